@@ -1,0 +1,29 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fontFaces } from './shell/AppText';
+import { Router } from './shell/Router';
+import { SplashCurtain } from './shell/SplashCurtain';
+
+/** The root component: display defaults, then the scenes. */
+export function App() {
+  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const ready = fontsLoaded || fontError !== null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <View style={styles.root}>{ready && <Router />}</View>
+        {ready && <SplashCurtain />}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,101 @@
+import { useEffect, useState } from 'react';
+import { Animated, FlatList, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { PostActions } from '../reading/PostActions';
+import { postId, postTitle, type Post } from '../site/records';
+import { getDescription } from '../site/Tools';
+import { AppText } from '../shell/AppText';
+import { Color } from '../shell/Color';
+import { Constants } from '../shell/Constants';
+import { EventBus } from '../shell/EventBus';
+import { H, W } from '../shell/screen';
+import { crossFade } from './crossFade';
+import { PostPicture } from './PostPicture';
+import { AuthorLine, commentCount, viewPost } from './PostRows';
+
+const END_DISTANCE = 200;
+
+const fetchPostData = () => EventBus.emit('posts.cards.fetchData');
+
+/** One opacity per post for its picture and one for its card text, made as posts arrive. */
+class FadeValues {
+  private readonly picture: Animated.Value[] = [];
+  private readonly text: Animated.Value[] = [];
+
+  for(layer: 'picture' | 'text', post: number): Animated.Value {
+    const values = layer === 'picture' ? this.picture : this.text;
+    while (values.length <= post) values.push(new Animated.Value(1));
+    return values[post];
+  }
+}
+
+/** One post at a time as a card over its full-size picture; pictures and texts cross-fade while paging. */
+export function CardStream({ data }: { data: Post[] }) {
+  const [fades] = useState(() => new FadeValues());
+  const [scroll] = useState(() => ({ offset: 0 }));
+
+  useEffect(fetchPostData, []);
+
+  const handleScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = nativeEvent.contentOffset.x;
+    for (const step of crossFade(x, scroll.offset, W, data.length)) fades.for(step.layer, step.post).setValue(step.value);
+    scroll.offset = x;
+  };
+
+  return (
+    <View style={styles.stream}>
+      {/* Later posts lie underneath: the first post's picture is on top. */}
+      {data
+        .map((post, index) => (
+          <Animated.View key={postId(post) ?? index} style={[styles.picture, { opacity: fades.for('picture', index) }]}>
+            <PostPicture post={post} style={styles.picture} />
+          </Animated.View>
+        ))
+        .reverse()}
+      <FlatList
+        horizontal
+        pagingEnabled
+        data={data}
+        keyExtractor={(post, index) => String(postId(post) ?? `card${index}`)}
+        renderItem={({ item, index }) => <Page post={item} opacity={fades.for('text', index)} />}
+        showsHorizontalScrollIndicator={false}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        onEndReached={fetchPostData}
+        onEndReachedThreshold={END_DISTANCE / W}
+      />
+    </View>
+  );
+}
+
+function Page({ post, opacity }: { post: Post; opacity: Animated.Value }) {
+  if (post.title === undefined || post.title === null) return <View style={styles.page} />;
+  return (
+    <View style={styles.page}>
+      <TouchableOpacity style={styles.card} onPress={() => viewPost(post)} accessibilityRole="button">
+        <Animated.View style={{ opacity }}>
+          <AppText style={styles.title}>{getDescription(postTitle(post), 200)}</AppText>
+          <AuthorLine post={post} style={styles.author} />
+        </Animated.View>
+        <PostActions post={post} comment={commentCount(post)} style={Constants.RTL ? styles.actionsRtl : undefined} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stream: { height: H - 100, marginTop: -30 },
+  picture: { position: 'absolute', top: 0, left: 0, width: W, height: H - 100 },
+  page: { width: W, height: H - 110, alignItems: 'center', justifyContent: 'flex-end' },
+  card: {
+    width: W - 20,
+    height: H * 0.19,
+    marginBottom: 16,
+    borderRadius: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    padding: 12,
+  },
+  title: { fontSize: 18, color: Color.title },
+  author: { fontSize: 13, color: Color.time, fontWeight: 'bold', marginTop: 6 },
+  actionsRtl: { right: undefined, left: 8, flexDirection: 'row-reverse' },
+});

@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+
+import { listOf, postId, type Category } from '../site/records';
+import { Api } from '../site/WordpressApi';
+import { AppText } from '../shell/AppText';
+import { Color } from '../shell/Color';
+import { EventBus } from '../shell/EventBus';
+import { Languages } from '../shell/Languages';
+import { mirrored, unmirrored, W } from '../shell/screen';
+import { Toolbar } from '../shell/Toolbar';
+import { useTopic } from '../shell/useTopic';
+import { TOP_CATEGORIES } from './categoryQuery';
+import { STRIP_HEIGHT, TOOLBAR_HEIGHT, upCaseTitle } from './newsHeader';
+
+/** The news page header: the top bar with the layout buttons over the strip of category tabs. */
+export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
+  const [categories, setCategories] = useState<Category[] | null>(null);
+  const [categoryActive, setCategoryActive] = useState<number | null>(null);
+
+  useEffect(() => {
+    Api.getCategories(TOP_CATEGORIES).then((answer) => setCategories(listOf<Category>(answer)));
+  }, []);
+
+  const setActiveCategory = (id: number | null) => {
+    setCategoryActive(id);
+    EventBus.emit('posts.updateCategory', { category: id });
+    EventBus.emit('posts.updateBanner', { category: id });
+  };
+  useTopic('homepage.setActiveCategory', setActiveCategory);
+
+  const toolbar = <Toolbar cardButton newsLayoutButton listButton listViewButton />;
+  if (categories === null) return toolbar;
+
+  const tabs: { id: number | null; text: string }[] = [
+    { id: null, text: Languages.t('all') },
+    ...categories.flatMap((category) => {
+      const id = postId(category);
+      return id === undefined ? [] : [{ id, text: upCaseTitle(category.name) }];
+    }),
+  ];
+
+  return (
+    <Animated.View style={[styles.header, { transform: [{ translateY: animateMenu }] }]}>
+      {toolbar}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[styles.strip, mirrored]}
+        contentContainerStyle={styles.stripContent}
+      >
+        {tabs.map((tab) => {
+          const active = tab.id === categoryActive;
+          return (
+            <TouchableOpacity
+              key={tab.id ?? 'all'}
+              onPress={() => setActiveCategory(tab.id)}
+              style={[styles.item, active && styles.itemActive]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+            >
+              <AppText style={[styles.itemText, active && styles.itemTextActive, unmirrored]}>{tab.text}</AppText>
+            </TouchableOpacity>
+          );
+        })}
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { position: 'absolute', top: 0, left: 0, width: W, zIndex: 10, height: TOOLBAR_HEIGHT + STRIP_HEIGHT },
+  strip: { height: STRIP_HEIGHT, backgroundColor: Color.menuCategory, flexGrow: 0 },
+  stripContent: { alignItems: 'center', paddingHorizontal: 6 },
+  item: { height: 28, justifyContent: 'center', paddingHorizontal: 12, marginHorizontal: 2, borderRadius: 14, borderWidth: 1, borderColor: 'transparent' },
+  itemActive: { backgroundColor: Color.menuCategoryActive, borderColor: Color.menuCategoryActiveBorder },
+  itemText: { fontSize: 12, fontWeight: '500', color: Color.menuItem },
+  itemTextActive: { color: Color.menuCategoryActiveText },
+});

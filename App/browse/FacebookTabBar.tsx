@@ -1,0 +1,106 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View, type Animated, type StyleProp, type ViewStyle } from 'react-native';
+
+const ACTIVE = 'rgb(28, 170, 222)';
+const INACTIVE = 'rgb(204, 204, 204)';
+
+/** The icon font's current names for the tab labels the pages are known by. */
+export const TAB_ICONS = {
+  'md-paper': 'newspaper',
+  'md-grid': 'grid',
+  'md-film': 'film',
+  'md-photos': 'images',
+  'md-heart': 'heart',
+} as const satisfies Record<string, keyof typeof Ionicons.glyphMap>;
+
+export type TabLabel = keyof typeof TAB_ICONS;
+
+/** A straight line from the active blue (p = 0) to the inactive grey (p = 1), components unrounded. */
+export function iconColor(p: number): string {
+  return `rgb(${28 + 176 * p}, ${170 + 34 * p}, ${222 - 18 * p})`;
+}
+
+/** Only the icon at or just below the position is blended; every other icon is grey. */
+export function iconProgress(position: number, index: number): number {
+  const d = position - index;
+  return d >= 0 && d <= 1 ? d : 1;
+}
+
+export interface FacebookTabBarProps {
+  goToPage: (index: number) => void;
+  activeTab: number;
+  tabs: readonly TabLabel[];
+  scrollValue: Animated.AnimatedInterpolation<number>;
+  style?: StyleProp<ViewStyle>;
+  /** Spoken names of the tabs, in page order. */
+  labels: readonly string[];
+}
+
+interface TabIconHandle {
+  setColor(color: string): void;
+}
+
+/** The bottom bar of the home screen; the icons' colours follow the tab view's position directly. */
+export function FacebookTabBar({ goToPage, activeTab, tabs, scrollValue, style, labels }: FacebookTabBarProps) {
+  const tabIcons = useRef<(TabIconHandle | null)[]>([]);
+
+  useEffect(() => {
+    const setAnimationValue = ({ value }: { value: number }) => {
+      tabIcons.current.forEach((icon, index) => icon?.setColor(iconColor(iconProgress(value, index))));
+    };
+    const id = scrollValue.addListener(setAnimationValue);
+    return () => scrollValue.removeListener(id);
+  }, [scrollValue]);
+
+  return (
+    <View style={[styles.tabs, style]} accessibilityRole="tablist">
+      {tabs.map((tab, index) => (
+        <TouchableOpacity
+          key={tab}
+          onPress={() => goToPage(index)}
+          style={styles.tab}
+          accessibilityRole="tab"
+          accessibilityLabel={labels[index]}
+          accessibilityState={{ selected: activeTab === index }}
+        >
+          <TabIcon
+            ref={(icon) => {
+              tabIcons.current[index] = icon;
+            }}
+            name={TAB_ICONS[tab]}
+            color={activeTab === index ? ACTIVE : INACTIVE}
+          />
+        </TouchableOpacity>
+      ))}
+    </View>
+  );
+}
+
+// Each icon keeps its own colour, so a move of the tab view redraws the icons and not the bar.
+const TabIcon = forwardRef<TabIconHandle, { name: (typeof TAB_ICONS)[TabLabel]; color: string }>(function TabIcon(
+  { name, color },
+  ref,
+) {
+  const [shown, setShown] = useState(color);
+  const [drawnFor, setDrawnFor] = useState(color);
+  // A new active tab from the bar's owner wins over the last colour set during a move.
+  if (drawnFor !== color) {
+    setDrawnFor(color);
+    setShown(color);
+  }
+  useImperativeHandle(ref, () => ({ setColor: setShown }), []);
+  return <Ionicons name={name} size={30} color={shown} />;
+});
+
+const styles = StyleSheet.create({
+  tabs: {
+    height: 45,
+    flexDirection: 'row',
+    paddingTop: 5,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0, 0, 0, 0.05)',
+    backgroundColor: '#FFFFFF',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 10 },
+});

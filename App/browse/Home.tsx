@@ -1,0 +1,93 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+
+import { LoginScreen } from '../account/LoginScreen';
+import { ReadLaterScreen } from '../account/ReadLaterScreen';
+import { User } from '../account/User';
+import { PhotosScreen } from '../media/PhotosScreen';
+import { VideosScreen } from '../media/VideosScreen';
+import { Color } from '../shell/Color';
+import { EventBus } from '../shell/EventBus';
+import { Languages, type StringKey } from '../shell/Languages';
+import { W } from '../shell/screen';
+import { useTopic } from '../shell/useTopic';
+import { CategoryGrid } from './CategoryGrid';
+import { FacebookTabBar, type TabLabel } from './FacebookTabBar';
+import { News } from './News';
+
+interface Page {
+  key: string;
+  icon: TabLabel;
+  label: StringKey;
+}
+
+const PAGES: readonly Page[] = [
+  { key: 'news', icon: 'md-paper', label: 'news' },
+  { key: 'category', icon: 'md-grid', label: 'category' },
+  { key: 'videos', icon: 'md-film', label: 'video' },
+  { key: 'photos', icon: 'md-photos', label: 'photo' },
+  { key: 'account', icon: 'md-heart', label: 'readlater' },
+];
+
+/** The front door: five pages with the tab bar at the bottom; pages turn only through the bar. */
+export function Home() {
+  const [index, setIndex] = useState(0);
+  const [isLogined, setLogined] = useState(false);
+
+  const refreshPage = () => {
+    User.isLogedIn().then((signedIn) => {
+      setLogined(signedIn);
+      if (signedIn) EventBus.emit('readLater.update');
+    });
+  };
+  const loadHomePage = () => setIndex(0);
+
+  useEffect(() => {
+    User.isLogedIn().then(setLogined);
+  }, []);
+  useTopic('homepage.refresh', refreshPage);
+  useTopic('homepage.load', loadHomePage);
+
+  const labels = PAGES.map((page) => Languages.t(page.key === 'account' && !isLogined ? 'login' : page.label));
+
+  return (
+    <TabView
+      navigationState={{ index, routes: PAGES.map(({ key }) => ({ key })) }}
+      onIndexChange={setIndex}
+      swipeEnabled={false}
+      lazy
+      tabBarPosition="bottom"
+      initialLayout={{ width: W }}
+      style={styles.page}
+      renderScene={({ route }) => {
+        switch (route.key) {
+          case 'news':
+            return <News />;
+          case 'category':
+            return <CategoryGrid />;
+          case 'videos':
+            return <VideosScreen />;
+          case 'photos':
+            return <PhotosScreen />;
+          default:
+            // Swapped afresh on every change of the sign-in state.
+            return isLogined ? <ReadLaterScreen key="readlater" /> : <LoginScreen key="login" />;
+        }
+      }}
+      renderTabBar={({ position, navigationState, jumpTo }) => (
+        <FacebookTabBar
+          goToPage={(page) => jumpTo(PAGES[page].key)}
+          activeTab={navigationState.index}
+          tabs={PAGES.map((page) => page.icon)}
+          labels={labels}
+          scrollValue={position}
+        />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.main },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from '../shell/AppText';
+import { Color } from '../shell/Color';
+import { Constants } from '../shell/Constants';
+import { Languages, type StringKey } from '../shell/Languages';
+import { PostSection } from './PostSection';
+
+function SectionHeader({ title, subtitle }: { title: StringKey; subtitle: StringKey }) {
+  return (
+    <View style={styles.header}>
+      <AppText style={styles.title} accessibilityRole="header">
+        {Languages.t(title)}
+      </AppText>
+      <AppText style={styles.subtitle}>{Languages.t(subtitle)}</AppText>
+    </View>
+  );
+}
+
+/** The four featured sections of the news page, with a header line between them. */
+export function HomeSections() {
+  const { layout_one, layout_two, layout_three, layout_list } = Constants.Post;
+  const { feature, editor, recent } = Constants.Tags;
+  return (
+    <View>
+      <PostSection id="kone" layout={layout_three} />
+      <SectionHeader title="feature" subtitle="forLife" />
+      <PostSection id="ktwo" layout={layout_two} tag={feature} />
+      <SectionHeader title="editorchoice" subtitle="powerBy" />
+      <PostSection id="kthree" layout={layout_one} tag={editor} />
+      <SectionHeader title="recent" subtitle="powerBy" />
+      <PostSection id="klist" layout={layout_list} tag={recent} vertical />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', paddingVertical: 14 },
+  title: { fontSize: 22, fontWeight: '300', color: Color.title },
+  subtitle: { fontSize: 13, color: Color.menuItem, marginTop: 2 },
+});

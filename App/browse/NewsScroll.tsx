@@ -1,0 +1,63 @@
+import { createContext, useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { Animated, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { EventBus } from '../shell/EventBus';
+import { CategoryTabs } from './CategoryTabs';
+import { decideOnScroll, HEADER_HEIGHT, STRIP_HEIGHT, TOOLBAR_HEIGHT } from './newsHeader';
+
+// One last offset for every news scroll container, kept for the whole run.
+let lastOffset = 0;
+
+type EndListener = (distanceFromEnd: number) => void;
+const ScrollEndContext = createContext<(listener: EndListener) => () => void>(() => () => {});
+
+/** Calls back with the distance from the page's end to the visible area on every scroll report. */
+export function useNewsScrollEnd(listener: EndListener): void {
+  const subscribe = useContext(ScrollEndContext);
+  const onEnd = useEffectEvent(listener);
+  useEffect(() => subscribe((distance) => onEnd(distance)), [subscribe]);
+}
+
+/** The news page's scroll container, with its header over the top. */
+export function NewsScroll({ children }: { children: ReactNode }) {
+  const [paddingTop, setPaddingTop] = useState(HEADER_HEIGHT);
+  const [animatedMenu] = useState(() => new Animated.Value(0));
+  const [endListeners] = useState(() => new Set<EndListener>());
+  const [subscribe] = useState(() => (listener: EndListener) => {
+    endListeners.add(listener);
+    return () => endListeners.delete(listener);
+  });
+
+  const hideMenu = () => {
+    Animated.spring(animatedMenu, { toValue: -TOOLBAR_HEIGHT, useNativeDriver: false }).start();
+    setPaddingTop(STRIP_HEIGHT);
+  };
+  const showMenu = () => {
+    Animated.spring(animatedMenu, { toValue: 0, useNativeDriver: false }).start();
+    setPaddingTop(HEADER_HEIGHT);
+  };
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = nativeEvent.contentOffset.y;
+    const decision = decideOnScroll(y, nativeEvent.contentSize.height, lastOffset);
+    if (decision.fetch) EventBus.emit('posts.fetchData');
+    lastOffset = decision.lastOffset;
+    if (decision.header === 'hide') hideMenu();
+    else if (decision.header === 'show') showMenu();
+    const distanceFromEnd = nativeEvent.contentSize.height - y - nativeEvent.layoutMeasurement.height;
+    endListeners.forEach((listener) => listener(distanceFromEnd));
+  };
+
+  return (
+    <ScrollEndContext.Provider value={subscribe}>
+      <CategoryTabs animateMenu={animatedMenu} />
+      <ScrollView style={styles.scroll} contentContainerStyle={{ paddingTop }} onScroll={onScroll} scrollEventThrottle={60}>
+        {children}
+      </ScrollView>
+    </ScrollEndContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+});

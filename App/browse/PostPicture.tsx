@@ -1,0 +1,20 @@
+import { Image, type ImageStyle } from 'expo-image';
+import type { StyleProp } from 'react-native';
+
+import { images } from '../Images';
+import { getImage } from '../site/Tools';
+
+/** A post's picture, with the app's placeholder until it has loaded. */
+export function PostPicture({ post, style }: { post: unknown; style: StyleProp<ImageStyle> }) {
+  return (
+    <Image
+      source={{ uri: getImage(post) }}
+      placeholder={images.placeholder}
+      placeholderContentFit="cover"
+      contentFit="cover"
+      transition={150}
+      style={style}
+      accessible={false}
+    />
+  );
+}

@@ -1,0 +1,92 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { images } from '../Images';
+import { TimeAgo } from '../reading/TimeAgo';
+import { stickyPosts } from '../site/RouteClient';
+import { postDate, postTitle, type Post } from '../site/records';
+import { getDescription } from '../site/Tools';
+import { AppText } from '../shell/AppText';
+import { Constants } from '../shell/Constants';
+import { W } from '../shell/screen';
+import { PostPicture } from './PostPicture';
+import { viewPost } from './PostRows';
+
+const HEIGHT = (2 * W) / 3;
+
+/** The site's sticky posts as slides; the placeholder picture until some have arrived. */
+export function StickyBanner() {
+  const [posts, setPosts] = useState<Post[] | null>(null);
+  const [current, setCurrent] = useState(0);
+
+  useEffect(() => {
+    stickyPosts((error, records) => {
+      if (!error && records && records.length > 0) setPosts(records);
+    });
+  }, []);
+
+  if (posts === null) {
+    return (
+      <View style={styles.placeholder}>
+        <Image source={images.placeholder} style={styles.slide} contentFit="cover" accessible={false} />
+      </View>
+    );
+  }
+
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setCurrent(Math.round(nativeEvent.contentOffset.x / W));
+
+  return (
+    <View style={styles.banner}>
+      <FlatList
+        horizontal
+        pagingEnabled
+        data={posts}
+        keyExtractor={(_post, index) => `sticky${index}`}
+        renderItem={({ item }) => <Slide post={item} />}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={60}
+      />
+      <View style={styles.dots} pointerEvents="none">
+        {posts.map((_post, index) => (
+          <View key={index} style={[styles.dot, index === current && styles.dotActive]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Slide({ post }: { post: Post }) {
+  return (
+    <View style={styles.slide}>
+      <PostPicture post={post} style={styles.slide} />
+      <TouchableOpacity style={styles.band} onPress={() => viewPost(post)} accessibilityRole="button">
+        <AppText style={styles.title}>{getDescription(postTitle(post), 300)}</AppText>
+        <TimeAgo time={postDate(post)} long style={styles.time} />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { height: 200, overflow: 'hidden' },
+  banner: { width: W, height: HEIGHT, backgroundColor: '#cccccc' },
+  slide: { width: W, height: HEIGHT },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    alignItems: Constants.RTL ? 'flex-end' : 'flex-start',
+  },
+  title: { fontSize: 15, color: '#FFFFFF' },
+  time: { fontSize: 9, color: 'rgba(255, 255, 255, 0.7)', marginTop: 2 },
+  dots: { position: 'absolute', top: 15, right: 10, flexDirection: 'row' },
+  dot: { width: 8, height: 8, borderRadius: 4, margin: 4, backgroundColor: 'rgba(0, 0, 0, 0.1)' },
+  dotActive: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+});

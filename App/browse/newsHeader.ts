@@ -1,0 +1,27 @@
+// The news page's header rule: the top bar hides on a scroll down and shows on a scroll up, but only
+// after a move of more than 80 points since the last decision, and always within 90 points of the top.
+
+export const HEADER_HEIGHT = 90;
+export const TOOLBAR_HEIGHT = 50;
+export const STRIP_HEIGHT = HEADER_HEIGHT - TOOLBAR_HEIGHT;
+const DEAD_ZONE = 80;
+const FETCH_DISTANCE = 800;
+
+export interface ScrollDecision {
+  fetch: boolean;
+  header: 'show' | 'hide' | 'keep';
+  lastOffset: number;
+}
+
+export function decideOnScroll(y: number, contentHeight: number, lastOffset: number): ScrollDecision {
+  const fetch = contentHeight - y < FETCH_DISTANCE;
+  if (y < HEADER_HEIGHT) return { fetch, header: 'show', lastOffset };
+  if (Math.abs(lastOffset - y) <= DEAD_ZONE) return { fetch, header: 'keep', lastOffset };
+  return { fetch, header: y > lastOffset ? 'hide' : 'show', lastOffset: y };
+}
+
+/** A category's tab text: capitalised, and the first " &amp;" dropped. */
+export function upCaseTitle(name: unknown): string {
+  const text = typeof name === 'string' ? name : '';
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase().replace(' &amp;', '');
+}

@@ -1,0 +1,19 @@
+import '@expo/metro-runtime';
+import { AppRegistry, Platform } from 'react-native';
+
+import { App } from './App';
+import { Constants } from './shell/Constants';
+import { Languages } from './shell/Languages';
+
+export const APP_KEY = 'tidewire';
+
+// Before anything draws, so every lookup while drawing uses the configured language.
+Languages.setLanguage(Constants.Language);
+
+AppRegistry.registerComponent(APP_KEY, () => App);
+// Expo's native shells start the component registered as "main".
+AppRegistry.registerComponent('main', () => App);
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(APP_KEY, { rootTag: document.getElementById('root') });
+}

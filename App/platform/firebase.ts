@@ -1,0 +1,19 @@
+// Web: the Firebase app and its Authentication, kept in the browser's local storage.
+import { initializeApp } from 'firebase/app';
+import { browserLocalPersistence, connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
+
+import { Constants } from '../shell/Constants';
+
+let auth: Auth | undefined;
+
+/** Firebase Authentication, set up on first use (a build without Firebase settings fails here, not at start). */
+export function firebaseAuth(): Auth {
+  if (!auth) {
+    const instance = initializeAuth(initializeApp(Constants.Firebase), { persistence: browserLocalPersistence });
+    if (Constants.firebaseAuthEmulatorHost) {
+      connectAuthEmulator(instance, `http://${Constants.firebaseAuthEmulatorHost}`, { disableWarnings: true });
+    }
+    auth = instance;
+  }
+  return auth;
+}

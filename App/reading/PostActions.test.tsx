@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Share } from 'react-native';
+
+import { externalLink, isOutsideAddress } from '../platform/links';
+import type { Post } from '../site/records';
+import { HEART_RED, PostActions } from './PostActions';
+
+const post: Post = { id: 41, link: 'https://news.example/salt', title: { rendered: `Salt &amp; ${'x'.repeat(400)}` } };
+const iconColor = (label: string) => screen.getByLabelText(label).findByProps({ size: 16 }).props.color;
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+test.each([false, 0, 'yes'])('a hide flag given as %p hides its icon', (value) => {
+  render(<PostActions post={post} comment={3} hideLoveIcon={value} hideOpenIcon={value} />);
+  expect(screen.queryByLabelText('Save for later')).toBeNull();
+  expect(screen.queryByLabelText('Open in browser')).toBeNull();
+  expect(screen.getByLabelText('Share')).toBeTruthy();
+  expect(screen.getByLabelText('3 comments')).toBeTruthy();
+});
+
+test('the heart turns red and saves the post; twice leaves one entry', async () => {
+  render(<PostActions post={post} color="#FFFFFF" />);
+  expect(iconColor('Save for later')).toBe('#FFFFFF');
+  fireEvent.press(screen.getByLabelText('Save for later'));
+  fireEvent.press(screen.getByLabelText('Save for later'));
+  expect(iconColor('Save for later')).toBe(HEART_RED);
+  expect(iconColor('Share')).toBe('#FFFFFF');
+  await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('_Post')) ?? '[]')).toEqual([post]));
+});
+
+test('share sends the decoded title cut to 300, with the link', () => {
+  const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
+  render(<PostActions post={post} />);
+  fireEvent.press(screen.getByLabelText('Share'));
+  // The cut counts "&amp;" with all five characters: 297 before decoding.
+  const text = `Salt & ${'x'.repeat(286)}...`;
+  expect(share).toHaveBeenCalledWith(
+    { message: text, url: post.link, title: text },
+    expect.objectContaining({ dialogTitle: `Share:  ${text}`, excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'] }),
+  );
+});
+
+describe('leaving the app', () => {
+  test.each([
+    ['https://news.example/a', true],
+    ['http://news.example/a', true],
+    ['mailto:desk@news.example', true],
+    ['  https://news.example/padded  ', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['/relative/path', false],
+    ['', false],
+    [undefined, false],
+  ])('%p leaves: %p', async (address, leaves) => {
+    expect(isOutsideAddress(address)).toBe(leaves);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await externalLink(address);
+    expect(open).toHaveBeenCalledTimes(leaves ? 1 : 0);
+  });
+
+  test('an address nothing can open does nothing; a failure is logged', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('no handler'));
+    const open = jest.spyOn(Linking, 'openURL');
+    await externalLink('https://a.example');
+    await externalLink('https://b.example');
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('An error occurred', expect.any(Error));
+  });
+
+  test('the open-link icon opens the post link; the comment icon does nothing', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<PostActions post={post} comment={2} />);
+    fireEvent.press(screen.getByLabelText('Open in browser'));
+    fireEvent.press(screen.getByLabelText('2 comments'));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(post.link));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,92 @@
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { useState } from 'react';
+import { Platform, Share, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { User } from '../account/User';
+import { externalLink } from '../platform/links';
+import { postLink, postTitle, type Post } from '../site/records';
+import { getDescription } from '../site/Tools';
+import { AppText } from '../shell/AppText';
+
+export const HEART_RED = '#e74c3c';
+const DEFAULT_COLOR = '#333';
+
+export interface PostActionsProps {
+  post: Post;
+  comment?: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  /** Hide flags are given by presence: any value hides, false included. */
+  hideLoveIcon?: unknown;
+  hideShareIcon?: unknown;
+  hideOpenIcon?: unknown;
+  hideCommentIcon?: unknown;
+}
+
+export function shareText(post: Post): void {
+  const text = getDescription(postTitle(post), 300);
+  Share.share(
+    { message: text, url: postLink(post), title: text },
+    {
+      dialogTitle: `Share:  ${text}`,
+      ...(Platform.OS === 'ios' ? { excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'], tintColor: 'blue' } : {}),
+    },
+  ).catch(() => {});
+}
+
+/** The icon row of a post: save for later, share, open in the browser, comment count. */
+export function PostActions({ post, comment, color = DEFAULT_COLOR, style, ...flags }: PostActionsProps) {
+  const [colorHeart, setColorHeart] = useState(color);
+  const shown = (flag: keyof typeof flags) => flags[flag] === undefined;
+
+  const readLater = () => {
+    setColorHeart(HEART_RED);
+    User.savePost(post);
+  };
+
+  return (
+    <View style={[styles.row, style]}>
+      {shown('hideLoveIcon') && (
+        <Action icon="heart" color={colorHeart} onPress={readLater} label="Save for later" />
+      )}
+      {shown('hideShareIcon') && <Action icon="share" color={color} onPress={() => shareText(post)} label="Share" />}
+      {shown('hideOpenIcon') && (
+        <Action icon="share-alt" color={color} onPress={() => externalLink(postLink(post))} label="Open in browser" />
+      )}
+      {shown('hideCommentIcon') && (
+        <View style={styles.comment} accessible accessibilityLabel={`${comment ?? 0} comments`}>
+          <Action icon="speech" color={color} />
+          <AppText style={[styles.count, { color }]}>{comment ?? ''}</AppText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface ActionProps {
+  icon: 'heart' | 'share' | 'share-alt' | 'speech';
+  color: string;
+  onPress?: () => void;
+  label?: string;
+}
+
+function Action({ icon, color, onPress, label }: ActionProps) {
+  return (
+    <TouchableOpacity
+      style={styles.button}
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityLabel={label}
+    >
+      <SimpleLineIcons name={icon} size={16} color={color} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', position: 'absolute', right: 8, bottom: 2 },
+  button: { marginLeft: 2, paddingTop: 3, paddingRight: 3, paddingLeft: 3, paddingBottom: 8, backgroundColor: 'transparent' },
+  comment: { flexDirection: 'row' },
+  count: { marginLeft: -6, fontSize: 13, fontWeight: '500' },
+});

@@ -1,0 +1,26 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Color } from '../shell/Color';
+import { W } from '../shell/screen';
+import { SpinKit } from './SpinKit';
+
+export interface SpinnerProps {
+  isLoading: boolean;
+  css?: StyleProp<ViewStyle>;
+}
+
+/** The loading indicator of the paged lists; no room of its own while nothing loads. */
+export function Spinner({ isLoading, css }: SpinnerProps) {
+  return (
+    <View style={[styles.container, css]}>
+      <View style={isLoading ? styles.indicator : null}>
+        <SpinKit type="Circle" size={40} color={Color.spin} isVisible={isLoading} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { width: W, alignItems: 'center' },
+  indicator: { marginTop: 30 },
+});

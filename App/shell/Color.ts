@@ -1,0 +1,22 @@
+export const Color = {
+  main: '#FFFFFF',
+  toolbar: 'rgba(255, 255, 255, 0.95)',
+  toolbarTint: '#1CB5B4',
+  text: '#333333',
+  menuCategory: 'rgba(0, 0, 0, 0.8)',
+  menuCategoryActive: 'rgba(255, 255, 255, 0.1)',
+  menuCategoryActiveText: 'rgba(255, 255, 255, 1)',
+  menuCategoryActiveBorder: 'rgba(255, 255, 255, 0.1)',
+  menuItem: '#999999',
+  spin: '#333333',
+  time: '#aaaaaa',
+  title: '#333333',
+  colors: [
+    'rgba(244, 67, 54, 0.6)',
+    'rgba(33, 150, 243, 0.6)',
+    'rgba(76, 175, 80, 0.6)',
+    'rgba(255, 152, 0, 0.6)',
+    'rgba(156, 39, 176, 0.6)',
+    'rgba(0, 150, 136, 0.6)',
+  ],
+} as const;

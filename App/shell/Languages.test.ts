@@ -1,0 +1,35 @@
+import { Languages, type LanguageKey, type StringKey } from './Languages';
+
+afterEach(() => Languages.setLanguage('en'));
+
+test('every key has a text in all three dictionaries, but the one no screen reads', () => {
+  const keys = Object.keys(Languages.dictionary('en')) as StringKey[];
+  expect(keys).toHaveLength(40);
+  for (const language of ['vi', 'ar'] as const) {
+    const missing = keys.filter((key) => Languages.dictionary(language)[key] === undefined);
+    expect(missing).toEqual(['for']);
+  }
+});
+
+test.each<[LanguageKey, StringKey, string]>([
+  ['en', 'back', ' Back'],
+  ['ar', 'back', ' قايتىش'],
+  ['vi', 'back', 'Quay lại'],
+  ['en', 'news', 'News'],
+  ['vi', 'news', 'Tin tức'],
+  ['vi', 'setting', 'Thiết lập'],
+  ['vi', 'logout', 'Thoát'],
+  ['vi', 'relatedPost', 'Bài viết liên quan'],
+  ['en', 'commentSubmit', 'Your Comment is sent and waiting for approving'],
+  ['ar', 'enterEmail', 'قىشلان قىشلان'],
+  ['ar', 'all', 'بەت'],
+  ['en', 'powerBy', 'Power by Tidewire'],
+])('%s %s is %p', (language, key, text) => {
+  Languages.setLanguage(language);
+  expect(Languages.t(key)).toBe(text);
+});
+
+test('a key the current dictionary lacks falls back to English', () => {
+  Languages.setLanguage('vi');
+  expect(Languages.t('for')).toBe('Forgot Password');
+});

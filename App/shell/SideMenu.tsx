@@ -1,0 +1,92 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { User, type Account } from '../account/User';
+import { images } from '../Images';
+import { refresh } from '../site/Tools';
+import { AppText } from './AppText';
+import { Color } from './Color';
+import { Constants } from './Constants';
+import { Languages, type StringKey } from './Languages';
+import { moveTo } from './navigation';
+import { H, W } from './screen';
+import { useTopic } from './useTopic';
+
+export interface SideMenuProps {
+  menuBody?: StyleProp<ViewStyle>;
+  rowStyle?: StyleProp<ViewStyle>;
+  textColor?: StyleProp<TextStyle>;
+}
+
+export const toCusTomPageContact = () =>
+  moveTo('custompage', { id: Constants.CustomPages.contact_id, title: Languages.t('contact') });
+export const toCusTomPageAboutUs = () =>
+  moveTo('custompage', { id: Constants.CustomPages.aboutus_id, title: Languages.t('aboutus') });
+export const login = () => moveTo('login');
+
+function logout(): void {
+  User.logOut();
+  refresh();
+}
+
+const ENTRIES: readonly { text: StringKey; press: () => void }[] = [
+  { text: 'news', press: () => moveTo('home') },
+  { text: 'setting', press: () => moveTo('setting') },
+  { text: 'aboutus', press: toCusTomPageAboutUs },
+  { text: 'contact', press: toCusTomPageContact },
+];
+
+/** The drawer's menu: the signed-in reader, the entries, and logout. */
+export function SideMenu({ menuBody, rowStyle, textColor }: SideMenuProps) {
+  const [userData, setUserData] = useState<Account | undefined>(undefined);
+  const fetchDataUser = () => {
+    User.getUser().then(setUserData);
+  };
+
+  useEffect(fetchDataUser, []);
+  useTopic('sidemenu.refresh', fetchDataUser);
+
+  return (
+    <ScrollView style={[styles.menu, menuBody]} contentContainerStyle={styles.column}>
+      {userData && <Profile account={userData} />}
+      {ENTRIES.map((entry) => (
+        <TouchableOpacity key={entry.text} style={[styles.row, rowStyle]} onPress={entry.press} accessibilityRole="button">
+          <AppText style={[styles.entry, textColor]}>{Languages.t(entry.text)}</AppText>
+        </TouchableOpacity>
+      ))}
+      <TouchableOpacity style={[styles.row, styles.logout, rowStyle]} onPress={logout} accessibilityRole="button">
+        <AppText style={[styles.logoutText, textColor]}>{Languages.t('logout')}</AppText>
+      </TouchableOpacity>
+    </ScrollView>
+  );
+}
+
+function Profile({ account }: { account: Account }) {
+  const name = typeof account.displayName === 'string' && account.displayName ? account.displayName : account.email;
+  return (
+    <View style={styles.profile}>
+      <Image
+        source={account.photoURL ? { uri: account.photoURL } : images.profile}
+        placeholder={images.profile}
+        style={styles.avatar}
+        accessibilityLabel="Profile picture"
+      />
+      <AppText style={styles.name}>{typeof name === 'string' ? name : ''}</AppText>
+    </View>
+  );
+}
+
+const AVATAR = H * 0.1;
+
+const styles = StyleSheet.create({
+  menu: { backgroundColor: Color.main, height: H },
+  column: { minHeight: H, alignItems: 'center', justifyContent: 'center' },
+  profile: { width: W / 2, alignItems: 'center', marginTop: -H * 0.15, marginBottom: H * 0.05 },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#eeeeee' },
+  name: { marginTop: 8, fontSize: 13, color: '#999999' },
+  row: { height: 48, marginBottom: 20, justifyContent: 'center', alignItems: 'center' },
+  entry: { fontSize: 22, fontWeight: '300', color: Color.text },
+  logout: { position: 'absolute', bottom: H * 0.05, width: W * 0.6, marginBottom: 0 },
+  logoutText: { fontSize: 16, fontWeight: '300', color: '#999999' },
+});

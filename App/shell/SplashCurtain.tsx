@@ -1,0 +1,47 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+import { Animated, Image, StyleSheet } from 'react-native';
+
+import { images } from '../Images';
+import { Color } from './Color';
+
+const DELAY_MS = 500;
+const DURATION_MS = 850;
+
+// The phone's own splash screen is swapped for this identical curtain as soon as the app has drawn,
+// so that the closing can scale on every platform.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+/** Closes 500 ms after it first appeared, growing and fading out over 850 ms. */
+export function SplashCurtain() {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [closed, setClosed] = useState(false);
+
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => {});
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      delay: DELAY_MS,
+      duration: DURATION_MS,
+      useNativeDriver: false,
+    });
+    animation.start(() => setClosed(true));
+    return () => animation.stop();
+  }, [progress]);
+
+  if (closed) return null;
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 4] });
+  const opacity = progress.interpolate({ inputRange: [0, 0.6, 1], outputRange: [1, 1, 0] });
+  return (
+    <Animated.View pointerEvents="none" style={[styles.curtain, { opacity }]} testID="splash">
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <Image source={images.logo} style={styles.logo} resizeMode="contain" />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  curtain: { ...StyleSheet.absoluteFill, backgroundColor: Color.main, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 23 },
+});

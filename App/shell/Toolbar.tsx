@@ -1,0 +1,127 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { AppText } from './AppText';
+import { Color } from './Color';
+import { Constants, type LayoutCode } from './Constants';
+import { EventBus } from './EventBus';
+import { IconButton } from './IconButton';
+import { Languages } from './Languages';
+import { stepBack } from './navigation';
+import { W, mirrored, unmirrored } from './screen';
+
+export interface ToolbarProps {
+  name?: string;
+  /** Any value, even false, gives the back form. */
+  isChild?: unknown;
+  action?: () => void;
+  css?: StyleProp<ViewStyle>;
+  textColor?: StyleProp<TextStyle>;
+  cardButton?: unknown;
+  newsLayoutButton?: unknown;
+  listButton?: unknown;
+  listViewButton?: unknown;
+  searchButton?: unknown;
+}
+
+type FlagName = 'cardButton' | 'newsLayoutButton' | 'listButton' | 'listViewButton';
+
+// In drawing order: the flag that shows each layout button, its code, picture and spoken name.
+const LAYOUT_BUTTONS: readonly { flag: FlagName; code: LayoutCode; icon: string; label: string }[] = [
+  { flag: 'cardButton', code: Constants.Post.card_view, icon: Constants.icons.card, label: 'Card layout' },
+  { flag: 'newsLayoutButton', code: Constants.Post.list_view, icon: Constants.icons.layout, label: 'Large cards layout' },
+  { flag: 'listButton', code: Constants.Post.narrow_view, icon: Constants.icons.cardView, label: 'Small cards layout' },
+  { flag: 'listViewButton', code: Constants.Post.simple_view, icon: Constants.icons.listView, label: 'List layout' },
+];
+
+/** Flags are given by presence: any value counts, false included. */
+const given = (props: ToolbarProps, flag: keyof ToolbarProps) => props[flag] !== undefined;
+
+export function open(): void {
+  EventBus.emit('hamburger.click');
+}
+
+export function Toolbar(props: ToolbarProps) {
+  const [layout, setLayout] = useState<LayoutCode>(Constants.Post.simple_view);
+
+  const changeLayout = (code: LayoutCode) => {
+    setLayout(code);
+    EventBus.emit('news.changeLayout', code);
+    EventBus.emit('readlater.changeLayout');
+  };
+
+  const back = props.action ?? stepBack;
+
+  const layoutButtons = LAYOUT_BUTTONS.filter((button) => given(props, button.flag));
+
+  return (
+    <View style={[styles.bar, mirrored, props.css]}>
+      {given(props, 'isChild') ? (
+        <TouchableOpacity style={styles.back} onPress={back} accessibilityRole="button" accessibilityLabel="Back">
+          <Ionicons name="chevron-back" size={40} color={Color.text} />
+          <AppText style={[styles.backText, unmirrored]}>{` ${Languages.t('back')}`}</AppText>
+        </TouchableOpacity>
+      ) : (
+        <View style={styles.menuArea}>
+          <IconButton action={open} image={Constants.icons.home} css={styles.menuButton} accessibilityLabel="Open menu" />
+          <TouchableOpacity style={styles.titleArea} onPress={open} accessibilityRole="button" accessibilityHint="Opens the menu">
+            <Title name={props.name} textColor={props.textColor} />
+          </TouchableOpacity>
+        </View>
+      )}
+      <View style={styles.right}>
+        {layoutButtons.map((button, index) => (
+          <IconButton
+            key={button.code}
+            action={() => changeLayout(button.code)}
+            image={button.icon}
+            accessibilityLabel={button.label}
+            accessibilityState={{ selected: layout === button.code }}
+            css={index < 3 ? styles.spaced : undefined}
+            cssImage={{ opacity: layout === button.code ? 1 : 0.2 }}
+          />
+        ))}
+        {given(props, 'searchButton') && <IconButton image={Constants.icons.search} accessibilityLabel="Search" />}
+      </View>
+    </View>
+  );
+}
+
+function Title({ name, textColor }: Pick<ToolbarProps, 'name' | 'textColor'>) {
+  if (name !== undefined) return <AppText style={[styles.title, textColor, unmirrored]}>{name}</AppText>;
+  if (Constants.logo !== undefined) {
+    return (
+      <Image
+        source={Constants.logo}
+        style={[styles.logo, unmirrored]}
+        resizeMode="contain"
+        accessibilityRole="header"
+        accessibilityLabel={Constants.AppName}
+      />
+    );
+  }
+  return <AppText style={[styles.title, unmirrored]}>{Constants.AppName}</AppText>;
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    width: W,
+    backgroundColor: Color.toolbar,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingLeft: 15,
+    paddingRight: 15,
+    paddingTop: 13,
+  },
+  back: { flexDirection: 'row', alignItems: 'center', marginTop: -8 },
+  backText: { marginLeft: 20, color: Color.text, fontSize: 15 },
+  menuArea: { height: 30, flexDirection: 'row' },
+  menuButton: { marginTop: -10, marginLeft: -10 },
+  titleArea: { marginLeft: 6, marginTop: 2, height: 40, width: W - 160 },
+  title: { marginLeft: 25, fontSize: 17, fontWeight: '500', color: Color.text },
+  logo: { height: 18, width: 160 },
+  right: { flexDirection: 'row' },
+  spaced: { marginRight: 4 },
+});

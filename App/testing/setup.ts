@@ -1,0 +1,12 @@
+// Shared Jest setup: the libraries' own mocks, and the real network for tests that talk to the demo site.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// jest-expo swaps fetch for a stub; tests that talk to the demo site need Node's own.
+const node = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
+for (const [name, value] of Object.entries(node)) {
+  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+}

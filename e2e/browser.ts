@@ -1,0 +1,49 @@
+// Headless Chromium for the journeys: Debian's build found on PATH, or CHROMIUM_PATH.
+import { execFileSync } from 'node:child_process';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8797';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Everything the app wrote to its console. */
+  console: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh browser (Playwright gives it an empty profile) on a phone-sized window, with the app open. */
+export async function openApp(options: { width?: number; height?: number } = {}): Promise<Session> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  });
+  const context = await browser.newContext({ viewport: { width: options.width ?? 390, height: options.height ?? 844 } });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  await page.goto(origin + '/');
+  return {
+    browser,
+    context,
+    page,
+    console: lines,
+    close: () => browser.close(),
+  };
+}

@@ -1,0 +1,35 @@
+// Serves a web build of the app from the demo site and runs the journeys against it, one file at a time.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startDemoSite } from '../demo-site/src/server';
+
+async function main(): Promise<number> {
+  const [appDir, port, only] = process.argv.slice(2);
+  if (!appDir || !port) throw new Error('usage: tsx e2e/run.ts <web build folder> <port> [journey file filter]');
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kettlebook-e2e-'));
+  const site = await startDemoSite({ port: Number(port), appDir: path.resolve(appDir), dataDir, quiet: true });
+  try {
+    const journeys = readdirSync(__dirname)
+      .filter((name) => name.endsWith('.test.ts') && (!only || name.includes(only)))
+      .map((name) => path.join(__dirname, name));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_ORIGIN: site.origin },
+    });
+    return run.status ?? 1;
+  } finally {
+    await site.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (status) => process.exit(status),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

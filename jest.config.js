@@ -1,0 +1,16 @@
+/** Unit and component tests beside the code; the demo site has its own runner (node --test). */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/App'],
+  setupFiles: ['<rootDir>/App/testing/setup.ts'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@native-html|@jsamr|stringify-entities|character-entities-.*|firebase|@firebase|linkify-it|uc\\.micro|html-entities|date-fns))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  // Firebase ships one .mjs module that the preset's transform does not cover.
+  transform: { '\\.mjs$': 'babel-jest' },
+  resolver: 'react-native-worklets/jest/resolver',
+  testEnvironment: '<rootDir>/App/testing/environment.js',
+  testTimeout: 30000,
+};

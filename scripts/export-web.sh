@@ -1,0 +1,14 @@
+#!/usr/bin/env bash
+# Builds the web app into a folder, pointed at a demo site on the given port of 127.0.0.1.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+out="${1:?output folder}"
+port="${2:?demo site port}"
+origin="http://127.0.0.1:${port}"
+export CI=1 EXPO_OFFLINE=1 EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_TELEMETRY=1
+export EXPO_PUBLIC_SITE_ROOT="${origin}/app"
+export EXPO_PUBLIC_PLACEHOLDER_IMAGE="${origin}/app/wp-content/uploads/placeholder.gif"
+export EXPO_PUBLIC_FIREBASE_DATABASE_URL="${origin}/db"
+export EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST="127.0.0.1:${port}"
+rm -rf "$out"
+npx expo export --platform web --output-dir "$out" >/dev/null

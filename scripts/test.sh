@@ -1,0 +1,35 @@
+#!/usr/bin/env bash
+# Every check of the project, as CI runs it: install, typecheck, lint, unit and component tests,
+# the demo site's tests, the web and Android exports, then the journeys in headless Chromium.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export CI=1 EXPO_OFFLINE=1 EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_TELEMETRY=1
+# The journeys serve their own build of the app from the demo site on this port.
+export E2E_PORT="${E2E_PORT:-8797}"
+
+step() { printf '\n== %s\n' "$1"; }
+
+step "install"
+bash scripts/ensure-deps.sh --browser
+
+step "typecheck"
+npx tsc --noEmit -p .
+
+step "lint"
+npx eslint . --max-warnings 0
+
+step "demo site"
+npx tsx --test demo-site/test/*.test.ts
+
+step "unit and component tests"
+npx jest --ci
+
+step "web export (for the journeys)"
+bash scripts/export-web.sh dist-e2e "$E2E_PORT"
+
+step "android export"
+rm -rf dist-android
+npx expo export --platform android --output-dir dist-android >/dev/null
+
+step "journeys in Chromium"
+npx tsx e2e/run.ts dist-e2e "$E2E_PORT"
