@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { PostActions } from '../reading/PostActions';
@@ -32,14 +32,14 @@ class FadeValues {
 /** One post at a time as a card over its full-size picture; pictures and texts cross-fade while paging. */
 export function CardStream({ data }: { data: Post[] }) {
   const [fades] = useState(() => new FadeValues());
-  const [scroll] = useState(() => ({ offset: 0 }));
+  const offset = useRef(0);
 
   useEffect(fetchPostData, []);
 
   const handleScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = nativeEvent.contentOffset.x;
-    for (const step of crossFade(x, scroll.offset, W, data.length)) fades.for(step.layer, step.post).setValue(step.value);
-    scroll.offset = x;
+    for (const step of crossFade(x, offset.current, W, data.length)) fades.for(step.layer, step.post).setValue(step.value);
+    offset.current = x;
   };
 
   return (

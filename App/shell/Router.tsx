@@ -1,11 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DrawerMenu } from './DrawerMenu';
 import { navigationRef, runNavigationHook, type Scenes } from './navigation';
+import { SceneBoundary } from './SceneBoundary';
 import { scenes } from './scenes';
 
 const Stack = createNativeStackNavigator<Scenes>();
+
+// Every scene in its own error boundary: a fault shows a way back instead of a blank app.
+const guard = ({ children }: { children: ReactNode }) => <SceneBoundary>{children}</SceneBoundary>;
 
 /** The scene table in a navigation stack without bars, inside the drawer. */
 export function Router() {
@@ -14,7 +19,7 @@ export function Router() {
       <DrawerMenu>
         <Stack.Navigator id="scene" initialRouteName="home" screenOptions={{ headerShown: false }}>
           {scenes.map((scene) => (
-            <Stack.Screen key={scene.key} name={scene.key} component={scene.screen} />
+            <Stack.Screen key={scene.key} name={scene.key} component={scene.screen} layout={guard} />
           ))}
         </Stack.Navigator>
       </DrawerMenu>

@@ -122,6 +122,7 @@ const styles = StyleSheet.create({
   titleArea: { marginLeft: 6, marginTop: 2, height: 40, width: W - 160 },
   title: { marginLeft: 25, fontSize: 17, fontWeight: '500', color: Color.text },
   logo: { height: 18, width: 160 },
-  right: { flexDirection: 'row' },
+  // Lies over the end of the title area, which is wider than the space the buttons leave.
+  right: { position: 'absolute', top: 0, right: 15, height: 50, flexDirection: 'row', alignItems: 'center' },
   spaced: { marginRight: 4 },
 });

@@ -17,7 +17,6 @@ import type { SceneKey } from './navigation';
 export interface Scene {
   key: SceneKey;
   // Each screen reads its own parameters from the route the stack gives it.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   screen: ComponentType<any>;
 }
 

@@ -1,0 +1,38 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Category } from '../site/records';
+import { categoryPicture, Constants } from '../shell/Constants';
+import { EventBus } from '../shell/EventBus';
+import { CategoryTile, tileText } from './CategoryTile';
+
+test.each([
+  [{ name: 'Sweets &amp; Treats', count: 4 }, 'Sweets & Treats', '4 Posts'],
+  [{ name: 'A &amp; B &amp; C', count: 1 }, 'A & B &amp; C', '1 Posts'],
+  [{ name: 'Empty', count: 0 }, 'Empty', ' Posts'],
+  [{ name: 'No count' }, 'No count', ' Posts'],
+  [{ count: 'many' }, '', ' Posts'],
+])('%p shows %p over %p', (category, name, count) => {
+  expect(tileText(category as Category)).toEqual({ name, count });
+});
+
+test('pictures by slug: shared ones and the "thoughts" fallback', () => {
+  expect(categoryPicture('salads')).toBe(categoryPicture('chicken'));
+  expect(categoryPicture('video')).toBe(categoryPicture('chicken'));
+  expect(categoryPicture('kids-menu')).toBe(categoryPicture('pasta'));
+  expect(categoryPicture('no-such-slug')).toBe(Constants.imageCategories.thoughts);
+  expect(categoryPicture(undefined)).toBe(Constants.imageCategories.thoughts);
+  expect(categoryPicture('constructor')).toBe(Constants.imageCategories.thoughts);
+  expect(new Set(Object.values(Constants.imageCategories)).size).toBe(14);
+});
+
+test('a tap on a tile shows the news page, then selects the category', () => {
+  const heard: string[] = [];
+  const offs = [
+    EventBus.on('homepage.load', (id) => heard.push(`load ${id}`)),
+    EventBus.on('homepage.setActiveCategory', (id) => heard.push(`select ${id}`)),
+  ];
+  render(<CategoryTile category={{ id: 12, name: 'Pasta', slug: 'pasta', count: 3 }} />);
+  fireEvent.press(screen.getByLabelText('Pasta, 3 Posts'));
+  offs.forEach((off) => off());
+  expect(heard).toEqual(['load 12', 'select 12']);
+});

@@ -1,0 +1,25 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { FacebookTabBar, type TabLabel } from './FacebookTabBar';
+
+const tabs: TabLabel[] = ['md-paper', 'md-grid', 'md-film', 'md-photos', 'md-heart'];
+const labels = ['News', 'Category', 'Video', 'Photo', 'Read Later'];
+const colours = () => labels.map((label) => screen.getByLabelText(label).findByProps({ size: 30 }).props.color);
+
+test('the icons follow the position of the tab view, and a tap turns to its page', () => {
+  const position = new Animated.Value(0);
+  const goToPage = jest.fn();
+  render(<FacebookTabBar goToPage={goToPage} activeTab={0} tabs={tabs} labels={labels} scrollValue={position} />);
+  expect(colours()).toEqual(['rgb(28, 170, 222)', ...Array(4).fill('rgb(204, 204, 204)')]);
+
+  act(() => position.setValue(0.4));
+  expect(colours()[0]).toBe('rgb(98.4, 183.6, 214.8)');
+  expect(colours()[1]).toBe('rgb(204, 204, 204)');
+  act(() => position.setValue(1));
+  expect(colours().slice(0, 2)).toEqual(['rgb(204, 204, 204)', 'rgb(28, 170, 222)']);
+
+  fireEvent.press(screen.getByLabelText('Photo'));
+  expect(goToPage).toHaveBeenCalledWith(3);
+  expect(screen.getByLabelText('News').props.accessibilityState).toEqual({ selected: true });
+});

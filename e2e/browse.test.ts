@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, origin, type Session } from './browser';
+
+let session: Session;
+before(async () => {
+  session = await openApp();
+});
+after(() => session.close());
+
+const requestLog = async (): Promise<string[]> => (await fetch(`${origin}/__demo/log`)).json() as Promise<string[]>;
+const shot = (name: string) => session.page.screenshot({ path: `e2e/artifacts/browse-${name}.png` });
+
+test('the news page shows the banner and the featured sections', async () => {
+  const { page } = session;
+  await page.getByText('Feature articles').waitFor();
+  await page.getByText('Editor Choice').waitFor();
+  await page.getByText('Recent Posts').waitFor();
+  // The banner's slides and the sections' rows carry the posts' own pictures.
+  await page.locator('img[src*="/wp-content/uploads/"]').first().waitFor({ state: 'attached' });
+  await page.getByRole('tab', { name: 'All' }).waitFor();
+  await shot('start');
+});
+
+test('a category from the strip lists its posts, and each layout button redraws them', async () => {
+  const { page } = session;
+  const mark = (await requestLog()).length;
+  await page.getByRole('tab', { name: 'Pasta' }).click();
+  await page.getByText(/^by /).first().waitFor();
+  assert.equal(await page.getByText('Feature articles').count(), 0);
+  assert.equal(await page.getByRole('tab', { name: 'Pasta' }).getAttribute('aria-selected'), 'true');
+  const asked = (await requestLog()).slice(mark).filter((line) => line.includes('/wp/v2/posts'));
+  assert.ok(asked.some((line) => /per_page=5&page=1&sticky=false&categories=9/.test(line)), asked.join('\n'));
+  await shot('category-list');
+
+  await page.getByRole('button', { name: 'Card layout' }).click();
+  await page.getByText(/ by @/).first().waitFor();
+  await shot('cards');
+  await page.getByRole('button', { name: 'Large cards layout' }).click();
+  await page.getByRole('button', { name: 'Save for later' }).first().waitFor();
+  await shot('large');
+  await page.getByRole('button', { name: 'Small cards layout' }).click();
+  await shot('small');
+
+  // Back to all posts in the simple layout: the banner and the sections again.
+  await page.getByRole('tab', { name: 'All' }).click();
+  await page.getByRole('button', { name: 'List layout' }).click();
+  await page.getByText('Feature articles').waitFor();
+});
+
+test('a category tile opens the news page with that category selected', async () => {
+  const { page } = session;
+  await page.getByRole('tab', { name: 'Category' }).click();
+  await page.getByRole('button', { name: /^Cars, \d+ Posts$/ }).click();
+  await page.getByRole('tab', { name: 'Cars' }).and(page.locator('[aria-selected="true"]')).waitFor();
+  await page.getByText(/^by /).first().waitFor();
+  await shot('tile-opened');
+  assert.deepEqual(session.console.filter((line) => line.startsWith('pageerror')), []);
+});
