@@ -7,7 +7,7 @@ let session: Session;
 before(async () => {
   session = await openApp();
 });
-after(() => session.close());
+after(() => session?.close());
 
 const requestLog = async (): Promise<string[]> => (await fetch(`${origin}/__demo/log`)).json() as Promise<string[]>;
 const shot = (name: string) => session.page.screenshot({ path: `e2e/artifacts/browse-${name}.png` });

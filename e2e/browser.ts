@@ -38,7 +38,7 @@ export async function openApp(options: { width?: number; height?: number } = {})
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-  await page.goto(origin + '/');
+  await page.goto(origin + '/', { waitUntil: 'domcontentloaded' });
   return {
     browser,
     context,

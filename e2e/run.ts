@@ -1,5 +1,5 @@
 // Serves a web build of the app from the demo site and runs the journeys against it, one file at a time.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,11 +15,12 @@ async function main(): Promise<number> {
     const journeys = readdirSync(__dirname)
       .filter((name) => name.endsWith('.test.ts') && (!only || name.includes(only)))
       .map((name) => path.join(__dirname, name));
-    const run = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...journeys], {
+    // Not spawnSync: the demo site runs in this process and must keep answering while the journeys run.
+    const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000', ...journeys], {
       stdio: 'inherit',
       env: { ...process.env, E2E_ORIGIN: site.origin },
     });
-    return run.status ?? 1;
+    return await new Promise<number>((resolve) => run.on('exit', (status) => resolve(status ?? 1)));
   } finally {
     await site.close();
     rmSync(dataDir, { recursive: true, force: true });

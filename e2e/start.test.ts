@@ -7,30 +7,30 @@ let session: Session;
 before(async () => {
   session = await openApp();
 });
-after(() => session.close());
+after(() => session?.close());
 
-/** Whether a reader could tap the element now (nothing lies over it). */
-async function reachable(name: string): Promise<boolean> {
-  try {
-    await session.page.getByRole('button', { name, exact: true }).click({ trial: true, timeout: 1500 });
-    return true;
-  } catch {
-    return false;
-  }
+/** How far the scenes have slid aside to uncover the side menu, as a share of the window's width. */
+async function menuUncovered(): Promise<number> {
+  const { page } = session;
+  await page.waitForTimeout(600); // the drawer's own animation
+  const box = await page.getByRole('button', { name: 'Open menu', includeHidden: true }).boundingBox();
+  return (box?.x ?? 0) / (page.viewportSize()?.width ?? 1);
 }
 
 test('the app starts with its top bar and the logo, and the menu button opens the side menu', async () => {
   const { page } = session;
   await page.getByRole('heading', { name: 'Kettlebook' }).waitFor();
   await page.getByText('Feature articles').waitFor();
-  assert.equal(await reachable('Setting'), false);
+  assert.ok((await menuUncovered()) < 0.1);
 
   await page.getByRole('button', { name: 'Open menu' }).click();
-  for (const entry of ['News', 'Setting', 'Logout']) assert.equal(await reachable(entry), true, entry);
+  // Open, the menu takes 60 % of the width.
+  assert.ok(Math.abs((await menuUncovered()) - 0.6) < 0.1);
+  for (const entry of ['News', 'Setting', 'Logout']) await page.getByRole('button', { name: entry, exact: true }).waitFor();
   await page.screenshot({ path: 'e2e/artifacts/start-menu-open.png' });
 
   // A move closes the menu.
   await page.getByRole('button', { name: 'News', exact: true }).click();
-  assert.equal(await reachable('Setting'), false);
+  assert.ok((await menuUncovered()) < 0.1);
   assert.deepEqual(session.console.filter((line) => line.startsWith('pageerror')), []);
 });

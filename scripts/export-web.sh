@@ -11,4 +11,5 @@ export EXPO_PUBLIC_PLACEHOLDER_IMAGE="${origin}/app/wp-content/uploads/placehold
 export EXPO_PUBLIC_FIREBASE_DATABASE_URL="${origin}/db"
 export EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST="127.0.0.1:${port}"
 rm -rf "$out"
-npx expo export --platform web --output-dir "$out" >/dev/null
+# --clear: the bundler caches transformed files without the settings they inlined.
+npx expo export --platform web --clear --output-dir "$out" >/dev/null

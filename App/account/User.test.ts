@@ -101,7 +101,7 @@ describe('sign-up and sign-in', () => {
     ['the enumeration-protected answer', true],
   ])('a site account unknown to Firebase falls back to a sign-up (%s)', async (_case, protectedProject) => {
     const email = uniqueEmail();
-    expect(await m.Api.register(email, 'secret-123', '')).toMatchObject({ status: 'ok' });
+    expect(await m.Api.register(email, 'secret-123', 'Site Only')).toMatchObject({ status: 'ok' });
     site.faults.enumerationProtection = protectedProject;
     const mark = site.requestLog.length;
     const result = await outcome((ok, fail) => m.User.login(email, 'secret-123', ok, fail));

@@ -19,11 +19,14 @@ export const commentCount = (post: Post) => postComments(post).length;
 
 /** The short time label followed by the author, e.g. "3 hours by @Ana". */
 export function AuthorLine({ post, by = ' by @', style }: { post: Post; by?: string; style?: StyleProp<TextStyle> }) {
+  // Two texts in a row, so that "by " keeps its letters and still stands apart from the time.
   return (
-    <AppText style={style} numberOfLines={1}>
+    <View style={styles.authorLine}>
       <TimeAgo time={postDate(post)} style={style} />
-      {`${by}${postAuthorName(post)}`}
-    </AppText>
+      <AppText style={[style, by.startsWith(' ') ? null : styles.authorGap]} numberOfLines={1}>
+        {`${by}${postAuthorName(post)}`}
+      </AppText>
+    </View>
   );
 }
 
@@ -75,7 +78,9 @@ export function SmallCard({ post }: { post: Post }) {
       <PostPicture post={post} style={styles.smallPicture} />
       <View style={styles.smallBlock}>
         <AppText style={styles.smallTitle}>{getDescription(postTitle(post))}</AppText>
-        <AuthorLine post={post} style={styles.smallAuthor} />
+        <View style={styles.smallAuthorBox}>
+          <AuthorLine post={post} style={styles.smallAuthor} />
+        </View>
       </View>
       <View style={styles.smallStrip}>
         <PostActions post={post} comment={commentCount(post)} hideOpenIcon />
@@ -93,6 +98,8 @@ const shadow = {
 } as const;
 
 const styles = StyleSheet.create({
+  authorLine: { flexDirection: 'row', alignItems: 'baseline' },
+  authorGap: { marginLeft: 4 },
   thumbRow: {
     width: W,
     flexDirection: 'row',
@@ -118,6 +125,7 @@ const styles = StyleSheet.create({
   smallPicture: { width: W / 2, height: H * 0.3 },
   smallBlock: { height: 100, padding: 8 },
   smallTitle: { fontSize: 15, color: Color.title },
-  smallAuthor: { position: 'absolute', left: 8, right: 8, bottom: 12, fontSize: 12, fontWeight: '300', color: Color.time },
+  smallAuthorBox: { position: 'absolute', left: 8, right: 8, bottom: 12 },
+  smallAuthor: { fontSize: 12, fontWeight: '300', color: Color.time },
   smallStrip: { flex: 1, backgroundColor: '#f7f7f7' },
 });

@@ -1,0 +1,25 @@
+// Fixed settings of the demo site. The demo account is a fixture that every new user of the demo
+// sees; its password can be replaced with DEMO_ACCOUNT_PASSWORD.
+
+/** E-mail of the seeded demo account, both at the site and in the Auth stand-in. */
+export const DEMO_ACCOUNT_EMAIL = 'demo@kettlebook.test';
+/** Default password of the seeded demo account (a published demo fixture, not a secret). */
+export const DEMO_ACCOUNT_DEFAULT_PASSWORD = 'demo-reader-1';
+export const DEMO_ACCOUNT_DISPLAY_NAME = 'Demo Reader';
+
+export function demoAccountPassword(): string {
+  return process.env.DEMO_ACCOUNT_PASSWORD || DEMO_ACCOUNT_DEFAULT_PASSWORD;
+}
+
+/** The Firebase project the id tokens are issued for (matches the demo build's auth domain). */
+export const FIREBASE_PROJECT_ID = 'kettlebook-demo';
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_HOST = '127.0.0.1';
+/** Path of the WordPress site below the origin. */
+export const SITE_PATH = '/app';
+/** Path of the Realtime Database below the origin. */
+export const DATABASE_PATH = '/db';
+
+export const SITE_NAME = 'Kettlebook';
+export const SITE_DESCRIPTION = 'Recipes, cars, travel &amp; everyday life';

@@ -1,0 +1,149 @@
+// Switches that tests flip to make the outside services slow, broken or strict.
+
+export const ROUTE_GROUPS = [
+  'posts',
+  'sticky',
+  'categories',
+  'tags',
+  'pages',
+  'comments',
+  'nonce',
+  'login',
+  'register',
+  'auth',
+  'db',
+  'uploads',
+] as const;
+export type RouteGroup = (typeof ROUTE_GROUPS)[number];
+
+/**
+ * - refuse: the connection is dropped without an answer
+ * - http500: a server error page (HTML)
+ * - nonjson: 200 with an HTML page instead of JSON
+ * - truncated: 200 with the real answer cut in the middle
+ * - error: the service's own error record, with status 500
+ * - empty: 200 with `[]` for lists, `{}` otherwise
+ * - slow: the real answer after `delayMs` (1500 ms unless given)
+ * - hang: no answer at all until the site is closed
+ */
+export const FAULT_KINDS = ['refuse', 'http500', 'nonjson', 'truncated', 'error', 'empty', 'slow', 'hang'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+export type RouteFault = FaultKind | { kind: FaultKind; delayMs?: number };
+
+/**
+ * How the site answers anonymous comments:
+ * - anonymous: accepted with a name alone and held for moderation (the default)
+ * - approve: accepted and approved at once
+ * - login-required: 401 rest_comment_login_required (WordPress's own default)
+ * - name-email-required: 400 rest_comment_author_data_required without both name and e-mail
+ * - flood: as "anonymous", plus 400 comment_flood within 15 s of the last comment from an address
+ */
+export const COMMENT_POLICIES = ['anonymous', 'approve', 'login-required', 'name-email-required', 'flood'] as const;
+export type CommentPolicy = (typeof COMMENT_POLICIES)[number];
+
+export interface Faults {
+  /** Added to every answer, in milliseconds. */
+  latencyMs: number;
+  /** Sign-in refusals answer INVALID_LOGIN_CREDENTIALS for an unknown e-mail and a wrong password alike. */
+  enumerationProtection: boolean;
+  commentPolicy: CommentPolicy;
+  /** A fault per route group; a group without an entry answers normally. */
+  routes: Partial<Record<RouteGroup, RouteFault>>;
+}
+
+export const DEFAULT_SLOW_MS = 1500;
+
+export function defaultFaults(): Faults {
+  return { latencyMs: 0, enumerationProtection: false, commentPolicy: 'anonymous', routes: {} };
+}
+
+export function faultOf(faults: Faults, group: RouteGroup | undefined): { kind: FaultKind; delayMs: number } | undefined {
+  if (!group) return undefined;
+  const fault = faults.routes?.[group];
+  if (!fault) return undefined;
+  if (typeof fault === 'string') return { kind: fault, delayMs: DEFAULT_SLOW_MS };
+  return { kind: fault.kind, delayMs: fault.delayMs ?? DEFAULT_SLOW_MS };
+}
+
+const isRouteGroup = (key: string): key is RouteGroup => (ROUTE_GROUPS as readonly string[]).includes(key);
+const isFaultKind = (value: unknown): value is FaultKind => typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
+
+export interface FaultChanges {
+  latencyMs?: number;
+  enumerationProtection?: boolean;
+  commentPolicy?: CommentPolicy;
+  /** null clears a group's fault. */
+  routes?: Partial<Record<RouteGroup, RouteFault | null>>;
+}
+
+function checkRoute(key: string, raw: unknown): { ok: true; value: RouteFault | null } | { ok: false; error: string } {
+  if (raw === null || isFaultKind(raw)) return { ok: true, value: raw };
+  if (raw && typeof raw === 'object' && isFaultKind((raw as { kind?: unknown }).kind)) {
+    const delay = (raw as { delayMs?: unknown }).delayMs;
+    if (delay !== undefined && (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0)) return { ok: false, error: `${key}.delayMs must be a number >= 0` };
+    return { ok: true, value: { kind: (raw as { kind: FaultKind }).kind, ...(delay !== undefined ? { delayMs: delay } : {}) } };
+  }
+  return { ok: false, error: `${key} must be null, one of ${FAULT_KINDS.join(', ')}, or {"kind": …, "delayMs": …}` };
+}
+
+/** Checks a settings record (from a test or over HTTP). Route faults may sit in `routes` or, as a
+ * shorthand, at the top level ({"posts": "http500"}). */
+export function checkFaults(input: unknown): { ok: true; value: FaultChanges } | { ok: false; error: string } {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) return { ok: false, error: 'expected a JSON object' };
+  const value: FaultChanges = {};
+  const routes: Partial<Record<RouteGroup, RouteFault | null>> = {};
+  const addRoute = (key: string, raw: unknown): string | undefined => {
+    if (!isRouteGroup(key)) return `unknown route group "${key}"`;
+    const checked = checkRoute(key, raw);
+    if (!checked.ok) return checked.error;
+    routes[key] = checked.value;
+    return undefined;
+  };
+  for (const [key, raw] of Object.entries(input as Record<string, unknown>)) {
+    if (key === 'latencyMs') {
+      if (typeof raw !== 'number' || !Number.isFinite(raw) || raw < 0) return { ok: false, error: 'latencyMs must be a number >= 0' };
+      value.latencyMs = raw;
+    } else if (key === 'enumerationProtection') {
+      if (typeof raw !== 'boolean') return { ok: false, error: 'enumerationProtection must be true or false' };
+      value.enumerationProtection = raw;
+    } else if (key === 'commentPolicy') {
+      if (typeof raw !== 'string' || !(COMMENT_POLICIES as readonly string[]).includes(raw)) {
+        return { ok: false, error: `commentPolicy must be one of ${COMMENT_POLICIES.join(', ')}` };
+      }
+      value.commentPolicy = raw as CommentPolicy;
+    } else if (key === 'routes') {
+      if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return { ok: false, error: 'routes must be an object' };
+      for (const [group, fault] of Object.entries(raw as Record<string, unknown>)) {
+        const problem = addRoute(group, fault);
+        if (problem) return { ok: false, error: problem };
+      }
+    } else if (isRouteGroup(key)) {
+      const problem = addRoute(key, raw);
+      if (problem) return { ok: false, error: problem };
+    } else {
+      return { ok: false, error: `unknown switch "${key}"` };
+    }
+  }
+  if (Object.keys(routes).length > 0) value.routes = routes;
+  return { ok: true, value };
+}
+
+/** Applies checked changes to the live record. */
+export function applyFaults(faults: Faults, changes: FaultChanges): void {
+  if (changes.latencyMs !== undefined) faults.latencyMs = changes.latencyMs;
+  if (changes.enumerationProtection !== undefined) faults.enumerationProtection = changes.enumerationProtection;
+  if (changes.commentPolicy !== undefined) faults.commentPolicy = changes.commentPolicy;
+  if (changes.routes) {
+    const routes = { ...(faults.routes ?? {}) };
+    for (const [group, fault] of Object.entries(changes.routes) as [RouteGroup, RouteFault | null][]) {
+      if (fault === null) delete routes[group];
+      else routes[group] = fault;
+    }
+    faults.routes = routes;
+  }
+}
+
+/** Puts the record back to `base`, keeping the same object (tests hold on to it). */
+export function resetFaults(faults: Faults, base: Faults): void {
+  Object.assign(faults, base, { routes: { ...base.routes } });
+}

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { RouteGroup } from '../src/server';
+import { form, postJson, request, startTestSite, type Json, type TestSite } from './helpers';
+
+let site: TestSite;
+let posts: string;
+before(async () => {
+  site = await startTestSite();
+  posts = `${site.root}/wp-json/wp/v2/posts?per_page=3`;
+});
+afterEach(() => request(`${site.origin}/__demo/reset`, { method: 'POST' }));
+after(() => site.stop());
+
+describe('each fault kind, on the posts route', () => {
+  test('refuse drops the connection', async () => {
+    site.faults.routes = { posts: 'refuse' };
+    await assert.rejects(fetch(posts), TypeError);
+  });
+
+  test('http500 answers an HTML error page', async () => {
+    site.faults.routes = { posts: 'http500' };
+    const answer = await request(posts);
+    assert.equal(answer.status, 500);
+    assert.match(answer.headers.get('content-type') ?? '', /^text\/html/);
+    assert.equal(answer.json, undefined);
+  });
+
+  test('nonjson answers 200 with an HTML page', async () => {
+    site.faults.routes = { posts: 'nonjson' };
+    const answer = await request(posts);
+    assert.equal(answer.status, 200);
+    assert.match(answer.text, /^<!DOCTYPE html>/);
+    assert.equal(answer.json, undefined);
+  });
+
+  test('truncated answers 200 with the real JSON cut in the middle', async () => {
+    const whole = (await request(posts)).text;
+    site.faults.routes = { posts: 'truncated' };
+    const answer = await request(posts);
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers.get('content-type'), 'application/json; charset=UTF-8');
+    assert.equal(answer.json, undefined);
+    assert.ok(answer.text.length > 0 && answer.text.length < whole.length);
+    assert.ok(whole.startsWith(answer.text));
+  });
+
+  test('error answers WordPress’s error record with status 500', async () => {
+    site.faults.routes = { posts: 'error' };
+    const answer = await request(posts);
+    assert.equal(answer.status, 500);
+    assert.equal((answer.json as Json).code, 'internal_server_error');
+    assert.equal((answer.json as Json).data.status, 500);
+  });
+
+  test('empty answers [] for a list and {} for a record', async () => {
+    site.faults.routes = { posts: 'empty' };
+    assert.equal((await request(posts)).text, '[]');
+    assert.equal((await request(`${site.root}/wp-json/wp/v2/posts/20`)).text, '{}');
+  });
+
+  test('slow answers the real reply, after the others', async () => {
+    site.faults.routes = { posts: { kind: 'slow', delayMs: 300 } };
+    const order: string[] = [];
+    const slow = request(posts).then((answer) => order.push(`posts ${answer.status}`));
+    await request(`${site.root}/wp-json/wp/v2/categories`).then((answer) => order.push(`categories ${answer.status}`));
+    await slow;
+    assert.deepEqual(order, ['categories 200', 'posts 200']);
+  });
+
+  test('hang never answers; close() ends the request and the server', async () => {
+    const own = await startTestSite();
+    own.faults.routes = { posts: 'hang' };
+    const pending = fetch(`${own.root}/wp-json/wp/v2/posts`).then(
+      () => 'answered',
+      () => 'ended',
+    );
+    const winner = await Promise.race([pending, new Promise((resolve) => setTimeout(() => resolve('still waiting'), 200))]);
+    assert.equal(winner, 'still waiting');
+    await own.stop();
+    assert.equal(await pending, 'ended');
+  });
+});
+
+describe('route groups', () => {
+  // One request of each group, and the way to make it.
+  const requests: [RouteGroup, (site: TestSite) => [string, RequestInit?]][] = [
+    ['posts', (s) => [`${s.root}/wp-json/wp/v2/posts/?_embed&sticky=false`]],
+    ['sticky', (s) => [`${s.root}/wp-json/wp/v2/posts/?_embed&sticky=true`]],
+    ['categories', (s) => [`${s.root}/wp-json/wp/v2/categories?parent=0`]],
+    ['tags', (s) => [`${s.root}/wp-json/wp/v2/tags?per_page=40`]],
+    ['pages', (s) => [`${s.root}/wp-json/wp/v2/pages/7`]],
+    ['comments', (s) => [`${s.root}/wp-json/wp/v2/comments/?post=20&author_name=G&content=hi`, { method: 'POST' }]],
+    ['nonce', (s) => [`${s.root}/api/get_nonce/?controller=user&method=register`]],
+    ['login', (s) => [`${s.root}/api/user/generate_auth_cookie/`, form({ insecure: 'cool' })]],
+    ['register', (s) => [`${s.root}/api/user/register/`, form({ insecure: 'cool' })]],
+    ['auth', (s) => [`${s.origin}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, postJson({})]],
+    ['db', (s) => [`${s.origin}/db/list_readlater/x.json`]],
+    ['uploads', (s) => [`${s.root}/wp-content/uploads/placeholder.gif`]],
+  ];
+
+  test('a fault hits its own group and no other', async () => {
+    for (const [group] of requests) {
+      site.faults.routes = { [group]: 'http500' };
+      for (const [other, makeOther] of requests) {
+        const [url, init] = makeOther(site);
+        const answer = await request(url, init);
+        assert.equal(answer.status === 500, other === group, `fault on ${group}, request of ${other}: ${answer.status}`);
+      }
+    }
+  });
+
+  test('the database and Auth answer errors in their own services’ forms', async () => {
+    site.faults.routes = { db: 'error', auth: 'error' };
+    const db = await request(`${site.origin}/db/list_readlater/x.json`);
+    assert.equal(db.status, 500);
+    assert.equal(typeof (db.json as Json).error, 'string');
+    const auth = await request(`${site.origin}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, postJson({}));
+    assert.equal((auth.json as Json).error.code, 500);
+  });
+});
+
+describe('switches over HTTP', () => {
+  test('POST /__demo/faults sets switches (in routes or as a shorthand); bad ones are refused', async () => {
+    const set = await request(`${site.origin}/__demo/faults`, postJson({ routes: { tags: 'empty' }, categories: { kind: 'slow', delayMs: 1 }, commentPolicy: 'flood', latencyMs: 5 }));
+    assert.equal(set.status, 200);
+    assert.deepEqual(site.faults.routes, { tags: 'empty', categories: { kind: 'slow', delayMs: 1 } });
+    assert.equal(site.faults.commentPolicy, 'flood');
+    assert.equal((await request(`${site.root}/wp-json/wp/v2/tags`)).text, '[]');
+    await request(`${site.origin}/__demo/faults`, postJson({ routes: { tags: null } }));
+    assert.deepEqual(Object.keys(site.faults.routes), ['categories']);
+    for (const bad of [{ posts: 'explode' }, { nosuch: 'refuse' }, { latencyMs: -1 }, { commentPolicy: 'closed' }]) {
+      assert.equal((await request(`${site.origin}/__demo/faults`, postJson(bad))).status, 400, JSON.stringify(bad));
+    }
+    assert.equal((await request(`${site.origin}/__demo/faults`, { method: 'POST', body: 'not json' })).status, 400);
+  });
+
+  test('POST /__demo/reset clears the switches; GET /__demo/log lists requests but not its own', async () => {
+    site.faults.routes = { posts: 'http500' };
+    site.faults.latencyMs = 50;
+    await request(`${site.origin}/__demo/reset`, { method: 'POST' });
+    assert.deepEqual(site.faults, { latencyMs: 0, enumerationProtection: false, commentPolicy: 'anonymous', routes: {} });
+    assert.equal((await request(posts)).status, 200);
+    const log = (await request(`${site.origin}/__demo/log`)).json as string[];
+    assert.equal(log[log.length - 1], 'GET /app/wp-json/wp/v2/posts?per_page=3');
+    assert.ok(!log.some((line) => line.includes('/__demo/')));
+  });
+
+  test('a global latency still gives the real answers', async () => {
+    site.faults.latencyMs = 20;
+    const answer = await request(posts);
+    assert.equal(answer.status, 200);
+    assert.equal((answer.json as Json[]).length, 3);
+  });
+});

@@ -1,0 +1,58 @@
+// Starts a demo site on a free port with a data folder of its own, for one test file.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startDemoSite, type DemoSite, type DemoSiteOptions } from '../src/server';
+
+export interface TestSite extends DemoSite {
+  dataDir: string;
+  /** Closes the site and removes its data folder. */
+  stop(): Promise<void>;
+}
+
+export async function startTestSite(options: DemoSiteOptions = {}): Promise<TestSite> {
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'kettlebook-demo-test-'));
+  const site = await startDemoSite({ port: 0, quiet: true, ...options, dataDir });
+  return Object.assign(site, {
+    dataDir,
+    async stop() {
+      await site.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  });
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: unknown;
+}
+
+/** Fetches and reads the body; `json` is undefined when the body is not JSON. */
+export async function request(url: string, init: RequestInit = {}): Promise<Answer> {
+  const response = await fetch(url, init);
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers, text, json };
+}
+
+export type Json = Record<string, any>;
+
+export const form = (fields: Record<string, string>): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  body: new URLSearchParams(fields).toString(),
+});
+
+export const postJson = (body: unknown): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/json' },
+  body: JSON.stringify(body),
+});

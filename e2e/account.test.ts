@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, type Session } from './browser';
+
+const sessions: Session[] = [];
+after(() => Promise.all(sessions.map((session) => session.close())));
+
+async function open(): Promise<Page> {
+  const session = await openApp();
+  sessions.push(session);
+  return session.page;
+}
+
+const email = `journey${Date.now()}@example.com`;
+const PASSWORD = 'journey-pass-1';
+
+/** The home screen's tab bar, at the bottom. */
+const homeTab = (page: Page, name: string) => page.getByRole('tablist').last().getByRole('tab', { name, exact: true });
+const formTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Log in or sign up' }).getByRole('tab', { name });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** Opens the side menu, sees the signed-in reader's picture and name (or e-mail) in its header, closes it. */
+async function menuShowsReader(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByText('Setting', { exact: true }).waitFor();
+  await page.getByRole('img', { name: 'Profile picture' }).waitFor();
+  await page.getByText(name, { exact: true }).waitFor();
+  await page.getByLabel('Close menu').click();
+}
+
+async function logIn(page: Page, address: string, password: string) {
+  await homeTab(page, 'Log In').click();
+  await field(page, 'EMAIL').fill(address);
+  await field(page, 'PASSWORD').fill(password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+}
+
+/** Hearts the first pictures of the photos tab. */
+async function saveFromPhotos(page: Page, count: number): Promise<string[]> {
+  await homeTab(page, 'Photo').click();
+  const cells = page.getByRole('button', { name: /^Photo: / });
+  await cells.first().waitFor();
+  const titles: string[] = [];
+  for (let index = 0; index < count; index += 1) {
+    titles.push(((await cells.nth(index).getAttribute('aria-label')) ?? '').replace(/^Photo: /, ''));
+    await page.getByRole('button', { name: 'Save for later' }).nth(index).click();
+  }
+  return titles;
+}
+
+const rowTitles = (page: Page) => page.getByRole('button', { name: /^Delete / }).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')?.slice(7)));
+
+test('a new reader signs up from the fifth tab, saves two posts, deletes one, clears the rest and logs out', async () => {
+  const page = await open();
+  await homeTab(page, 'Log In').click();
+  await formTab(page, 'Get started').click();
+  await field(page, 'NAME').fill('Journey Reader');
+  await field(page, 'EMAIL').fill(email);
+  await field(page, 'PASSWORD').fill(PASSWORD);
+  assert.equal(await field(page, 'PASSWORD').getAttribute('type'), 'password');
+  await page.getByRole('button', { name: 'Get started', exact: true }).click();
+
+  await page.getByText('Read Later', { exact: true }).first().waitFor();
+  await page.getByRole('button', { name: 'Clear' }).waitFor();
+  assert.ok(await homeTab(page, 'Read Later').isVisible());
+  await menuShowsReader(page, email);
+
+  const saved = await saveFromPhotos(page, 2);
+  // The list is read when the screen is made: a new visit of the app shows the saved posts.
+  await page.reload();
+  await homeTab(page, 'Read Later').click();
+  await page.getByRole('button', { name: /^Delete / }).first().waitFor({ state: 'attached' });
+  assert.deepEqual(await rowTitles(page), saved);
+  await page.screenshot({ path: 'e2e/artifacts/account-read-later.png' });
+
+  // A sideways swipe uncovers "Delete" on red.
+  const row = page.getByText(saved[0], { exact: true });
+  const box = await row.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x - 100, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  const remove = page.getByRole('button', { name: `Delete ${saved[0]}` });
+  await remove.getByText('Delete').waitFor({ state: 'visible' });
+  await page.screenshot({ path: 'e2e/artifacts/account-swiped.png' });
+  await remove.click();
+  await row.waitFor({ state: 'detached' });
+  assert.deepEqual(await rowTitles(page), [saved[1]]);
+
+  await page.getByRole('button', { name: 'Clear' }).click();
+  await page.getByText(saved[1], { exact: true }).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByText('Logout', { exact: true }).click();
+  await homeTab(page, 'Log In').waitFor();
+  await formTab(page, 'Log In').waitFor();
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  assert.equal(await page.getByLabel('Profile picture').count(), 0);
+});
+
+test('a second browser that signs in to the same account sees the posts saved in the first', async () => {
+  const first = await open();
+  const address = `twophones${Date.now()}@example.com`;
+  await homeTab(first, 'Log In').click();
+  await formTab(first, 'Get started').click();
+  await field(first, 'NAME').fill('Two Phones');
+  await field(first, 'EMAIL').fill(address);
+  await field(first, 'PASSWORD').fill(PASSWORD);
+  await first.getByRole('button', { name: 'Get started', exact: true }).click();
+  await homeTab(first, 'Read Later').waitFor();
+  const saved = await saveFromPhotos(first, 2);
+
+  const second = await open();
+  await logIn(second, ` ${address} `, PASSWORD);
+  await second.getByRole('button', { name: 'Clear' }).waitFor();
+  await second.getByRole('button', { name: /^Delete / }).nth(1).waitFor({ state: 'attached' });
+  assert.deepEqual(await rowTitles(second), saved);
+});
+
+test('a wrong password shows the "Info" alert and leaves the reader signed out', async () => {
+  const page = await open();
+  await logIn(page, 'demo@kettlebook.test', 'not-the-password');
+  const alert = page.getByRole('alert');
+  await alert.waitFor();
+  assert.equal(await alert.getAttribute('aria-label'), 'Info: Invalid username and/or password.');
+  await page.screenshot({ path: 'e2e/artifacts/account-wrong-password.png' });
+  assert.ok(await homeTab(page, 'Log In').isVisible());
+});
+
+test('the Facebook stand-in signs a demo reader in', async () => {
+  const page = await open();
+  await homeTab(page, 'Log In').click();
+  await page.getByRole('button', { name: 'Continue with Facebook' }).click();
+  await page.getByRole('button', { name: 'Clear' }).waitFor();
+  assert.ok(await homeTab(page, 'Read Later').isVisible());
+  await menuShowsReader(page, 'Demo Facebook Reader');
+});

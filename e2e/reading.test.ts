@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, origin, type Session } from './browser';
+
+// Each journey starts a fresh browser: stored accounts and site switches do not leak between them.
+let session: Session;
+beforeEach(async () => {
+  session = await openApp();
+  await splashClosed(session.page);
+});
+afterEach(async () => {
+  await session.close();
+  await setSwitches({ commentPolicy: 'anonymous', routes: { comments: null } });
+});
+
+const requestLog = async (): Promise<string[]> => (await fetch(`${origin}/__demo/log`)).json() as Promise<string[]>;
+const shot = (name: string) => session.page.screenshot({ path: `e2e/artifacts/reading-${name}.png` });
+
+async function setSwitches(switches: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${origin}/__demo/faults`, { method: 'POST', body: JSON.stringify(switches) });
+  assert.ok(reply.ok, await reply.text());
+}
+
+// The start-up curtain lets taps through, but would cover the screenshots. It is drawn with the top
+// bar's logo and leaves 1.35 s later.
+async function splashClosed(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Kettlebook' }).waitFor();
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+}
+
+/** Stores an account the way a sign-in does, and starts the app again with it. */
+async function signedIn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    localStorage.setItem('_User', JSON.stringify({ uid: 'journey-reader', email: 'demo@kettlebook.test', displayName: 'Demo', photoURL: null }));
+    localStorage.setItem('_Email', 'demo@kettlebook.test');
+  });
+  await page.reload();
+  await splashClosed(page);
+}
+
+/** Taps a post on the news page and waits for its detail. */
+async function openPost(page: Page, title: string): Promise<void> {
+  await page.getByText(title, { exact: true }).filter({ visible: true }).first().click();
+  await page.getByRole('heading', { name: title }).waitFor();
+}
+
+/** The posts' own pictures on the screen shown now (the screens below keep theirs, hidden). */
+const shownPictures = (page: Page) => page.locator('img[src*="/wp-content/uploads/"]').filter({ visible: true });
+
+const noPageErrors = () => assert.deepEqual(session.console.filter((line) => line.startsWith('pageerror')), []);
+
+test('a post from the news page opens with its picture, title, author row, body and related posts; back returns', async () => {
+  const { page } = session;
+  const title = 'Crispy oven chicken thighs with lemon & thyme';
+  await openPost(page, title);
+
+  const picture = shownPictures(page).first();
+  await picture.waitFor();
+  const box = await picture.boundingBox();
+  assert.ok(box && box.y < 370 && box.width >= 390, `header picture at ${JSON.stringify(box)}`);
+  await page.getByText(/ by @/).first().waitFor();
+  for (const label of ['Save for later', 'Share', 'Open in browser']) await page.getByRole('button', { name: label }).first().waitFor();
+  await page.getByText(/^Start with a hot pan and don’t crowd it/).waitFor();
+  // Signed out: no comments section.
+  assert.equal(await page.getByText('Comment', { exact: true }).count(), 0);
+  await shot('post');
+
+  const relatedAuthors = page.getByTestId('relatedPosts').getByText(/ by @/);
+  await relatedAuthors.first().waitFor();
+  await relatedAuthors.last().scrollIntoViewIfNeeded();
+  await shot('post-related');
+  assert.equal(await page.getByTestId('relatedPosts').getByText(title, { exact: true }).count(), 0);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
+  await page.getByText('Feature articles').waitFor();
+  noPageErrors();
+});
+
+test('a post body with headings, lists, pictures and character references reads well', async () => {
+  const { page } = session;
+  await page.getByRole('tab', { name: 'Desserts' }).click();
+  await openPost(page, '“Too pretty to eat” berry pavlova');
+  await page.getByText('What you’ll need').waitFor();
+  await page.getByText('A heavy pan').waitFor();
+  await shot('body');
+
+  // The body's picture spans the screen, whatever its own size.
+  const bodyPicture = shownPictures(page).nth(1);
+  await bodyPicture.scrollIntoViewIfNeeded();
+  const box = await bodyPicture.boundingBox();
+  assert.ok(box && Math.round(box.x) === 0 && Math.round(box.width) === 390 && Math.round(box.height) === 422, JSON.stringify(box));
+  await shot('body-picture');
+  noPageErrors();
+});
+
+test('a post whose body holds a YouTube watch link opens as the video detail with the player', async () => {
+  const { page } = session;
+  await openPost(page, 'Watch: how to fold dumplings');
+  const player = page.locator('iframe[title="Video player"]');
+  await player.waitFor({ state: 'attached' });
+  const src = await player.getAttribute('src');
+  assert.match(src ?? '', /^https:\/\/www\.youtube\.com\/embed\/[\w-]{11}$/);
+  // The body's watch link is the one being played.
+  await page.getByText(`https://www.youtube.com/watch?v=${src!.slice(-11)}`).waitFor();
+  assert.equal(await player.getAttribute('scrolling'), 'no');
+  assert.ok((await player.getAttribute('sandbox'))?.includes('allow-scripts'));
+  // The video detail's own author row, not the article's gradient header.
+  await page.getByText(/ by @Kettlebook Desk$/).first().waitFor();
+  await shot('video-post');
+  noPageErrors();
+});
+
+test('the videos tab pages through the video category and opens a video', async () => {
+  const { page } = session;
+  const mark = (await requestLog()).length;
+  await page.getByRole('tab', { name: 'Video', exact: true }).last().click();
+  const cards = page.getByRole('button', { name: /^Play / });
+  await cards.nth(9).waitFor();
+  await shot('videos');
+
+  // Scrolling to the end asks for the next pages until a short one arrives.
+  for (let turn = 0; turn < 20 && (await cards.count()) < 24; turn++) {
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+  }
+  assert.equal(await cards.count(), 24);
+  await cards.last().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+  const pages = (await requestLog())
+    .slice(mark)
+    .filter((line) => line.includes('/wp/v2/posts') && line.includes('categories=34'))
+    .map((line) => /[?&]page=(\d+)/.exec(line)?.[1]);
+  assert.deepEqual(pages, ['1', '2', '3']);
+  await shot('videos-end');
+
+  // Only the picture opens the video; the title does nothing.
+  await page.getByTestId('videoList').getByText('Watch: how to fold dumplings', { exact: true }).click();
+  assert.equal(await page.locator('iframe[title="Video player"]').count(), 0);
+  await cards.first().scrollIntoViewIfNeeded();
+  await cards.first().click();
+  await page.locator('iframe[title="Video player"]').waitFor({ state: 'attached' });
+  await page.getByRole('heading', { name: 'Watch: how to fold dumplings' }).waitFor();
+  await shot('video-detail');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await cards.first().waitFor();
+  noPageErrors();
+});
+
+test('a signed-in reader sends a comment and sees the confirmation above the comments', async () => {
+  const { page } = session;
+  await signedIn(page);
+  await openPost(page, 'Dark chocolate mousse in four steps');
+  await page.getByText('Comment', { exact: true }).scrollIntoViewIfNeeded();
+  const rows = await page.getByText(/ ago$/).count();
+  assert.ok(rows > 0);
+  const text = `Rich & silky, journey ${Date.now()}`;
+  await page.getByLabel('Your Comment').fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByText('Your Comment is sent and waiting for approving').waitFor();
+  assert.equal(await page.getByLabel('Your Comment').count(), 0);
+  assert.equal(await page.getByText(/ ago$/).count(), rows);
+  const sent = (await requestLog()).filter((line) => line.startsWith('POST') && line.includes('/wp/v2/comments'));
+  assert.ok(sent.at(-1)?.includes(`author_name=Guest&content=${encodeURIComponent(text)}`), sent.at(-1));
+  await shot('comment-sent');
+  noPageErrors();
+});
+
+test('when the site refuses the comment, its message shows and the text stays', async () => {
+  const { page } = session;
+  await signedIn(page);
+  await setSwitches({ commentPolicy: 'login-required' });
+  await openPost(page, 'Dark chocolate mousse in four steps');
+  const text = `Refused journey ${Date.now()}`;
+  await page.getByLabel('Your Comment').fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByText('Sorry, you must be logged in to comment.').waitFor();
+  assert.equal(await page.getByLabel('Your Comment').inputValue(), text);
+  assert.equal(await page.getByText('Your Comment is sent and waiting for approving').count(), 0);
+  await shot('comment-refused');
+  noPageErrors();
+});
