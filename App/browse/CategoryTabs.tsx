@@ -57,7 +57,7 @@ export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
               onPress={() => setActiveCategory(tab.id)}
               style={[styles.item, active && styles.itemActive]}
               accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
             >
               <AppText style={[styles.itemText, active && styles.itemTextActive, unmirrored]}>{tab.text}</AppText>
             </TouchableOpacity>

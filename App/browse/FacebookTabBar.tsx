@@ -62,7 +62,7 @@ export function FacebookTabBar({ goToPage, activeTab, tabs, scrollValue, style, 
           style={styles.tab}
           accessibilityRole="tab"
           accessibilityLabel={labels[index]}
-          accessibilityState={{ selected: activeTab === index }}
+          aria-selected={activeTab === index}
         >
           <TabIcon
             ref={(icon) => {

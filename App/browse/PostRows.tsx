@@ -23,7 +23,7 @@ export function AuthorLine({ post, by = ' by @', style }: { post: Post; by?: str
   return (
     <View style={styles.authorLine}>
       <TimeAgo time={postDate(post)} style={style} />
-      <AppText style={[style, by.startsWith(' ') ? null : styles.authorGap]} numberOfLines={1}>
+      <AppText style={[style, styles.authorGap]} numberOfLines={1}>
         {`${by}${postAuthorName(post)}`}
       </AppText>
     </View>

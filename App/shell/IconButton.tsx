@@ -7,16 +7,19 @@ export interface IconButtonProps extends Omit<ImageProps, 'source' | 'style'> {
   css?: StyleProp<ViewStyle>;
   cssImage?: StyleProp<ImageStyle>;
   accessibilityLabel: string;
+  /** Marks the button chosen (a layout button's own layout). */
+  selected?: boolean;
 }
 
 /** A small touchable picture; any other input goes to the picture. */
-export function IconButton({ action, image, css, cssImage, accessibilityLabel, ...imageProps }: IconButtonProps) {
+export function IconButton({ action, image, css, cssImage, accessibilityLabel, selected, ...imageProps }: IconButtonProps) {
   return (
     <TouchableOpacity
       onPress={action}
       style={[styles.touch, css]}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      aria-selected={selected}
     >
       <Image {...imageProps} source={typeof image === 'string' ? { uri: image } : image} style={[styles.image, cssImage]} />
     </TouchableOpacity>

@@ -77,7 +77,7 @@ export function Toolbar(props: ToolbarProps) {
             action={() => changeLayout(button.code)}
             image={button.icon}
             accessibilityLabel={button.label}
-            accessibilityState={{ selected: layout === button.code }}
+            selected={layout === button.code}
             css={index < 3 ? styles.spaced : undefined}
             cssImage={{ opacity: layout === button.code ? 1 : 0.2 }}
           />
