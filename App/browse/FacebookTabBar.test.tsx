@@ -21,5 +21,5 @@ test('the icons follow the position of the tab view, and a tap turns to its page
 
   fireEvent.press(screen.getByLabelText('Photo'));
   expect(goToPage).toHaveBeenCalledWith(3);
-  expect(screen.getByLabelText('News').props['aria-selected']).toBe(true);
+  expect(screen.getByRole('tab', { name: 'News', selected: true })).toBeTruthy();
 });

@@ -10,3 +10,6 @@ const node = (globalThis as unknown as { __nodeFetch: Record<string, unknown> })
 for (const [name, value] of Object.entries(node)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after the test has looked.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
