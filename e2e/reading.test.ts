@@ -80,6 +80,30 @@ test('a post from the news page opens with its picture, title, author row, body 
   noPageErrors();
 });
 
+test('related posts page in as the reader nears the end of the post, until the category is done', async () => {
+  const { page } = session;
+  await page.getByRole('tab', { name: 'Recipes', exact: true }).click();
+  const mark = (await requestLog()).length;
+  await openPost(page, 'Phở bò Hà Nội: bí quyết nấu nước dùng trong');
+  const related = page.getByTestId('relatedPosts').getByText(/ by @/);
+  await related.nth(5).waitFor();
+  // 20 other posts that are not sticky: pages of 6, 6, 6 and 2.
+  for (let turn = 0; turn < 20 && (await related.count()) < 20; turn++) {
+    await related.last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+  }
+  assert.equal(await related.count(), 20);
+  await related.last().scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+  const pages = (await requestLog())
+    .slice(mark)
+    .filter((line) => line.includes('/wp/v2/posts') && line.includes('per_page=6'))
+    .map((line) => /[?&]page=(\d+)/.exec(line)?.[1]);
+  assert.deepEqual(pages, ['1', '2', '3', '4']);
+  await shot('related-end');
+  noPageErrors();
+});
+
 test('a post body with headings, lists, pictures and character references reads well', async () => {
   const { page } = session;
   await page.getByRole('tab', { name: 'Desserts' }).click();
@@ -147,6 +171,21 @@ test('the videos tab pages through the video category and opens a video', async 
   await shot('video-detail');
   await page.getByRole('button', { name: 'Back' }).click();
   await cards.first().waitFor();
+  noPageErrors();
+});
+
+test('a web link in a post body opens outside the app; the app stays on the post', async () => {
+  const { page } = session;
+  await page.getByRole('tab', { name: 'Video', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Play Video: knife skills in five minutes' }).click();
+  const link = page.getByRole('link', { name: /^https:\/\/www\.youtube\.com\/watch\?v=/ });
+  const address = await link.textContent();
+  // There is no network here: the outside page is answered locally.
+  await session.context.route('https://www.youtube.com/watch**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+  const [outside] = await Promise.all([session.context.waitForEvent('page'), link.click()]);
+  await outside.waitForLoadState();
+  assert.equal(outside.url(), address);
+  await page.getByRole('heading', { name: 'Video: knife skills in five minutes' }).waitFor();
   noPageErrors();
 });
 

@@ -1,12 +1,50 @@
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AuthorRow } from '../reading/AuthorRow';
+import { PostBody } from '../reading/PostBody';
+import { PostComments } from '../reading/PostComments';
+import { RelatedPosts, useRelatedPaging } from '../reading/RelatedPosts';
+import { postComments, postContent, postTitle, type Post } from '../site/records';
+import { getDescription, getLinkVideo } from '../site/Tools';
+import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
+import type { Scenes } from '../shell/navigation';
+import { H, W } from '../shell/screen';
+import { Toolbar } from '../shell/Toolbar';
+import { VideoPlayer } from './VideoPlayer';
 
-/** Placeholder until this screen is built. */
-export function VideoDetail() {
-  return <View style={styles.page} />;
+export const NO_TITLE = 'No Title';
+
+/** A video post: its player on top, then the author row, title, body, comments and related posts. */
+export function VideoDetailView({ video }: { video: Post }) {
+  const { related, onScroll } = useRelatedPaging();
+  const content = postContent(video);
+  return (
+    <View style={styles.page}>
+      <Toolbar isChild />
+      <ScrollView contentContainerStyle={styles.scroll} onScroll={onScroll} scrollEventThrottle={60}>
+        <VideoPlayer source={getLinkVideo(content)} style={styles.player} />
+        <AuthorRow post={video} by=" by @" />
+        <AppText style={styles.title} accessibilityRole="header">
+          {getDescription(postTitle(video) || NO_TITLE, 300)}
+        </AppText>
+        <PostBody html={content} />
+        <PostComments post={video} comments={postComments(video)} />
+        <RelatedPosts post={video} ref={related} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The scene "videoDetail". */
+export function VideoDetail({ route }: NativeStackScreenProps<Scenes, 'videoDetail'>) {
+  return <VideoDetailView video={route.params.video} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.main },
+  scroll: { paddingTop: Platform.OS === 'ios' ? 50 : 10 },
+  player: { width: W, height: H * 0.4 },
+  title: { fontSize: 17, fontWeight: '500', lineHeight: 22, color: Color.title, marginLeft: 16, marginRight: 14, marginVertical: 12 },
 });

@@ -1,10 +1,21 @@
+import { setStatusBarHidden } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Color } from '../shell/Color';
+import { Languages } from '../shell/Languages';
+import { Toolbar } from '../shell/Toolbar';
+import { VideoList } from './VideoList';
 
-/** Placeholder until this screen is built. */
+/** The videos tab: the top bar and the video category's cards. */
 export function VideosScreen() {
-  return <View style={styles.page} />;
+  useEffect(() => setStatusBarHidden(true, 'none'), []);
+  return (
+    <View style={styles.page}>
+      <Toolbar name={Languages.t('video')} />
+      <VideoList />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

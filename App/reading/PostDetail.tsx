@@ -1,12 +1,86 @@
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { Color } from '../shell/Color';
+import { PostPicture } from '../browse/PostPicture';
+import { VideoDetailView } from '../media/VideoDetail';
+import { postComments, postContent, postTitle, type Post } from '../site/records';
+import { getDescription, getLinkVideo, YOUTUBE_EMBED_PREFIX } from '../site/Tools';
+import { AppText } from '../shell/AppText';
+import { Languages } from '../shell/Languages';
+import type { Scenes } from '../shell/navigation';
+import { W } from '../shell/screen';
+import { Toolbar } from '../shell/Toolbar';
+import { AuthorRow } from './AuthorRow';
+import { PostBody } from './PostBody';
+import { PostComments } from './PostComments';
+import { RelatedPosts, useRelatedPaging } from './RelatedPosts';
 
-/** Placeholder until this screen is built. */
-export function PostDetail() {
-  return <View style={styles.page} />;
+export const HEADER_HEIGHT = 320;
+const PICTURE_HEIGHT = (800 * (W - 20)) / 875;
+// The header moves away at half the speed of the content.
+const PARALLAX = 0.5;
+
+/** A post is a video post when its body links a YouTube video: more than the bare embed prefix comes back. */
+export const isVideoPost = (post: Post) => getLinkVideo(postContent(post)).length > YOUTUBE_EMBED_PREFIX.length;
+
+/** The scene "postDetails": a video post shows as the video detail, any other as an article. */
+export function PostDetail({ route }: NativeStackScreenProps<Scenes, 'postDetails'>) {
+  const { post } = route.params;
+  return isVideoPost(post) ? <VideoDetailView video={post} /> : <Article post={post} />;
+}
+
+function Article({ post }: { post: Post }) {
+  const { related, onScroll } = useRelatedPaging();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const headerShift = scrollY.interpolate({
+    inputRange: [0, HEADER_HEIGHT],
+    outputRange: [0, -HEADER_HEIGHT * PARALLAX],
+    extrapolateLeft: 'clamp',
+  });
+  const onParallaxScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: Platform.OS !== 'web',
+    listener: onScroll,
+  });
+
+  return (
+    <View style={styles.page}>
+      <Toolbar isChild />
+      <View style={styles.parallax}>
+        <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
+          <PostPicture post={post} style={styles.picture} />
+          <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.8)']} style={styles.gradient}>
+            <AppText style={styles.title} accessibilityRole="header">
+              {getDescription(postTitle(post), 300)}
+            </AppText>
+          </LinearGradient>
+        </Animated.View>
+        <Animated.ScrollView
+          style={StyleSheet.absoluteFill}
+          contentContainerStyle={styles.scroll}
+          onScroll={onParallaxScroll}
+          scrollEventThrottle={16}
+        >
+          <View style={styles.content}>
+            <AuthorRow post={post} by={` ${Languages.t('by')} @`} />
+            <PostBody html={postContent(post)} />
+            <PostComments post={post} comments={postComments(post)} />
+            <RelatedPosts post={post} ref={related} />
+          </View>
+        </Animated.ScrollView>
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.main },
+  page: { flex: 1, backgroundColor: '#EBEBEB' },
+  parallax: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, width: W, height: HEADER_HEIGHT, overflow: 'hidden' },
+  picture: { width: W, height: PICTURE_HEIGHT, marginTop: Platform.OS === 'ios' ? 50 : 0 },
+  gradient: { position: 'absolute', left: 0, bottom: 0, width: W, height: HEADER_HEIGHT, justifyContent: 'flex-end', paddingBottom: 16 },
+  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '500', textAlign: 'center', marginHorizontal: 16 },
+  scroll: { paddingTop: HEADER_HEIGHT },
+  content: { minHeight: 800, backgroundColor: '#FFFFFF' },
 });

@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AuthorLine, commentCount } from '../browse/PostRows';
+import type { Post } from '../site/records';
+import { Color } from '../shell/Color';
+import { PostActions } from './PostActions';
+
+/** The strip under a detail screen's picture: time and author, and the post's full action bar. */
+export function AuthorRow({ post, by }: { post: Post; by: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.line}>
+        <AuthorLine post={post} by={by} style={styles.text} />
+      </View>
+      <PostActions post={post} comment={commentCount(post)} style={styles.actions} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: '#eee' },
+  // Room on the right for the four icons.
+  line: { margin: 12, marginRight: 140 },
+  text: { fontSize: 13, fontWeight: '600', color: Color.time },
+  actions: { top: 10, right: 10, bottom: undefined },
+});

@@ -1,0 +1,88 @@
+import {
+  defaultHTMLElementModels,
+  defaultSystemFonts,
+  Element,
+  HTMLContentModel,
+  isDomElement,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type CustomBlockRenderer,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type Node,
+  type NodeWithChildren,
+  type RenderersProps,
+  type TagName,
+} from '@native-html/render';
+import { Image } from 'expo-image';
+import { useMemo, type ReactNode } from 'react';
+
+import { externalLink } from '../platform/links';
+import { fontFaces } from '../shell/AppText';
+import { Constants } from '../shell/Constants';
+import { H, W } from '../shell/screen';
+
+// The one setup of the HTML renderer: post bodies and comment rows differ only in their tag styles.
+// The base sets no size, so tags without a style of their own keep the renderer's defaults.
+const systemFonts = [...defaultSystemFonts, ...Object.keys(fontFaces)];
+const baseStyle: MixedStyleDeclaration = { fontFamily: Constants.fontFamily };
+const imageSize = { width: W, height: H / 2 };
+// Pictures span the screen, so the figure around one must not indent it.
+const pictureFrames: MixedStyleRecord = { figure: { marginLeft: 0, marginRight: 0 } };
+
+// Every link goes through the app's own gate: only web and mail addresses leave the app.
+const renderersProps: Partial<RenderersProps> = { a: { onPress: (_event: unknown, href: string) => externalLink(href) } };
+
+/** Any picture fills the screen width and half its height, whatever its own size. */
+const FullWidthImage: CustomBlockRenderer = ({ tnode, style }) => (
+  <Image
+    source={{ uri: tnode.attributes.src ?? '' }}
+    style={[style, imageSize]}
+    contentFit="cover"
+    accessibilityLabel={tnode.attributes.alt || undefined}
+  />
+);
+
+const INLINE_MODELS = new Set<string>([HTMLContentModel.textual, HTMLContentModel.mixed]);
+const isInline = (node: Node) => !isDomElement(node) || INLINE_MODELS.has(defaultHTMLElementModels[node.tagName as TagName]?.contentModel ?? '');
+
+/**
+ * A body of only text and inline tags becomes one paragraph, so it is drawn as one text in the
+ * paragraph style. A body that holds blocks keeps them as blocks: one text would lay them out inline.
+ */
+function oneTextBody(document: NodeWithChildren): Node {
+  if (document.children.length === 0 || !document.children.every(isInline)) return document;
+  const paragraph = new Element('p', {}, document.children);
+  document.children.forEach((child) => {
+    child.parent = paragraph;
+  });
+  return paragraph;
+}
+
+const renderers = { img: FullWidthImage };
+
+export interface HtmlStylesProps {
+  /** Styles by tag; a body of only text is drawn in the `p` style. Keep the record stable. */
+  tagsStyles: MixedStyleRecord;
+  children: ReactNode;
+}
+
+/** The renderer set up with one set of tag styles, for every `HtmlSource` inside it. */
+export function HtmlStyles({ tagsStyles, children }: HtmlStylesProps) {
+  const styles = useMemo(() => ({ ...pictureFrames, ...tagsStyles }), [tagsStyles]);
+  return (
+    <TRenderEngineProvider tagsStyles={styles} baseStyle={baseStyle} systemFonts={systemFonts} selectDomRoot={oneTextBody}>
+      <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
+        {children}
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+/** One piece of HTML drawn as native text and pictures; the empty text draws nothing. */
+export function HtmlSource({ html }: { html: string }) {
+  const source = useMemo(() => ({ html }), [html]);
+  if (html.trim() === '') return null;
+  return <RenderHTMLSource source={source} contentWidth={W} />;
+}

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
+
+import { H, W } from '../shell/screen';
+import { PostBody } from './PostBody';
+
+const BODY = [
+  '<p>First paragraph &#8220;quoted&#8221; &amp; <a href="https://news.example/a">a web link</a>.</p>',
+  '<h1>Big heading</h1>',
+  '<h2>Second heading</h2>',
+  '<h4>Fourth heading</h4>',
+  '<div>Loose div text</div>',
+  '<p>Unsafe <a href="javascript:alert(1)">script link</a> and <a href="mailto:desk@news.example">mail us</a></p>',
+  '<p>Inline <img src="https://news.example/tiny.png" width="10" height="10"/> picture</p>',
+].join('\n');
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+/** The size the font-size read settles on: the body redraws once it arrives. */
+const settledAt = (size: number) => waitFor(() => expect(styleOf('Big heading').fontSize).toBe(size));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  // The body is drawn once at the default size and again at the stored one, which the renderer's
+  // development profiler reports as a warning.
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('in short periods of time')) warn(...args);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the reader\'s font size', () => {
+  test.each([
+    ['nothing stored', null, 12],
+    ['the largest setting', '20', 20],
+    ['a stored text with a fraction', '17.8', 17],
+  ])('%s: paragraphs, headings, div text and links at %p → %p points, lines 20 high', async (_case, stored, size) => {
+    if (stored !== null) await AsyncStorage.setItem('@setting_fontSize', stored);
+    render(<PostBody html={BODY} />);
+    await settledAt(size);
+    for (const text of ['Big heading', 'Second heading', 'Fourth heading', 'Loose div text', 'a web link']) {
+      expect(styleOf(text).fontSize).toBe(size);
+    }
+    const paragraph = StyleSheet.flatten(screen.getByText(/First paragraph/).props.style);
+    expect(paragraph).toMatchObject({ fontSize: size, lineHeight: 20 });
+    // The heading is never drawn larger than the paragraphs.
+    expect(styleOf('Big heading').fontSize).toBeLessThanOrEqual(paragraph.fontSize as number);
+  });
+
+  test('a store that cannot be read draws at 15', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    render(<PostBody html={BODY} />);
+    await settledAt(15);
+  });
+
+  test('character references are decoded', async () => {
+    render(<PostBody html={BODY} />);
+    await settledAt(12);
+    expect(screen.getByText(/First paragraph “quoted” & /)).toBeTruthy();
+  });
+});
+
+test('a small inline picture fills the screen width and half its height, covered, 8 points above and below', async () => {
+  render(<PostBody html={BODY} />);
+  await settledAt(12);
+  const picture = screen.UNSAFE_getByProps({ contentFit: 'cover' });
+  expect(picture.props.source).toEqual({ uri: 'https://news.example/tiny.png' });
+  expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: W, height: H / 2, marginTop: 8, marginBottom: 8 });
+});
+
+test('web and mail links leave the app; any other address does nothing', async () => {
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  render(<PostBody html={BODY} />);
+  await settledAt(12);
+  fireEvent.press(screen.getByText('script link'));
+  fireEvent.press(screen.getByText('a web link'));
+  fireEvent.press(screen.getByText('mail us'));
+  await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+  expect(open.mock.calls).toEqual([['https://news.example/a'], ['mailto:desk@news.example']]);
+});
+
+test('a body of plain text and inline tags is one text in the paragraph style', async () => {
+  await AsyncStorage.setItem('@setting_fontSize', '18');
+  render(<PostBody html="Plain words with <b>bold</b> ones" />);
+  await waitFor(() => expect(StyleSheet.flatten(screen.getByText(/^Plain words/).props.style).fontSize).toBe(18));
+  expect(StyleSheet.flatten(screen.getByText(/^Plain words/).props.style)).toMatchObject({ lineHeight: 20, color: '#333' });
+});
+
+test('an empty body draws nothing', async () => {
+  render(<PostBody html="" />);
+  await waitFor(() => expect(screen.toJSON()).toBeNull());
+});

@@ -1,0 +1,155 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { images } from '../Images';
+import type { Post } from '../site/records';
+import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+
+type Modules = {
+  PostComments: typeof import('./PostComments').PostComments;
+  User: typeof import('../account/User').User;
+  Api: typeof import('../site/WordpressApi').Api;
+  postComments: typeof import('../site/records').postComments;
+};
+
+let site: DemoSite & { stop(): Promise<void> };
+let m: Modules;
+let post: Post;
+let counter = 0;
+let logMark = 0;
+
+const SENT = 'Your Comment is sent and waiting for approving';
+const uniqueText = () => `A fine read, number ${Date.now()}-${counter++}`;
+const commentPosts = () => site.requestLog.slice(logMark).filter((line) => line.startsWith('POST') && line.includes('/wp/v2/comments'));
+
+beforeAll(async () => {
+  site = await startSiteForTests();
+  m = {
+    PostComments: require('./PostComments').PostComments,
+    User: require('../account/User').User,
+    Api: require('../site/WordpressApi').Api,
+    postComments: require('../site/records').postComments,
+  };
+  const posts = (await m.Api.getPosts({ per_page: 30, page: 1, sticky: false })) as Post[];
+  post = posts.find((candidate) => m.postComments(candidate).length >= 3 && candidate.comment_status === 'open') as Post;
+  expect(post).toBeDefined();
+});
+afterAll(() => site.stop());
+beforeEach(async () => {
+  await fetch(`${site.origin}/__demo/reset`, { method: 'POST' });
+  logMark = site.requestLog.length;
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('_User', JSON.stringify({ uid: 'reader-1', email: 'reader@example.com', displayName: 'Reader', photoURL: null }));
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Draws the section and waits until the stored user has been read. */
+async function showComments(comments = m.postComments(post)) {
+  render(<m.PostComments post={post} comments={comments} />);
+  await act(async () => {
+    await m.User.getUser();
+  });
+}
+
+async function send(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Your Comment'), text);
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+}
+
+test('signed out, neither the comments nor the form show', async () => {
+  await AsyncStorage.clear();
+  await showComments();
+  expect(screen.toJSON()).toBeNull();
+});
+
+test('signed in, each comment shows the profile icon, its author and a time ending in ago', async () => {
+  await showComments();
+  const comments = m.postComments(post);
+  for (const comment of comments) expect(screen.getAllByText(comment.author_name as string).length).toBeGreaterThan(0);
+  expect(screen.getAllByText(/ ago$/)).toHaveLength(comments.length);
+  const icons = screen.UNSAFE_getAllByType(Image).filter((image) => image.props.source === images.profile);
+  expect(icons).toHaveLength(comments.length);
+  expect(screen.getByText('Comment')).toBeTruthy();
+});
+
+test('a sent comment goes to the post as "Guest"; the confirmation takes the form\'s place above the rows', async () => {
+  await showComments();
+  const text = uniqueText();
+  await send(text);
+  await screen.findByText(SENT);
+  expect(screen.queryByLabelText('Your Comment')).toBeNull();
+  expect(commentPosts()).toHaveLength(1);
+  const query = new URL(commentPosts()[0].split(' ')[1], site.origin).searchParams;
+  expect([query.get('post'), query.get('author_name'), query.get('content')]).toEqual([String(post.id), 'Guest', text]);
+  // Drawing order: heading, confirmation, then the rows.
+  const texts = JSON.stringify(screen.toJSON());
+  const firstAuthor = m.postComments(post)[0].author_name as string;
+  expect(texts.indexOf(SENT)).toBeGreaterThan(texts.indexOf('"Comment"'));
+  expect(texts.indexOf(firstAuthor)).toBeGreaterThan(texts.indexOf(SENT));
+});
+
+test('a send that gets no answer keeps the typed text and shows nothing', async () => {
+  site.faults.routes = { comments: 'refuse' };
+  await showComments();
+  const text = uniqueText();
+  await send(text);
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Send' })).not.toBeDisabled());
+  expect(screen.getByLabelText('Your Comment').props.value).toBe(text);
+  expect(screen.queryByText(SENT)).toBeNull();
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+describe('a refusal of the site keeps the form and the text and shows the site\'s message', () => {
+  test.each([
+    ['login required', { commentPolicy: 'login-required' }, false, 'Sorry, you must be logged in to comment.'],
+    ['name and e-mail required', { commentPolicy: 'name-email-required' }, false, 'Creating a comment requires valid author name and email values.'],
+    ['an empty comment', {}, true, 'Invalid comment content.'],
+  ] as const)('%s', async (_case, faults, empty, message) => {
+    Object.assign(site.faults, faults);
+    await showComments();
+    const typed = empty ? '' : uniqueText();
+    await send(typed);
+    expect((await screen.findByRole('alert')).props.children).toBe(message);
+    expect(screen.getByLabelText('Your Comment').props.value).toBe(typed);
+    expect(screen.queryByText(SENT)).toBeNull();
+  });
+
+  test('the same text again: the duplicate message, its character reference decoded', async () => {
+    const text = uniqueText();
+    await m.Api.createComment({ post: post.id, author_name: 'Guest', content: text });
+    await showComments();
+    await send(text);
+    expect((await screen.findByRole('alert')).props.children).toBe('Duplicate comment detected; it looks as though you’ve already said that!');
+  });
+
+  test('too quickly after another comment: the flood message; the text can be sent again', async () => {
+    site.faults.commentPolicy = 'flood';
+    await m.Api.createComment({ post: post.id, author_name: 'Guest', content: uniqueText() });
+    await showComments();
+    await send(uniqueText());
+    expect((await screen.findByRole('alert')).props.children).toBe('You are posting comments too quickly. Slow down.');
+    site.faults.commentPolicy = 'anonymous';
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await screen.findByText(SENT);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+test('the button stays inert while a send is out: pressing twice sends once', async () => {
+  site.faults.routes = { comments: { kind: 'slow', delayMs: 300 } };
+  await showComments();
+  fireEvent.changeText(screen.getByLabelText('Your Comment'), uniqueText());
+  const button = screen.getByRole('button', { name: 'Send' });
+  // Both presses within one frame, before the button has been drawn inert.
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  fireEvent(screen.getByLabelText('Your Comment'), 'submitEditing');
+  await screen.findByText(SENT);
+  expect(commentPosts()).toHaveLength(1);
+});

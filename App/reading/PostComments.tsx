@@ -1,0 +1,161 @@
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import type { MixedStyleRecord } from '@native-html/render';
+import { decode } from 'html-entities';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { User, type Account } from '../account/User';
+import { images } from '../Images';
+import { commentAuthor, commentContent, commentDate, isSiteError, postId, type Comment, type Post } from '../site/records';
+import { Api } from '../site/WordpressApi';
+import { AppText, AppTextInput } from '../shell/AppText';
+import { Color } from '../shell/Color';
+import { Languages } from '../shell/Languages';
+import { HtmlSource, HtmlStyles } from './HtmlContent';
+import { TimeAgo } from './TimeAgo';
+
+const COMMENT_AUTHOR = 'Guest';
+
+const commentTagsStyles: MixedStyleRecord = { p: { color: '#888', fontSize: 14, lineHeight: 22 } };
+
+/** What the site made of a sent comment. */
+type SendOutcome = { sent: true } | { sent: false; refusal?: string };
+
+/** A created comment is a record with an id; a refusal is the site's error record, whose message is shown. */
+function sendOutcome(reply: unknown): SendOutcome {
+  if (isSiteError(reply)) return { sent: false, refusal: decode(typeof reply.message === 'string' ? reply.message : '') };
+  return postId(reply) !== undefined ? { sent: true } : { sent: false };
+}
+
+export interface PostCommentsProps {
+  post: Post;
+  /** The post's embedded comments; none when it has no replies. */
+  comments?: Comment[];
+}
+
+/** The comments under a post and the form to add one, for a signed-in reader only. */
+export function PostComments({ post, comments }: PostCommentsProps) {
+  const [rows] = useState(() => comments ?? []);
+  const [userData, setUserData] = useState<Account>();
+  const [txtComment, setTxtComment] = useState('');
+  const [addComment, setAddComment] = useState(false);
+  const [sending, setSending] = useState(false);
+  // Read by the handler itself: two presses in one frame both see the same `sending`.
+  const inFlight = useRef(false);
+  const [refusal, setRefusal] = useState('');
+
+  useEffect(() => {
+    let shown = true;
+    User.getUser().then((user) => shown && setUserData(user));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  if (!userData) return null;
+
+  // One send at a time: a second press would post the same text again.
+  const submitComment = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    const outcome = sendOutcome(await Api.createComment({ post: postId(post), author_name: COMMENT_AUTHOR, content: txtComment }));
+    inFlight.current = false;
+    setSending(false);
+    if (outcome.sent) {
+      setAddComment(true);
+      setTxtComment('');
+    }
+    setRefusal(outcome.sent ? '' : (outcome.refusal ?? ''));
+  };
+
+  return (
+    <View style={styles.block}>
+      <AppText style={styles.heading}>{Languages.t('comment')}</AppText>
+      {addComment ? (
+        <AppText style={styles.confirmation}>{Languages.t('commentSubmit')}</AppText>
+      ) : (
+        <View>
+          <View style={styles.inputBox}>
+            <AppTextInput
+              style={styles.input}
+              multiline
+              autoCorrect={false}
+              placeholder={Languages.t('yourcomment')}
+              accessibilityLabel={Languages.t('yourcomment')}
+              value={txtComment}
+              onChangeText={setTxtComment}
+              returnKeyType="send"
+              submitBehavior="blurAndSubmit"
+              onSubmitEditing={submitComment}
+            />
+          </View>
+          <TouchableOpacity
+            style={[styles.send, sending && styles.sending]}
+            onPress={submitComment}
+            disabled={sending}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sending, busy: sending }}
+          >
+            <SimpleLineIcons name="cursor" size={16} color="#FFFFFF" />
+            <AppText style={styles.sendText}>{Languages.t('send')}</AppText>
+          </TouchableOpacity>
+          {refusal !== '' && (
+            <AppText style={styles.refusal} accessibilityRole="alert">
+              {refusal}
+            </AppText>
+          )}
+        </View>
+      )}
+      <HtmlStyles tagsStyles={commentTagsStyles}>
+        <View style={styles.list}>
+          {rows.map((comment, index) => (
+            <CommentRow key={postId(comment) ?? `comment${index}`} comment={comment} />
+          ))}
+        </View>
+      </HtmlStyles>
+    </View>
+  );
+}
+
+function CommentRow({ comment }: { comment: Comment }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.head}>
+        <Image source={images.profile} style={styles.avatar} accessible={false} />
+        <View style={styles.who}>
+          <AppText style={styles.author}>{commentAuthor(comment)}</AppText>
+          <TimeAgo time={commentDate(comment)} long style={styles.time} />
+        </View>
+      </View>
+      <HtmlSource html={commentContent(comment)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { backgroundColor: '#F7F7F7', padding: 10 },
+  heading: { fontSize: 15, fontWeight: '600', color: Color.text, marginBottom: 10 },
+  confirmation: { fontSize: 14, color: Color.text },
+  inputBox: { minHeight: 80, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#EBEBEB', borderRadius: 4, padding: 8 },
+  input: { fontSize: 15, minHeight: 64, textAlignVertical: 'top' },
+  send: {
+    marginTop: 10,
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: '#5DCDAD',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sending: { opacity: 0.6 },
+  sendText: { color: '#FFFFFF', fontSize: 15, marginLeft: 8 },
+  refusal: { marginTop: 8, fontSize: 14, color: '#C0392B' },
+  list: { marginTop: 10 },
+  row: { marginBottom: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  avatar: { width: 40, height: 40 },
+  who: { marginLeft: 10 },
+  author: { fontSize: 16, fontWeight: '500', color: Color.text },
+  time: { fontSize: 12, color: Color.time },
+});

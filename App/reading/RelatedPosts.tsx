@@ -1,0 +1,79 @@
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { usePagedList } from '../browse/pagedList';
+import { SmallCard } from '../browse/PostRows';
+import { postFirstCategory, postId, type Post } from '../site/records';
+import { Api } from '../site/WordpressApi';
+import { AppText } from '../shell/AppText';
+import { Color } from '../shell/Color';
+import { Languages } from '../shell/Languages';
+import { W } from '../shell/screen';
+import { Spinner } from './Spinner';
+
+export const RELATED_PAGE_SIZE = 6;
+/** How near the end of the detail screen the next page of related posts is asked for. */
+export const RELATED_END_DISTANCE = 200;
+
+export interface RelatedPostsHandle {
+  /** Asks for the next page; false when one is out or the list is complete. */
+  fetchPostData: () => boolean;
+}
+
+const hasTitle = (post: Post) => post.title !== undefined && post.title !== null;
+
+/** The newest other posts of the post's first category, two to a line, paged as the screen scrolls. */
+export function RelatedPosts({ post, ref }: { post: Post; ref?: Ref<RelatedPostsHandle> }) {
+  const list = usePagedList<Post>({
+    pageSize: RELATED_PAGE_SIZE,
+    startsLoading: true,
+    identity: postId,
+    // A failed request keeps the spinner turning; the site's error for a page past the last ends the list.
+    failed: { finish: true, keepLoading: true },
+    notAList: { finish: true, keepLoading: false },
+    fetchPage: (page) =>
+      Api.getPosts({
+        per_page: RELATED_PAGE_SIZE,
+        page,
+        categories: postFirstCategory(post),
+        exclude: postId(post),
+        sticky: false,
+      }),
+  });
+  const { load } = list;
+
+  useEffect(() => {
+    load({ force: true });
+  }, [load]);
+  useImperativeHandle(ref, () => ({ fetchPostData: () => load() }), [load]);
+
+  return (
+    <View style={styles.block} testID="relatedPosts">
+      <AppText style={styles.heading}>{Languages.t('relatedPost')}</AppText>
+      {list.hasData && (
+        <View style={styles.lines}>
+          {list.items.filter(hasTitle).map((related, index) => (
+            <SmallCard key={postId(related) ?? `related${index}`} post={related} />
+          ))}
+        </View>
+      )}
+      <Spinner isLoading={list.isLoading} />
+    </View>
+  );
+}
+
+/** For a detail screen: its scroll handler pages the related posts as the end comes near. */
+export function useRelatedPaging() {
+  const related = useRef<RelatedPostsHandle>(null);
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentSize, contentOffset, layoutMeasurement } = nativeEvent;
+    if (contentSize.height - contentOffset.y - layoutMeasurement.height <= RELATED_END_DISTANCE) related.current?.fetchPostData();
+  };
+  return { related, onScroll };
+}
+
+const styles = StyleSheet.create({
+  block: { width: W, backgroundColor: Color.main },
+  heading: { fontSize: 15, fontWeight: '500', color: '#333', marginLeft: 8, marginTop: 12 },
+  lines: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, paddingBottom: 20 },
+});
