@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { PostActions } from '../reading/PostActions';
-import { postId, postTitle, type Post } from '../site/records';
+import { postHasTitle, postId, postTitle, type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
@@ -69,7 +69,7 @@ export function CardStream({ data }: { data: Post[] }) {
 }
 
 function Page({ post, opacity }: { post: Post; opacity: Animated.Value }) {
-  if (post.title === undefined || post.title === null) return <View style={styles.page} />;
+  if (!postHasTitle(post)) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       <TouchableOpacity style={styles.card} onPress={() => viewPost(post)} accessibilityRole="button">

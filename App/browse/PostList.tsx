@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../reading/Spinner';
-import { postId, type Post } from '../site/records';
+import { postHasTitle, postId, type Post } from '../site/records';
 import { Api } from '../site/WordpressApi';
 import { Constants, type LayoutCode } from '../shell/Constants';
 import { useTopic } from '../shell/useTopic';
@@ -14,8 +14,6 @@ import { StickyBanner } from './StickyBanner';
 
 const PAGE_SIZE = 5;
 const { card_view, list_view, simple_view } = Constants.Post;
-
-const hasTitle = (post: Post) => post.title !== undefined && post.title !== null;
 
 function Row({ post, layout }: { post: Post; layout: number }) {
   if (layout === simple_view) return <SimpleRow post={post} />;
@@ -74,7 +72,7 @@ export function PostList() {
         list.hasData && <CardStream data={list.lastAnswer} />
       ) : (
         <View style={postLayout === simple_view ? null : styles.lines}>
-          {list.items.filter(hasTitle).map((post, index) => (
+          {list.items.filter(postHasTitle).map((post, index) => (
             <Row key={postId(post) ?? `row${index}`} post={post} layout={postLayout} />
           ))}
         </View>

@@ -3,7 +3,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 
 import { usePagedList } from '../browse/pagedList';
 import { SmallCard } from '../browse/PostRows';
-import { postFirstCategory, postId, type Post } from '../site/records';
+import { postFirstCategory, postHasTitle, postId, type Post } from '../site/records';
 import { Api } from '../site/WordpressApi';
 import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
@@ -19,8 +19,6 @@ export interface RelatedPostsHandle {
   /** Asks for the next page; false when one is out or the list is complete. */
   fetchPostData: () => boolean;
 }
-
-const hasTitle = (post: Post) => post.title !== undefined && post.title !== null;
 
 /** The newest other posts of the post's first category, two to a line, paged as the screen scrolls. */
 export function RelatedPosts({ post, ref }: { post: Post; ref?: Ref<RelatedPostsHandle> }) {
@@ -52,7 +50,7 @@ export function RelatedPosts({ post, ref }: { post: Post; ref?: Ref<RelatedPosts
       <AppText style={styles.heading}>{Languages.t('relatedPost')}</AppText>
       {list.hasData && (
         <View style={styles.lines}>
-          {list.items.filter(hasTitle).map((related, index) => (
+          {list.items.filter(postHasTitle).map((related, index) => (
             <SmallCard key={postId(related) ?? `related${index}`} post={related} />
           ))}
         </View>

@@ -98,6 +98,8 @@ const embedded = (post: unknown): Record<string, unknown> | undefined => {
 export const rendered = (field: unknown): string => (isObject(field) ? text(field.rendered) : '');
 
 export const postTitle = (post: unknown): string => (isObject(post) ? rendered(post.title) : '');
+/** Lists draw no row for a post without a title. */
+export const postHasTitle = (post: unknown): boolean => isObject(post) && post.title !== undefined && post.title !== null;
 export const postContent = (post: unknown): string => (isObject(post) ? rendered(post.content) : '');
 export const postExcerpt = (post: unknown): string => (isObject(post) ? rendered(post.excerpt) : '');
 export const postDate = (post: unknown): string => (isObject(post) ? text(post.date) : '');
