@@ -1,0 +1,60 @@
+import { render, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+import type { ReactElement } from 'react';
+
+import type { Category, Post } from '../site/records';
+import { getDescription, getImage, getLinkVideo } from '../site/Tools';
+import { arbitraryCategory, arbitraryPost, LEAKED } from '../testing/arbitraries';
+import { CategoryTile } from './CategoryTile';
+import { LargeCard, SimpleRow, SmallCard } from './PostRows';
+import { SectionRow } from './SectionRow';
+
+const RUNS = 60;
+
+/** Every text on screen, joined. */
+function shownText(element: ReactElement): string {
+  const { unmount } = render(element);
+  const texts = screen.root ? screen.root.findAll((node) => typeof node.props.children === 'string' || typeof node.props.children === 'number') : [];
+  const joined = texts.map((node) => String(node.props.children)).join(' | ');
+  unmount();
+  return joined;
+}
+
+test('the content helpers take any post without throwing', () => {
+  fc.assert(
+    fc.property(arbitraryPost, (post) => {
+      expect(typeof getImage(post)).toBe('string');
+      expect(getLinkVideo((post as Post).content?.rendered)).toMatch(/^www\.youtube\.com\/embed\//);
+      expect(typeof getDescription((post as Post).title?.rendered)).toBe('string');
+    }),
+    { numRuns: 300 },
+  );
+});
+
+const ROWS: [string, (post: Post) => ReactElement][] = [
+  ['simple row', (post) => <SimpleRow post={post} />],
+  ['large card', (post) => <LargeCard post={post} />],
+  ['small card', (post) => <SmallCard post={post} />],
+  ['section row, layout 1', (post) => <SectionRow post={post} layout={1} />],
+  ['section row, layout 2', (post) => <SectionRow post={post} layout={2} />],
+  ['section row, layout 3', (post) => <SectionRow post={post} layout={3} />],
+  ['section row, recent list', (post) => <SectionRow post={post} layout={4} categories={{ 3: 'Pasta' }} />],
+];
+
+test.each(ROWS)('a %s draws any post, showing no unread value', (_name, row) => {
+  fc.assert(
+    fc.property(arbitraryPost, (post) => {
+      expect(shownText(row(post as Post))).not.toMatch(LEAKED);
+    }),
+    { numRuns: RUNS },
+  );
+});
+
+test('a category tile draws any category', () => {
+  fc.assert(
+    fc.property(arbitraryCategory, (category) => {
+      expect(shownText(<CategoryTile category={category as Category} />)).not.toMatch(LEAKED);
+    }),
+    { numRuns: RUNS },
+  );
+});
