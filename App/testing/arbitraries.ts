@@ -1,5 +1,5 @@
 // Records as a site might send them on a bad day: any field missing, null, or of the wrong kind.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 const anything = fc.oneof(
   fc.constant(undefined),
