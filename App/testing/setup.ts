@@ -13,3 +13,9 @@ for (const [name, value] of Object.entries(node)) {
 
 // Icon fonts count as loaded, so icons draw at once instead of updating after the test has looked.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
+// The system web view is native-only: in tests it is a plain view that keeps its inputs for inspection.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props: object) => require('react').createElement(View, { ...props, testID: 'web-view' }) };
+});
