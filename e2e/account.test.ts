@@ -1,11 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openApp, type Session } from './browser';
 
 const sessions: Session[] = [];
+
+/** The app has drawn (the curtain comes with the first drawing) and its curtain has lifted. */
+async function untilStarted(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+}
 after(() => Promise.all(sessions.map((session) => session.close())));
 
 async function open(): Promise<Page> {
@@ -17,8 +23,8 @@ async function open(): Promise<Page> {
 const email = `journey${Date.now()}@example.com`;
 const PASSWORD = 'journey-pass-1';
 
-/** The home screen's tab bar, at the bottom. */
-const homeTab = (page: Page, name: string) => page.getByRole('tablist').last().getByRole('tab', { name, exact: true });
+/** The home screen's tab bar, at the bottom (the login screen's own tabs have a name). */
+const homeTab = (page: Page, name: string) => page.locator('[role="tablist"]:not([aria-label])').getByRole('tab', { name, exact: true });
 const formTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Log in or sign up' }).getByRole('tab', { name });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -51,6 +57,22 @@ async function saveFromPhotos(page: Page, count: number): Promise<string[]> {
   return titles;
 }
 
+/** A finger's sideways drag across the middle of an element, right to left. */
+async function swipeLeft(page: Page, element: Locator) {
+  // Only once it has come to rest: the tab view slides its pages in.
+  await element.click({ trial: true });
+  const box = await element.boundingBox();
+  assert.ok(box);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.9, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(box.x + box.width * (0.9 - step * 0.04), y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
 const rowTitles = (page: Page) => page.getByRole('button', { name: /^Delete / }).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')?.slice(7)));
 
 test('a new reader signs up from the fifth tab, saves two posts, deletes one, clears the rest and logs out', async () => {
@@ -71,35 +93,36 @@ test('a new reader signs up from the fifth tab, saves two posts, deletes one, cl
   const saved = await saveFromPhotos(page, 2);
   // The list is read when the screen is made: a new visit of the app shows the saved posts.
   await page.reload();
+  await untilStarted(page);
   await homeTab(page, 'Read Later').click();
   await page.getByRole('button', { name: /^Delete / }).first().waitFor({ state: 'attached' });
   assert.deepEqual(await rowTitles(page), saved);
-  await page.screenshot({ path: 'e2e/artifacts/account-read-later.png' });
 
   // A sideways swipe uncovers "Delete" on red.
-  const row = page.getByText(saved[0], { exact: true });
-  const box = await row.boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x - 100, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
+  const row = page.getByRole('button', { name: new RegExp(`^${saved[0].replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
   const remove = page.getByRole('button', { name: `Delete ${saved[0]}` });
-  await remove.getByText('Delete').waitFor({ state: 'visible' });
+  await swipeLeft(page, row);
+  await page.waitForFunction((name) => {
+    // Uncovered: the point at the button's centre is the button's own.
+    const button = document.querySelector(`[aria-label="${CSS.escape(name)}"]`);
+    const box = button?.getBoundingClientRect();
+    return box !== undefined && button?.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)) === true;
+  }, `Delete ${saved[0]}`);
   await page.screenshot({ path: 'e2e/artifacts/account-swiped.png' });
   await remove.click();
   await row.waitFor({ state: 'detached' });
   assert.deepEqual(await rowTitles(page), [saved[1]]);
 
   await page.getByRole('button', { name: 'Clear' }).click();
-  await page.getByText(saved[1], { exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /^Delete / }).waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await page.getByText('Logout', { exact: true }).click();
+  await page.getByRole('img', { name: 'Profile picture' }).waitFor({ state: 'detached' });
+  await page.getByLabel('Close menu').click();
   await homeTab(page, 'Log In').waitFor();
   await formTab(page, 'Log In').waitFor();
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  assert.equal(await page.getByLabel('Profile picture').count(), 0);
+  await page.getByRole('button', { name: 'Log In', exact: true }).waitFor();
 });
 
 test('a second browser that signs in to the same account sees the posts saved in the first', async () => {
@@ -127,6 +150,8 @@ test('a wrong password shows the "Info" alert and leaves the reader signed out',
   const alert = page.getByRole('alert');
   await alert.waitFor();
   assert.equal(await alert.getAttribute('aria-label'), 'Info: Invalid username and/or password.');
+  // Dropped into place, over the screen.
+  await alert.click({ trial: true });
   await page.screenshot({ path: 'e2e/artifacts/account-wrong-password.png' });
   assert.ok(await homeTab(page, 'Log In').isVisible());
 });

@@ -1,12 +1,98 @@
-import { StyleSheet, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { Color } from '../shell/Color';
+import { AppText } from '../shell/AppText';
+import { Constants } from '../shell/Constants';
+import { IconButton } from '../shell/IconButton';
+import { Languages, type StringKey } from '../shell/Languages';
+import { W } from '../shell/screen';
+import { open } from '../shell/Toolbar';
+import { useTopic } from '../shell/useTopic';
+import { DropDownAlert, type AlertMessage } from './DropDownAlert';
+import { LOGIN_GROUND, LoginForm } from './LoginForm';
+import { SignUpForm } from './SignUpForm';
 
-/** Placeholder until this screen is built. */
+// Each form's key is also the string key of its tab label.
+type FormKey = Extract<StringKey, 'login' | 'signup'>;
+
+// Right-to-left editions read sign-up first, and open on it.
+const FORMS: readonly FormKey[] = Constants.RTL ? ['signup', 'login'] : ['login', 'signup'];
+
+/** Whether the scene holding this screen is the one on top; a screen outside the stack always is. */
+function useShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
+}
+
+/** The menu button over two swipeable tabs, the log-in and the sign-up form, and their alerts. */
 export function LoginScreen() {
-  return <View style={styles.page} />;
+  const [index, setIndex] = useState(0);
+  const [alert, setAlert] = useState<AlertMessage | null>(null);
+  const shown = useShown();
+
+  // A screen that is not shown shows no alerts.
+  useTopic('login.showError', (message) => shown && setAlert({ kind: 'error', title: 'Error', message }));
+  useTopic('login.showInfo', (message) => shown && setAlert({ kind: 'info', title: 'Info', message }));
+
+  return (
+    <View style={styles.page}>
+      <IconButton action={open} image={Constants.icons.homeWhite} css={styles.menu} accessibilityLabel="Open menu" />
+      <TabView
+        navigationState={{ index, routes: FORMS.map((key) => ({ key })) }}
+        onIndexChange={setIndex}
+        initialLayout={{ width: W }}
+        renderScene={({ route }) => (route.key === 'login' ? <LoginForm /> : <SignUpForm />)}
+        renderTabBar={(props) => <FormTabs {...props} index={index} />}
+      />
+      <DropDownAlert alert={alert} onClose={() => setAlert(null)} />
+    </View>
+  );
+}
+
+/** The tab labels: white for the tab shown, half-transparent for the other, following the swipe. */
+function FormTabs({ position, jumpTo, index }: Pick<SceneRendererProps, 'position' | 'jumpTo'> & { index: number }) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel="Log in or sign up">
+      {FORMS.map((key, tab) => {
+        const opacity = position.interpolate({
+          inputRange: [tab - 1, tab, tab + 1],
+          outputRange: [0.5, 1, 0.5],
+          extrapolate: 'clamp',
+        });
+        return (
+          <TouchableOpacity
+            key={key}
+            style={styles.tab}
+            onPress={() => jumpTo(key)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: index === tab }}
+          >
+            <Animated.View style={{ opacity }}>
+              <AppText style={styles.tabText}>{Languages.t(key)}</AppText>
+            </Animated.View>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.main },
+  page: { flex: 1, backgroundColor: LOGIN_GROUND },
+  menu: { marginLeft: 14, marginTop: 10, marginBottom: 0 },
+  tabs: { flexDirection: 'row', justifyContent: 'center', paddingTop: 10 },
+  tab: { paddingHorizontal: 16, paddingVertical: 8 },
+  tabText: { fontSize: 25, fontWeight: '200', color: '#FFFFFF' },
 });

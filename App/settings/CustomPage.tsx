@@ -1,12 +1,40 @@
-import { StyleSheet, View } from 'react-native';
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Color } from '../shell/Color';
+import { pageContent } from '../site/records';
+import { Api } from '../site/WordpressApi';
+import type { Scenes } from '../shell/navigation';
+import { Toolbar } from '../shell/Toolbar';
+import { PageHtmlView } from './PageHtmlView';
 
-/** Placeholder until this screen is built. */
-export function CustomPage() {
-  return <View style={styles.page} />;
+export const MISSING_PAGE = 'Content is updating';
+
+/** One page of the site by id, under a top bar with the given title. */
+export function CustomPage({ route }: { route: RouteProp<Scenes, 'custompage'> }) {
+  const { id, title } = route.params;
+  const [html, setHtml] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    // A failed request, an error record or a page without content all read as not there yet.
+    Api.getPages({ id }).then((page) => live && setHtml(pageContent(page) || MISSING_PAGE));
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  return (
+    <View style={styles.page}>
+      <Toolbar name={title} css={styles.toolbar} />
+      <ScrollView>
+        <PageHtmlView html={html} />
+      </ScrollView>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.main },
+  page: { flex: 1, paddingTop: Platform.OS === 'ios' ? 30 : 0, backgroundColor: '#F5F5F5' },
+  toolbar: { opacity: 0.9 },
 });

@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import type { Topic } from '../shell/EventBus';
+import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+
+// Phones use the Facebook SDK; Jest gets its shipped mock. The token goes to the real demo site.
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+
+type Modules = {
+  FacebookLoginButton: typeof import('./FacebookLoginButton').FacebookLoginButton;
+  onLoginFinished: typeof import('./FacebookLoginButton').onLoginFinished;
+  User: typeof import('./User').User;
+  EventBus: typeof import('../shell/EventBus').EventBus;
+  sdk: { AccessToken: { getCurrentAccessToken: jest.Mock }; LoginButton: unknown };
+};
+
+let site: DemoSite & { stop(): Promise<void> };
+let m: Modules;
+
+beforeAll(async () => {
+  site = await startSiteForTests();
+  m = {
+    FacebookLoginButton: require('./FacebookLoginButton').FacebookLoginButton,
+    onLoginFinished: require('./FacebookLoginButton').onLoginFinished,
+    User: require('./User').User,
+    EventBus: require('../shell/EventBus').EventBus,
+    sdk: require('react-native-fbsdk-next'),
+  };
+});
+afterAll(() => site.stop());
+beforeEach(async () => {
+  await m.User.settled();
+  await AsyncStorage.clear();
+  m.sdk.AccessToken.getCurrentAccessToken.mockReset();
+});
+
+const claims = (sub: string) => JSON.stringify({ sub, name: 'Fay Book', email: `${sub}@facebook.example` });
+
+function listen(...topics: Topic[]) {
+  const heard: string[] = [];
+  const offs = topics.map((topic) => m.EventBus.on(topic, () => heard.push(topic)));
+  return { heard, off: () => offs.forEach((off) => off()) };
+}
+
+/** The SDK button as the wrapper configured it. */
+function sdkButton() {
+  render(<m.FacebookLoginButton />);
+  return screen.UNSAFE_getByType(m.sdk.LoginButton as never).props as {
+    permissions: string[];
+    onLoginFinished: (error: unknown, result: unknown) => void;
+    onLogoutFinished: () => void;
+  };
+}
+
+
+test('asks Facebook for the profile and the e-mail only', () => {
+  expect(sdkButton().permissions).toEqual(['public_profile', 'email']);
+});
+
+test('a finished login signs in with the token and refreshes; the local read-later list stays', async () => {
+  await AsyncStorage.setItem('_Post', JSON.stringify([{ id: 9 }]));
+  m.sdk.AccessToken.getCurrentAccessToken.mockResolvedValue({ accessToken: claims('fay-1') });
+  const events = listen('homepage.refresh', 'sidemenu.refresh');
+  sdkButton().onLoginFinished(null, { isCancelled: false });
+  await waitFor(() => expect(events.heard).toEqual(['homepage.refresh', 'sidemenu.refresh']));
+  events.off();
+  expect(await m.User.getUser()).toMatchObject({ email: 'fay-1@facebook.example', displayName: 'Fay Book' });
+  expect(await AsyncStorage.getItem('_Email')).toBe('fay-1@facebook.example');
+  expect(JSON.parse((await AsyncStorage.getItem('_Post')) ?? 'null')).toEqual([{ id: 9 }]);
+});
+
+test.each([
+  ['an SDK error', { message: 'network' }, { isCancelled: false }, claims('fay-2')],
+  ['a cancelled dialog', null, { isCancelled: true }, claims('fay-3')],
+  ['no current token', null, { isCancelled: false }, null],
+  ['a token Firebase refuses', null, { isCancelled: false }, 'not-a-facebook-token'],
+])('%s: nothing is stored, nothing refreshed, nothing shown', async (_, error, result, token) => {
+  m.sdk.AccessToken.getCurrentAccessToken.mockResolvedValue(token === null ? null : { accessToken: token });
+  const events = listen('homepage.refresh', 'sidemenu.refresh', 'login.showInfo', 'login.showError');
+  const mark = site.requestLog.length;
+  await m.onLoginFinished(error, result);
+  events.off();
+  const askedFirebase = site.requestLog.slice(mark).some((line) => line.includes('signInWithIdp'));
+  expect(askedFirebase).toBe(token === 'not-a-facebook-token');
+  expect(events.heard).toEqual([]);
+  expect(await m.User.isLogedIn()).toBe(false);
+});
+
+test('a log-out through the SDK button is only logged; the app stays signed in', async () => {
+  m.sdk.AccessToken.getCurrentAccessToken.mockResolvedValue({ accessToken: claims('fay-4') });
+  await m.onLoginFinished(null, { isCancelled: false });
+  const button = sdkButton();
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  button.onLogoutFinished();
+  expect(log).toHaveBeenCalledWith('facebook is logout.');
+  expect(await m.User.isLogedIn()).toBe(true);
+  log.mockRestore();
+});

@@ -1,0 +1,17 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+
+// A right-to-left edition: the setting is read when the configuration loads.
+process.env.EXPO_PUBLIC_RTL = 'true';
+const { LoginScreen } = require('./LoginScreen') as typeof import('./LoginScreen');
+
+test('the sign-up tab comes first and is the one shown at first', async () => {
+  render(<LoginScreen />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const tabs = screen.getAllByRole('tab');
+  expect(tabs.map((tab) => within(tab).getByText(/./).props.children)).toEqual(['Get started', 'Log In']);
+  expect(tabs[0].props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByLabelText('NAME')).toBeTruthy();
+  expect(screen.queryByText('Forget password')).toBeNull();
+});

@@ -1,0 +1,218 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { Topic } from '../shell/EventBus';
+import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+
+type Modules = {
+  LoginScreen: typeof import('./LoginScreen').LoginScreen;
+  SignUpForm: typeof import('./SignUpForm').SignUpForm;
+  User: typeof import('./User').User;
+  EventBus: typeof import('../shell/EventBus').EventBus;
+  auth: ReturnType<typeof import('../platform/firebase').firebaseAuth>;
+};
+
+let site: DemoSite & { stop(): Promise<void> };
+let m: Modules;
+let counter = 0;
+const uniqueEmail = () => `form${Date.now()}${counter++}@example.com`;
+
+beforeAll(async () => {
+  site = await startSiteForTests();
+  m = {
+    LoginScreen: require('./LoginScreen').LoginScreen,
+    SignUpForm: require('./SignUpForm').SignUpForm,
+    User: require('./User').User,
+    EventBus: require('../shell/EventBus').EventBus,
+    auth: require('../platform/firebase').firebaseAuth(),
+  };
+});
+afterAll(() => site.stop());
+beforeEach(async () => {
+  await m.User.settled();
+  await AsyncStorage.clear();
+  await m.auth.signOut();
+  site.faults.routes = {};
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function listen(...topics: Topic[]) {
+  const heard: string[] = [];
+  const offs = topics.map((topic) => m.EventBus.on(topic, () => heard.push(topic)));
+  return { heard, off: () => offs.forEach((off) => off()) };
+}
+
+type Button = 'Log In' | 'Get started';
+
+/** The screen with the form of that button in view: the sign-up form is the second tab. */
+async function renderOn(button: Button) {
+  render(<m.LoginScreen />);
+  // The tab view draws the page out of view a moment later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  if (button === 'Get started') fireEvent.press(screen.getByRole('tab', { name: 'Get started' }));
+}
+
+// Queries see only the page in view: the other one is hidden from screen readers.
+function fill(fields: Record<string, string>) {
+  for (const [label, text] of Object.entries(fields)) fireEvent.changeText(screen.getByLabelText(label), text);
+}
+const press = (button: Button) => fireEvent.press(screen.getByRole('button', { name: button }));
+/** What the button shows: its text with a space either side, or nothing while the spinner turns. */
+const buttonText = (button: Button) => within(screen.getByRole('button', { name: button })).queryByText(/./)?.props.children;
+const idle = (button: Button) => waitFor(() => expect(buttonText(button)).toBe(` ${button} `), { timeout: 5000 });
+
+async function signUpAtSite(email: string, password: string) {
+  await new Promise<void>((resolve, reject) => m.User.create(email, password, 'Ana', resolve, reject));
+  await AsyncStorage.clear();
+}
+
+describe('the screen', () => {
+  test('tabs read log-in then sign-up; each form has the labels and placeholders of the string table', async () => {
+    await renderOn('Log In');
+    expect(screen.getAllByRole('tab').map((tab) => within(tab).getByText(/./).props.children)).toEqual(['Log In', 'Get started']);
+    expect(screen.getByLabelText('EMAIL').props.placeholder).toBe('Enter your email');
+    expect(screen.getByLabelText('PASSWORD').props).toMatchObject({ placeholder: 'Type your password', secureTextEntry: true });
+    expect(buttonText('Log In')).toBe(' Log In ');
+    expect(screen.queryByLabelText('NAME')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Get started' }));
+    expect(screen.getByRole('tab', { name: 'Get started' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByLabelText('NAME').props.placeholder).toBe('Enter name');
+    expect(screen.getByLabelText('PASSWORD').props.secureTextEntry).toBe(true);
+    expect(buttonText('Get started')).toBe(' Get started ');
+  });
+
+  test('the menu button opens the side menu; the forget-password link does nothing', async () => {
+    const events = listen('hamburger.click', 'homepage.refresh', 'login.showInfo');
+    await renderOn('Log In');
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(screen.getByText('Forget password'));
+    events.off();
+    expect(events.heard).toEqual(['hamburger.click']);
+  });
+});
+
+describe('sending the fields', () => {
+  test.each([
+    ['Log In', { EMAIL: '  ana@example.com ', PASSWORD: ' pw ' }, ['login', 'ana@example.com', ' pw ']],
+    ['Get started', { NAME: ' Ana ', EMAIL: '  ana@example.com ', PASSWORD: ' pw ' }, ['create', '  ana@example.com ', ' pw ', ' Ana ']],
+  ] as const)('%s sends %j as %j', async (button, fields, [operation, ...args]) => {
+    const call = jest.spyOn(m.User, operation).mockResolvedValue();
+    await renderOn(button);
+    fill(fields);
+    press(button);
+    expect(call).toHaveBeenCalledWith(...args, expect.any(Function), expect.any(Function));
+  });
+
+  test.each(['Log In', 'Get started'] as const)('%s: busy while the site answers, presses do nothing, then idle again', async (button) => {
+    site.faults.routes = { nonce: { kind: 'slow', delayMs: 400 } };
+    const login = jest.spyOn(m.User, 'login');
+    const create = jest.spyOn(m.User, 'create');
+    await renderOn(button);
+    fill({ EMAIL: 'nobody@example.com', PASSWORD: 'wrong-one' });
+    press(button);
+    press(button);
+    expect(within(screen.getByRole('button', { name: button })).getByLabelText('Loading')).toBeTruthy();
+    expect(buttonText(button)).toBeUndefined();
+    press(button);
+    expect(login.mock.calls.length + create.mock.calls.length).toBe(1);
+    await idle(button);
+  });
+});
+
+describe('what the reader is told', () => {
+  test('a wrong password shows the site\'s reason in an "Info" alert; a refused sign-up shows an "Error" alert', async () => {
+    const email = uniqueEmail();
+    await signUpAtSite(email, 'right-pass-1');
+    await renderOn('Log In');
+
+    fill({ EMAIL: email, PASSWORD: 'wrong-pass-1' });
+    press('Log In');
+    const info = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(info.props.accessibilityLabel).toBe('Info: Invalid username and/or password.');
+    fireEvent.press(info);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Get started' }));
+    fill({ NAME: 'Ana', EMAIL: email, PASSWORD: 'right-pass-1' });
+    press('Get started');
+    const error = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(error.props.accessibilityLabel).toMatch(/^Error: .*already/);
+    expect(await m.User.isLogedIn()).toBe(false);
+  });
+
+  test.each(['Log In', 'Get started'] as const)('%s: without an answer from the site the form is idle again and says nothing', async (button) => {
+    site.faults.routes = { nonce: 'refuse' };
+    const events = listen('login.showInfo', 'login.showError', 'homepage.refresh');
+    await renderOn(button);
+    fill({ EMAIL: uniqueEmail(), PASSWORD: 'secret-123' });
+    press(button);
+    await idle(button);
+    events.off();
+    expect(events.heard).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a screen that is not shown shows no alerts', () => {
+    const { NavigationContext } = require('@react-navigation/native');
+    const listeners: Record<string, () => void> = {};
+    const navigation = {
+      isFocused: () => true,
+      addListener: (name: string, listener: () => void) => {
+        listeners[name] = listener;
+        return () => {};
+      },
+    };
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <m.LoginScreen />
+      </NavigationContext.Provider>,
+    );
+    act(() => listeners.blur());
+    act(() => m.EventBus.emit('login.showInfo', 'hidden'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => listeners.focus());
+    act(() => m.EventBus.emit('login.showError', 'shown'));
+    expect(screen.getByRole('alert').props.accessibilityLabel).toBe('Error: shown');
+  });
+});
+
+describe('a successful sign-in', () => {
+  test.each(['Log In', 'Get started'] as const)('%s: stores the account, empties the local list, then refreshes the screens', async (button) => {
+    const email = uniqueEmail();
+    if (button === 'Log In') await signUpAtSite(email, 'secret-123');
+    await AsyncStorage.setItem('_Post', JSON.stringify([{ id: 5 }]));
+    const events = listen('homepage.refresh', 'sidemenu.refresh');
+    let listAtRefresh: string | null = 'unset';
+    const off = m.EventBus.on('homepage.refresh', () => {
+      void AsyncStorage.getItem('_Post').then((value) => (listAtRefresh = value));
+    });
+
+    await renderOn(button);
+    fill(button === 'Log In' ? { EMAIL: ` ${email} `, PASSWORD: 'secret-123' } : { NAME: 'Ana', EMAIL: email, PASSWORD: 'secret-123' });
+    press(button);
+
+    await waitFor(() => expect(events.heard).toEqual(['homepage.refresh', 'sidemenu.refresh']), { timeout: 5000 });
+    events.off();
+    off();
+    await waitFor(() => expect(listAtRefresh).toBeNull());
+    expect((await m.User.getUser())?.email).toBe(email);
+    // The fields keep their text, and nothing of the password reaches the log.
+    expect(screen.getByLabelText('PASSWORD').props.value).toBe('secret-123');
+    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('secret-123');
+  });
+
+  test('the sign-up form alone is the scene "signup" and signs up the same way', async () => {
+    const email = uniqueEmail();
+    const events = listen('homepage.refresh');
+    render(<m.SignUpForm />);
+    fill({ NAME: 'Bo', EMAIL: email, PASSWORD: 'secret-123' });
+    press('Get started');
+    await waitFor(() => expect(events.heard).toEqual(['homepage.refresh']), { timeout: 5000 });
+    events.off();
+    expect((await m.User.getUser())?.email).toBe(email);
+  });
+});

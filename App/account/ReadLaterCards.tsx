@@ -1,0 +1,35 @@
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
+
+import { postId, type Post } from '../site/records';
+import { Color } from '../shell/Color';
+import { H } from '../shell/screen';
+import { Toolbar } from '../shell/Toolbar';
+import { CARD_MARGIN, CARD_WIDTH, ReadLaterCard } from './ReadLaterCard';
+
+// A slide is its card and the card's left margin, so every snap leaves the card at the same place.
+const SLIDE_WIDTH = CARD_MARGIN + CARD_WIDTH;
+
+/** The card layout of the read-later screen: a sideways carousel of large cards. */
+export function ReadLaterCards({ posts }: { posts: readonly (Post | null)[] }) {
+  return (
+    <View style={styles.page}>
+      {/* The same words in every language. */}
+      <Toolbar name="Read later" newsLayoutButton />
+      <FlatList
+        horizontal
+        data={posts}
+        keyExtractor={(post, index) => `${index}:${postId(post)}`}
+        renderItem={({ item }) => <View style={styles.slide}>{item && <ReadLaterCard post={item} />}</View>}
+        snapToInterval={SLIDE_WIDTH}
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_, index) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * index, index })}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { height: H, paddingTop: Platform.OS === 'ios' ? 80 : 0, backgroundColor: Color.main },
+  slide: { width: SLIDE_WIDTH, paddingTop: H * 0.04 },
+});

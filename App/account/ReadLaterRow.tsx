@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { PostPicture } from '../browse/PostPicture';
+import { viewPost } from '../browse/PostRows';
+import { TimeAgo } from '../reading/TimeAgo';
+import { postDate, postTitle, type Post } from '../site/records';
+import { getDescription } from '../site/Tools';
+import { AppText } from '../shell/AppText';
+import { Color } from '../shell/Color';
+import { mirrored, unmirrored, W } from '../shell/screen';
+import { User } from './User';
+
+export const DELETE_RED = '#E3222C';
+const SWIPE_SLOP = 10;
+
+export interface ReadLaterRowProps {
+  post: Post;
+  /** Told once the row's post has left the stored list. */
+  onRemoved?: (post: Post) => void;
+}
+
+/** A saved post: swiped sideways it shows "Delete"; pressed it opens the post. */
+export function ReadLaterRow({ post, onRemoved }: ReadLaterRowProps) {
+  const [isRemove, setIsRemove] = useState(false);
+  // A swipe is not a press: a pointer that travelled sideways, or a tap that closes the open row.
+  const pressedAt = useRef(0);
+  const open = useRef(false);
+  const pressIn = (event: GestureResponderEvent) => {
+    pressedAt.current = event.nativeEvent.pageX;
+  };
+  const press = (event: GestureResponderEvent) => {
+    if (!open.current && Math.abs(event.nativeEvent.pageX - pressedAt.current) < SWIPE_SLOP) viewPost(post);
+  };
+
+  const removePost = () => {
+    void User.removePost(post);
+    setIsRemove(true);
+    onRemoved?.(post);
+  };
+
+  if (isRemove) return null;
+  const title = getDescription(postTitle(post), 150);
+  return (
+    <ReanimatedSwipeable
+      containerStyle={styles.row}
+      rightThreshold={40}
+      onSwipeableWillOpen={() => (open.current = true)}
+      onSwipeableClose={() => (open.current = false)}
+      renderRightActions={() => (
+        <TouchableOpacity style={styles.delete} onPress={removePost} accessibilityRole="button" accessibilityLabel={`Delete ${title}`}>
+          <AppText style={styles.deleteText}>Delete</AppText>
+        </TouchableOpacity>
+      )}
+    >
+      <TouchableOpacity
+        style={[styles.face, mirrored]}
+        onPressIn={pressIn}
+        onPress={press}
+        accessibilityRole="button"
+        accessibilityActions={[{ name: 'delete', label: 'Delete' }]}
+        onAccessibilityAction={({ nativeEvent }) => nativeEvent.actionName === 'delete' && removePost()}
+      >
+        <PostPicture post={post} style={[styles.picture, unmirrored]} />
+        <View style={[styles.text, unmirrored]}>
+          <AppText style={styles.title}>{title}</AppText>
+          <TimeAgo time={postDate(post)} style={styles.time} />
+        </View>
+      </TouchableOpacity>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: Color.main },
+  face: {
+    width: W,
+    flexDirection: 'row',
+    paddingVertical: 10,
+    backgroundColor: Color.main,
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  picture: { width: W * 0.3, height: W * 0.3 - 20 },
+  text: { width: W * 0.7, paddingHorizontal: 10 },
+  title: { fontSize: 14, color: Color.title },
+  time: { marginTop: 6, fontSize: 11, color: Color.time },
+  delete: { width: 90, alignItems: 'center', justifyContent: 'center', backgroundColor: DELETE_RED },
+  deleteText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});

@@ -1,0 +1,177 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { Post } from '../site/records';
+import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+
+type Modules = {
+  ReadLaterScreen: typeof import('./ReadLaterScreen').ReadLaterScreen;
+  User: typeof import('./User').User;
+  EventBus: typeof import('../shell/EventBus').EventBus;
+  auth: ReturnType<typeof import('../platform/firebase').firebaseAuth>;
+};
+
+let site: DemoSite & { stop(): Promise<void> };
+let m: Modules;
+let counter = 0;
+
+beforeAll(async () => {
+  site = await startSiteForTests();
+  m = {
+    ReadLaterScreen: require('./ReadLaterScreen').ReadLaterScreen,
+    User: require('./User').User,
+    EventBus: require('../shell/EventBus').EventBus,
+    auth: require('../platform/firebase').firebaseAuth(),
+  };
+});
+afterAll(() => site.stop());
+// Under Jest the gesture library's own source mixes worklet and plain callbacks in the swipeable and
+// says so on every row; every other error still shows.
+const LIBRARY_NOTE = 'Some of the callbacks in the gesture are worklets and some are not';
+const consoleError = console.error;
+
+beforeEach(async () => {
+  await m.User.settled();
+  await AsyncStorage.clear();
+  await m.auth.signOut();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes(LIBRARY_NOTE)) consoleError(...args);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const post = (id: number, title = `Saved post ${id}`): Post => ({ id, title: { rendered: title }, date: '2024-05-01T10:00:00' });
+const stored = async () => JSON.parse((await AsyncStorage.getItem('_Post')) ?? 'null') as Post[] | null;
+const storeList = (list: unknown[]) => AsyncStorage.setItem('_Post', JSON.stringify(list));
+const ids = (list: unknown) => (list as Post[] | null)?.map((entry) => entry.id);
+
+/** A signed-in account whose remote list holds the posts, as a second phone would leave it. */
+async function signedInWith(list: Post[]) {
+  const email = `later${Date.now()}${counter++}@example.com`;
+  await new Promise<void>((resolve, reject) => m.User.create(email, 'secret-123', 'Ana', resolve, reject));
+  await m.User.firebaseSync(list);
+  await m.User.settled();
+}
+
+async function renderScreen() {
+  render(<m.ReadLaterScreen />);
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
+}
+
+const rowTitles = () => screen.queryAllByText(/^Saved post/).map((text) => text.props.children);
+const flipLayout = () => fireEvent.press(screen.getByLabelText('Large cards layout'));
+
+describe('the list layout', () => {
+  test('an empty list shows the top bar and the "Clear" bar, stops the spinner and draws no row', async () => {
+    await renderScreen();
+    expect(screen.getByText('Read Later')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
+    expect(rowTitles()).toEqual([]);
+    // Nothing locally and nobody signed in: the empty list is kept locally.
+    expect(await AsyncStorage.getItem('_Post')).toBe('[]');
+  });
+
+  test('rows in saved order, titles decoded and cut at 150; a null entry draws nothing', async () => {
+    const long = `Saved post ${'x'.repeat(200)}`;
+    await storeList([post(1, 'Saved post one &amp; two'), null, post(2, long)]);
+    await renderScreen();
+    expect(rowTitles()).toEqual(['Saved post one & two', `${long.slice(0, 147)}...`]);
+  });
+
+  test('a first load that fails keeps the spinner turning', async () => {
+    await AsyncStorage.setItem('_Post', '{not json');
+    render(<m.ReadLaterScreen />);
+    await act(() => m.User.settled());
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+  });
+});
+
+describe('the two layouts', () => {
+  test('the layout button flips to the cards and back, and also sets the news list to large cards', async () => {
+    const heard: unknown[] = [];
+    const off = m.EventBus.on('news.changeLayout', (code) => heard.push(code));
+    await storeList([post(1), post(2, `Saved post ${'y'.repeat(200)}`)]);
+    await renderScreen();
+    flipLayout();
+    expect(screen.getByText('Read later')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    expect(rowTitles()).toEqual(['Saved post 1', `Saved post ${'y'.repeat(136)}...`]);
+    // The cards offer share and open-link, not the heart, the comments or a delete.
+    expect(screen.getAllByLabelText('Share')).toHaveLength(2);
+    expect(screen.queryByLabelText('Save for later')).toBeNull();
+    expect(screen.queryByLabelText(/^Delete/)).toBeNull();
+    flipLayout();
+    off();
+    expect(screen.getByText('Read Later')).toBeTruthy();
+    expect(heard).toEqual([3, 3]);
+  });
+
+  test('"readlater.changeLayout" from elsewhere flips it too', async () => {
+    await renderScreen();
+    act(() => m.EventBus.emit('readlater.changeLayout'));
+    expect(screen.getByText('Read later')).toBeTruthy();
+  });
+
+  test('a reload while the cards show changes the cards only; the rows stay as they were', async () => {
+    await storeList([post(1)]);
+    await renderScreen();
+    flipLayout();
+    await storeList([post(1), post(2)]);
+    await act(async () => {
+      m.EventBus.emit('readLater.update');
+      await m.User.settled();
+    });
+    expect(rowTitles()).toEqual(['Saved post 1', 'Saved post 2']);
+    flipLayout();
+    expect(rowTitles()).toEqual(['Saved post 1']);
+  });
+});
+
+describe('deleting and clearing', () => {
+  test('"Delete" removes every entry with that id, locally and remotely; the row vanishes at once and stays gone', async () => {
+    const list = [post(1), post(2), post(1, 'Saved post 1 again')];
+    await signedInWith(list);
+    await renderScreen();
+    expect(rowTitles()).toEqual(['Saved post 1', 'Saved post 2', 'Saved post 1 again']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Saved post 1' }));
+    expect(rowTitles()).toEqual(['Saved post 2']);
+    await act(() => m.User.settled());
+    expect(ids(await stored())).toEqual([2]);
+    expect(ids(await m.User.getFirebasePost())).toEqual([2]);
+
+    // The layouts do not bring the deleted post back.
+    flipLayout();
+    expect(rowTitles()).toEqual(['Saved post 2']);
+    flipLayout();
+    expect(rowTitles()).toEqual(['Saved post 2']);
+  });
+
+  test('"Clear" empties both layouts and the remote list; a new load finds nothing anywhere', async () => {
+    await signedInWith([post(1), post(2)]);
+    await renderScreen();
+    expect(rowTitles()).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await waitFor(() => expect(rowTitles()).toEqual([]));
+    flipLayout();
+    expect(rowTitles()).toEqual([]);
+    flipLayout();
+
+    await act(async () => {
+      await m.User.settled();
+      m.EventBus.emit('readLater.update');
+      await m.User.settled();
+    });
+    expect(rowTitles()).toEqual([]);
+    expect(await m.User.getFirebasePost()).toEqual([]);
+  });
+
+  test('a signed-in reader with an empty phone list sees the account\'s remote list', async () => {
+    await signedInWith([post(7), post(8)]);
+    await AsyncStorage.removeItem('_Post');
+    await renderScreen();
+    expect(rowTitles()).toEqual(['Saved post 7', 'Saved post 8']);
+  });
+});

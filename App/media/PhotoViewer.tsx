@@ -1,0 +1,71 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Animated, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { images } from '../Images';
+import type { Post } from '../site/records';
+import { getImage } from '../site/Tools';
+import { H, W } from '../shell/screen';
+import { useTopic } from '../shell/useTopic';
+
+const ANIMATION_MS = 200;
+
+export interface GalleryEntry {
+  url: string;
+}
+
+/**
+ * The full-screen viewer of a tapped photo. Only its close control (or "close.photo.click") closes it:
+ * a swipe does not. It keeps its last picture while closed; the next tap replaces it.
+ */
+export function PhotoViewer() {
+  const [gallery, setGallery] = useState<GalleryEntry[]>([]);
+  const [visible, setVisible] = useState(false);
+  const [fade] = useState(() => new Animated.Value(0));
+
+  // A newer move stops the running one, so a close cut short by a tap leaves the panel open.
+  const animate = (toValue: number, done?: () => void) =>
+    Animated.timing(fade, { toValue, duration: ANIMATION_MS, useNativeDriver: false }).start(({ finished }) => finished && done?.());
+
+  const openPhoto = (post: Post) => {
+    // The same rendition as the grid cell shows.
+    setGallery([{ url: getImage(post) }]);
+    setVisible(true);
+    animate(1);
+  };
+  const closePhoto = () => animate(0, () => setVisible(false));
+
+  useTopic('open.photo.click', openPhoto);
+  useTopic('close.photo.click', closePhoto);
+
+  const scale = fade.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+  return (
+    // The phone's back button closes it too, as it closes any panel.
+    <Modal visible={visible} transparent animationType="none" onRequestClose={closePhoto}>
+      <Animated.View style={[styles.panel, { opacity: fade, transform: [{ scale }] }]} accessibilityViewIsModal>
+        {gallery.map((entry) => (
+          <Image
+            key={entry.url}
+            source={{ uri: entry.url }}
+            placeholder={images.placeholder}
+            contentFit="contain"
+            style={styles.picture}
+            accessibilityLabel="Photo"
+          />
+        ))}
+        <View style={styles.close}>
+          <TouchableOpacity onPress={closePhoto} accessibilityRole="button" accessibilityLabel="Close photo">
+            <Image source={images.zoomIn} style={styles.closeIcon} />
+          </TouchableOpacity>
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: W, height: H, borderRadius: 8, overflow: 'hidden', justifyContent: 'center', backgroundColor: '#000000' },
+  picture: { width: W, height: H - 40 },
+  close: { position: 'absolute', top: 10, right: 10 },
+  closeIcon: { width: 20, height: 20 },
+});

@@ -1,0 +1,71 @@
+// Web and the demo: a stand-in with the shape of the Facebook SDK's login button and current token.
+// Its token is what the Firebase Auth emulator (and the demo site's stand-in) take from a fake
+// Facebook login: a JSON text of the reader's claims. A real Firebase project refuses such a token,
+// so the button is offered only while the app talks to an emulator.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { AppText } from '../shell/AppText';
+import { Constants } from '../shell/Constants';
+
+export interface FacebookLoginResult {
+  isCancelled?: boolean;
+}
+
+export interface FacebookLoginButtonProps {
+  permissions: string[];
+  /** An error (or nothing) and the result; the SDK passes a null error on success. */
+  onLoginFinished: (error: unknown, result: FacebookLoginResult | undefined) => void;
+  onLogoutFinished: () => void;
+}
+
+/** Whether this build offers Facebook login at all. */
+export const facebookLoginOffered = Constants.firebaseAuthEmulatorHost !== undefined;
+
+const DEMO_READER = { sub: 'kettlebook-demo-facebook-reader', name: 'Demo Facebook Reader' };
+const DEMO_EMAIL = 'facebook.reader@kettlebook.test';
+
+// The stand-in's Facebook session, like the SDK's: it outlives the button.
+let currentToken: string | undefined;
+
+export async function currentAccessToken(): Promise<string | undefined> {
+  return currentToken;
+}
+
+export function LoginButton({ permissions, onLoginFinished, onLogoutFinished }: FacebookLoginButtonProps) {
+  const [loggedIn, setLoggedIn] = useState(currentToken !== undefined);
+
+  const press = () => {
+    if (loggedIn) {
+      currentToken = undefined;
+      setLoggedIn(false);
+      onLogoutFinished();
+      return;
+    }
+    // As on Facebook, the e-mail comes only with the permission that asks for it.
+    currentToken = JSON.stringify(permissions.includes('email') ? { ...DEMO_READER, email: DEMO_EMAIL } : DEMO_READER);
+    setLoggedIn(true);
+    onLoginFinished(null, { isCancelled: false });
+  };
+
+  return (
+    <TouchableOpacity style={styles.button} onPress={press} accessibilityRole="button">
+      <Ionicons name="logo-facebook" size={18} color="#FFFFFF" />
+      <AppText style={styles.text}>{loggedIn ? 'Log out' : 'Continue with Facebook'}</AppText>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    backgroundColor: '#1877F2',
+  },
+  text: { marginLeft: 8, color: '#FFFFFF', fontSize: 13, fontWeight: 'bold' },
+});

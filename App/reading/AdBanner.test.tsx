@@ -1,0 +1,51 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+// AdMob's SDK has no Jest build: a small stand-in records what the strip asks of it.
+const mockInterstitial = {
+  show: jest.fn(),
+  load: jest.fn(),
+  addAdEventListener: jest.fn(),
+  removeAllListeners: jest.fn(),
+};
+const mockSetRequestConfiguration = jest.fn(() => Promise.resolve());
+jest.mock('react-native-google-mobile-ads', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: () => ({ setRequestConfiguration: mockSetRequestConfiguration }),
+    AdEventType: { ERROR: 'error' },
+    BannerAdSize: { FULL_BANNER: 'FULL_BANNER' },
+    BannerAd: (props: object) => <View testID="banner" {...props} />,
+    InterstitialAd: { createForAdRequest: () => mockInterstitial },
+  };
+});
+
+process.env.EXPO_PUBLIC_ADMOB_UNIT_ID = 'ca-app-pub-0000000000000000/1111111111';
+process.env.EXPO_PUBLIC_ADMOB_DEVICE_ID = 'TEST-DEVICE';
+const { AdBanner, interstitialDidClose, showInterstital } = require('./AdBanner') as typeof import('./AdBanner');
+
+test('a strip 60 high across the screen with a full banner of the configured unit, test ads for the test device', () => {
+  const { toJSON } = render(<AdBanner />);
+  const strip = toJSON() as unknown as { props: { style: unknown } };
+  expect(StyleSheet.flatten(strip.props.style)).toEqual({ width: 750, height: 60 });
+  expect(screen.getAllByTestId('banner')[0].props).toMatchObject({ size: 'FULL_BANNER', unitId: 'ca-app-pub-0000000000000000/1111111111' });
+  expect(mockSetRequestConfiguration).toHaveBeenCalledWith({ testDeviceIdentifiers: ['TEST-DEVICE'] });
+});
+
+test('interstitial errors are only logged; removing the strip removes every interstitial listener', () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  mockInterstitial.show.mockImplementation(() => {
+    throw new Error('not loaded');
+  });
+  mockInterstitial.load.mockImplementation(() => {
+    throw new Error('destroyed');
+  });
+  showInterstital();
+  interstitialDidClose();
+  expect(log.mock.calls.map(([error]) => (error as Error).message)).toEqual(['not loaded', 'destroyed']);
+
+  const { unmount } = render(<AdBanner />);
+  unmount();
+  expect(mockInterstitial.removeAllListeners).toHaveBeenCalled();
+});

@@ -1,0 +1,91 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+
+// The system web view has no Jest build: a plain view keeps what the frame hands it.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: (props: object) => <View testID="web-view" {...props} /> };
+});
+
+type Modules = {
+  CustomPage: typeof import('./CustomPage').CustomPage;
+  view: typeof import('./PageHtmlView');
+};
+
+let site: DemoSite & { stop(): Promise<void> };
+let m: Modules;
+
+beforeAll(async () => {
+  site = await startSiteForTests();
+  m = { CustomPage: require('./CustomPage').CustomPage, view: require('./PageHtmlView') };
+});
+afterAll(() => site.stop());
+
+const frame = () => screen.getByTestId('web-view');
+const documentShown = () => String(frame().props.source.html);
+
+function openPage(id: number, title: string) {
+  const route = { key: `custompage-${id}`, name: 'custompage' as const, params: { id, title } };
+  render(<m.CustomPage route={route} />);
+}
+
+test.each([
+  [7, 'About Us', 'Kettlebook is a small kitchen'],
+  [11, 'Contact', 'hello@kettlebook.test'],
+])('page %p opens under the title %p and shows its content', async (id, title, content) => {
+  const mark = site.requestLog.length;
+  openPage(id, title);
+  expect(screen.getByText(title)).toBeTruthy();
+  await waitFor(() => expect(documentShown()).toContain(content), { timeout: 5000 });
+  expect(site.requestLog.slice(mark)).toEqual([`GET /app/wp-json/wp/v2/pages/${id}`]);
+});
+
+test.each([
+  ['an id the site does not have', {}],
+  ['a failed request', { pages: 'refuse' }],
+  ['a reply that is not JSON', { pages: 'nonjson' }],
+] as const)('%s shows "Content is updating"', async (_, routes) => {
+  site.faults.routes = routes;
+  try {
+    openPage(999, 'Missing');
+    await waitFor(() => expect(documentShown()).toContain('<body>Content is updating</body>'), { timeout: 5000 });
+  } finally {
+    site.faults.routes = {};
+  }
+});
+
+test('until the page arrives the document has an empty body; the frame follows the height it reports', async () => {
+  site.faults.routes = { pages: { kind: 'slow', delayMs: 300 } };
+  try {
+    openPage(7, 'About Us');
+    expect(documentShown()).toContain('<body></body>');
+    const height = () => StyleSheet.flatten(frame().props.style).height;
+    expect(height()).toBe(m.view.FIRST_HEIGHT);
+    // The frame's own script reports the height; the view keeps its whole points.
+    act(() => frame().props.onMessage({ nativeEvent: { data: JSON.stringify({ kettlebookFrameHeight: 1840.6 }) } }));
+    expect(height()).toBe(1840);
+    await waitFor(() => expect(documentShown()).toContain('Kettlebook is a small kitchen'), { timeout: 5000 });
+  } finally {
+    site.faults.routes = {};
+  }
+});
+
+test('the document: no document type line, one style sheet, the body inserted unchanged', () => {
+  const body = '<h1>Title</h1><p>a &amp; b</p><img src="x.png"><script>alert(1)</script>';
+  const page = m.view.pageDocument(body, 390);
+  expect(page).toMatch(/^<html><head><style>[^<]*<\/style><\/head><body>/);
+  expect(page).not.toMatch(/doctype/i);
+  expect(page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'))).toBe(body);
+
+  const rules = Object.fromEntries(
+    [...page.matchAll(/([^{}]+)\{([^}]*)\}/g)].map(([, selector, declarations]) => [selector.replace(/.*<style>/, ''), declarations]),
+  );
+  expect(rules).toEqual({
+    body: 'margin:8px;padding:0;font:14px Arial, sans-serif;background-color:#FFFFFF;width:374px',
+    p: 'width:374px',
+    'a,h1,h2,h3,li': 'font:14px Arial, sans-serif !important',
+    img: 'width:374px;height:auto',
+  });
+});

@@ -1,0 +1,75 @@
+import Slider from '@react-native-community/slider';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { store } from '../platform/store';
+import { FONT_SIZE_KEY, getFontSizePostDetail } from '../site/Tools';
+import { AppText } from '../shell/AppText';
+import { Color } from '../shell/Color';
+import { Constants } from '../shell/Constants';
+
+const { size: DEFAULT_SIZE, fontSizeMin, fontSizeMax } = Constants.fontText;
+const STEP = 1;
+
+// On the web the slider reads its place on the page when it is laid out, and the side menu is still
+// sliding the screen into place then. As each touch starts it is told, by the scroll event it
+// listens to, that its place may have changed; the touch itself goes on to the slider.
+const remeasure =
+  Platform.OS === 'web'
+    ? {
+        onStartShouldSetResponderCapture: () => {
+          document.body.dispatchEvent(new Event('scroll'));
+          return false;
+        },
+      }
+    : null;
+
+/** Stores the size the reader let go at; the next post body opened reads it. */
+export function completeSliding(value: number): void {
+  // A failed write is not reported: the next reading yields the previous size.
+  void store.set(FONT_SIZE_KEY, String(Math.round(value)));
+}
+
+/** The content font size as a number over a slider from 12 to 20; stored when the reader lets go. */
+export function FontSizeSlider() {
+  const [value, setValue] = useState<number | undefined>(undefined);
+  const [defaultValue, setDefaultValue] = useState<number | undefined>(undefined);
+
+  useEffect(() => {
+    let live = true;
+    // A store that cannot be read leaves the slider undrawn.
+    getFontSizePostDetail().then((stored) => {
+      if (!live || stored === undefined) return;
+      const size = Number.isFinite(stored) ? stored : DEFAULT_SIZE;
+      setDefaultValue(size);
+      setValue(size);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (value === undefined) return null;
+  return (
+    <View {...remeasure}>
+      <AppText style={styles.value}>{value}</AppText>
+      <Slider
+        minimumValue={fontSizeMin}
+        maximumValue={fontSizeMax}
+        step={STEP}
+        value={defaultValue}
+        onValueChange={setValue}
+        onSlidingComplete={completeSliding}
+        minimumTrackTintColor={Color.toolbarTint}
+        thumbTintColor={Color.toolbarTint}
+        accessibilityLabel="Content font size"
+        style={styles.slider}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  value: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: Color.text },
+  slider: { height: 40 },
+});

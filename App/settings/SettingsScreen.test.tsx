@@ -1,0 +1,90 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Slider from '@react-native-community/slider';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { User } from '../account/User';
+import { getFontSizePostDetail } from '../site/Tools';
+import { SettingsScreen } from './SettingsScreen';
+
+beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.restoreAllMocks());
+
+const slider = () => screen.UNSAFE_getByType(Slider);
+const shownSize = () => screen.getByText(/^\d+$/).props.children;
+const storedSize = () => AsyncStorage.getItem('@setting_fontSize');
+
+async function openSettings() {
+  render(<SettingsScreen />);
+  await waitFor(() => expect(screen.UNSAFE_queryByType(Slider)).not.toBeNull());
+}
+
+test('a fresh install shows 12 with the slider at its lowest, from 12 to 20 in steps of 1', async () => {
+  await openSettings();
+  expect(screen.getByText('Content font size:')).toBeTruthy();
+  expect(shownSize()).toBe(12);
+  expect(slider().props).toMatchObject({ minimumValue: 12, maximumValue: 20, step: 1, value: 12 });
+  expect(await storedSize()).toBeNull();
+});
+
+test('moving from 12 to 16 shows every size on the way; only the size let go at is stored, as text', async () => {
+  await openSettings();
+  const shown: number[] = [];
+  for (const size of [13, 14, 15, 16]) {
+    fireEvent(slider(), 'valueChange', size);
+    shown.push(shownSize());
+  }
+  expect(shown).toEqual([13, 14, 15, 16]);
+  expect(await storedSize()).toBeNull();
+  fireEvent(slider(), 'slidingComplete', 16);
+  await waitFor(async () => expect(await storedSize()).toBe('16'));
+  expect(await getFontSizePostDetail()).toBe(16);
+});
+
+test.each([
+  ['18', 18],
+  ['20', 20],
+  ['junk', 12],
+])('a stored %p opens as %p', async (stored, size) => {
+  await AsyncStorage.setItem('@setting_fontSize', stored);
+  await openSettings();
+  expect(shownSize()).toBe(size);
+  expect(slider().props.value).toBe(size);
+});
+
+test('a store that cannot be read leaves the slider undrawn; the caption still shows', async () => {
+  jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+  render(<SettingsScreen />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  expect(screen.getByText('Content font size:')).toBeTruthy();
+  expect(screen.UNSAFE_queryByType(Slider)).toBeNull();
+});
+
+test('after a log-out the size is 12 again, on the screen and for post bodies', async () => {
+  await AsyncStorage.setItem('@setting_fontSize', '18');
+  User.logOut();
+  expect(await getFontSizePostDetail()).toBe(12);
+  await openSettings();
+  expect(shownSize()).toBe(12);
+});
+
+test('every opening reads the stored size again, also when the stack returns to the same screen', async () => {
+  const { NavigationContext } = require('@react-navigation/native');
+  const listeners: Record<string, () => void> = {};
+  const navigation = {
+    addListener: (name: string, listener: () => void) => {
+      listeners[name] = listener;
+      return () => {};
+    },
+  };
+  render(
+    <NavigationContext.Provider value={navigation}>
+      <SettingsScreen />
+    </NavigationContext.Provider>,
+  );
+  await waitFor(() => expect(shownSize()).toBe(12));
+  act(() => listeners.focus());
+  await AsyncStorage.setItem('@setting_fontSize', '17');
+  act(() => listeners.blur());
+  act(() => listeners.focus());
+  await waitFor(() => expect(shownSize()).toBe(17));
+});
