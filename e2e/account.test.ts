@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, type Session } from './browser';
+import { browsers, untilStarted } from './browser';
 
-const sessions: Session[] = [];
-
-/** The app has drawn (the curtain comes with the first drawing) and its curtain has lifted. */
-async function untilStarted(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
-  await page.getByTestId('splash').waitFor({ state: 'detached' });
-}
-after(() => Promise.all(sessions.map((session) => session.close())));
-
-async function open(): Promise<Page> {
-  const session = await openApp();
-  sessions.push(session);
-  return session.page;
-}
+const open = browsers();
 
 const email = `journey${Date.now()}@example.com`;
 const PASSWORD = 'journey-pass-1';

@@ -1,6 +1,8 @@
 // Headless Chromium for the journeys: Debian's build found on PATH, or CHROMIUM_PATH.
 import { execFileSync } from 'node:child_process';
 
+import { after } from 'node:test';
+
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8797';
@@ -39,11 +41,29 @@ export async function openApp(options: { width?: number; height?: number } = {})
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   await page.goto(origin + '/', { waitUntil: 'domcontentloaded' });
+  await untilStarted(page);
   return {
     browser,
     context,
     page,
     console: lines,
     close: () => browser.close(),
+  };
+}
+
+/** The app has drawn (the curtain comes with the first drawing) and its curtain has lifted. */
+export async function untilStarted(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
+  await page.getByTestId('splash').waitFor({ state: 'detached' });
+}
+
+/** Fresh browsers for one journey file, all closed when the file ends. */
+export function browsers(): () => Promise<Page> {
+  const sessions: Session[] = [];
+  after(() => Promise.all(sessions.map((session) => session.close())));
+  return async () => {
+    const session = await openApp();
+    sessions.push(session);
+    return session.page;
   };
 }

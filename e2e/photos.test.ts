@@ -6,9 +6,6 @@ import { openApp, type Session } from './browser';
 let session: Session;
 before(async () => {
   session = await openApp();
-  // The app has drawn (its curtain comes with the first drawing) and the curtain has lifted.
-  await session.page.getByRole('button', { name: 'Open menu' }).first().waitFor();
-  await session.page.getByTestId('splash').waitFor({ state: 'detached' });
 });
 after(() => session.close());
 

@@ -3,13 +3,12 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, origin, type Session } from './browser';
+import { openApp, origin, untilStarted, type Session } from './browser';
 
 // Each journey starts a fresh browser: stored accounts and site switches do not leak between them.
 let session: Session;
 beforeEach(async () => {
   session = await openApp();
-  await splashClosed(session.page);
 });
 afterEach(async () => {
   await session.close();
@@ -24,13 +23,6 @@ async function setSwitches(switches: Record<string, unknown>): Promise<void> {
   assert.ok(reply.ok, await reply.text());
 }
 
-// The start-up curtain lets taps through, but would cover the screenshots. It is drawn with the top
-// bar's logo and leaves 1.35 s later.
-async function splashClosed(page: Page): Promise<void> {
-  await page.getByRole('heading', { name: 'Kettlebook' }).waitFor();
-  await page.getByTestId('splash').waitFor({ state: 'detached' });
-}
-
 /** Stores an account the way a sign-in does, and starts the app again with it. */
 async function signedIn(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -38,7 +30,7 @@ async function signedIn(page: Page): Promise<void> {
     localStorage.setItem('_Email', 'demo@kettlebook.test');
   });
   await page.reload();
-  await splashClosed(page);
+  await untilStarted(page);
 }
 
 /** Taps a post on the news page and waits for its detail. */

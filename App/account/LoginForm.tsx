@@ -1,109 +1,12 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { SpinKit } from '../reading/SpinKit';
-import { refresh } from '../site/Tools';
-import { AppText, AppTextInput } from '../shell/AppText';
+import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
-import { EventBus } from '../shell/EventBus';
 import { Languages } from '../shell/Languages';
-import { H, W } from '../shell/screen';
 import { FacebookLoginButton } from './FacebookLoginButton';
-import { User, type SignInError } from './User';
-
-/** The ground of the login screen and of the sign-up form shown alone. */
-export const LOGIN_GROUND = Color.toolbarTint;
-
-type Report = 'login.showInfo' | 'login.showError';
-type Attempt = (onSuccess: () => void, onError: (error: SignInError) => void) => Promise<void>;
-
-/** What the reader is told about a refusal: Firebase's message, else the site's reason; nothing without an answer. */
-export function errorMessage(error: SignInError): string | undefined {
-  const { message, error: reason } = (error ?? {}) as { message?: unknown; error?: unknown };
-  if (typeof message === 'string' && message) return message;
-  return typeof reason === 'string' && reason ? reason : undefined;
-}
-
-/**
- * A form's idle and busy states around one sign-in attempt. A press while busy does nothing; the first
- * answer makes it idle. Success empties the local read-later list, so the account's own list is
- * fetched next, then tells the screens that the sign-in state changed.
- */
-export function useSignIn(report: Report) {
-  const [loading, setLoading] = useState(false);
-  // Two presses within one frame both see loading false; this one is current at once.
-  const busy = useRef(false);
-
-  const start = (attempt: Attempt) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    const idle = () => {
-      busy.current = false;
-      setLoading(false);
-    };
-    const onError = (error: SignInError) => {
-      idle();
-      const message = errorMessage(error);
-      if (message) EventBus.emit(report, message);
-    };
-    attempt(() => {
-      idle();
-      void User.clearPosts().finally(refresh);
-    }, onError).catch(() => onError(undefined));
-  };
-
-  return { loading, start };
-}
-
-interface FieldProps extends Omit<TextInputProps, 'style'> {
-  label: string;
-}
-
-/** A label over a one-line text field; the label also names the field for screen readers. */
-export function FormField({ label, ...input }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <AppText style={styles.label}>{label}</AppText>
-      <AppTextInput
-        style={styles.input}
-        accessibilityLabel={label}
-        autoCapitalize="none"
-        autoCorrect={false}
-        placeholderTextColor="#AAAAAA"
-        {...input}
-      />
-    </View>
-  );
-}
-
-/** The rounded bar of a form: its text while idle, the white fading circle while busy. */
-export function FormButton({ text, loading, onPress }: { text: string; loading: boolean; onPress: () => void }) {
-  return (
-    <TouchableOpacity
-      style={styles.button}
-      onPress={onPress}
-      disabled={loading}
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ busy: loading, disabled: loading }}
-    >
-      {loading ? <SpinKit type="FadingCircle" size={20} color="#FFFFFF" /> : <AppText style={styles.buttonText}>{` ${text} `}</AppText>}
-    </TouchableOpacity>
-  );
-}
-
-/** A form's card on the coloured ground, with its button area at the bottom. */
-export function FormCard({ children, buttons }: { children: ReactNode; buttons: ReactNode }) {
-  return (
-    <View style={styles.page}>
-      <View style={styles.card}>
-        {children}
-        <View style={styles.buttons}>{buttons}</View>
-      </View>
-    </View>
-  );
-}
+import { EmailField, FormButton, FormCard, PasswordField, useSignIn } from './FormParts';
+import { User } from './User';
 
 /** E-mail and password, the forget-password link, the log-in button and the Facebook login. */
 export function LoginForm() {
@@ -122,22 +25,8 @@ export function LoginForm() {
         </>
       }
     >
-      <FormField
-        label={Languages.t('email')}
-        placeholder={Languages.t('enterEmail')}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
-      />
-      <FormField
-        label={Languages.t('passwordUp')}
-        placeholder={Languages.t('enterPassword')}
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoComplete="current-password"
-      />
+      <EmailField value={email} onChangeText={setEmail} />
+      <PasswordField value={password} onChangeText={setPassword} autoComplete="current-password" />
       {/* Offered as the link is, with nothing behind it yet. */}
       <TouchableOpacity style={styles.forgot} accessibilityRole="link">
         <AppText style={styles.forgotText}>{Languages.t('forgotPassword')}</AppText>
@@ -147,21 +36,6 @@ export function LoginForm() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', backgroundColor: LOGIN_GROUND },
-  card: { height: H * 0.6, marginHorizontal: 20, paddingHorizontal: 20, paddingTop: 24, borderRadius: 8, backgroundColor: Color.main },
-  field: { marginBottom: 18 },
-  label: { fontSize: 12, fontWeight: '600', color: Color.menuItem, letterSpacing: 1 },
-  input: { height: 40, fontSize: 16, color: Color.text, borderBottomWidth: 1, borderBottomColor: '#DDDDDD' },
   forgot: { alignSelf: 'flex-end' },
   forgotText: { fontSize: 13, color: Color.menuItem },
-  buttons: { position: 'absolute', bottom: 4, left: 15, width: W - 70 },
-  button: {
-    height: 44,
-    marginBottom: 12,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: LOGIN_GROUND,
-  },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Topic } from '../shell/EventBus';
-import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { freshPhone, startSiteForTests, type DemoSite } from '../testing/demoSite';
 
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
 
@@ -31,10 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => site.stop());
 beforeEach(async () => {
-  await m.User.settled();
-  await AsyncStorage.clear();
-  await m.auth.signOut();
-  site.faults.routes = {};
+  await freshPhone(site);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

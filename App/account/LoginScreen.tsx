@@ -11,7 +11,8 @@ import { W } from '../shell/screen';
 import { open } from '../shell/Toolbar';
 import { useTopic } from '../shell/useTopic';
 import { DropDownAlert, type AlertMessage } from './DropDownAlert';
-import { LOGIN_GROUND, LoginForm } from './LoginForm';
+import { LOGIN_GROUND } from './FormParts';
+import { LoginForm } from './LoginForm';
 import { SignUpForm } from './SignUpForm';
 
 // Each form's key is also the string key of its tab label.

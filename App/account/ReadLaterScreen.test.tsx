@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Post } from '../site/records';
-import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { freshPhone, startSiteForTests, type DemoSite } from '../testing/demoSite';
 
 type Modules = {
   ReadLaterScreen: typeof import('./ReadLaterScreen').ReadLaterScreen;
@@ -31,9 +31,7 @@ const LIBRARY_NOTE = 'Some of the callbacks in the gesture are worklets and some
 const consoleError = console.error;
 
 beforeEach(async () => {
-  await m.User.settled();
-  await AsyncStorage.clear();
-  await m.auth.signOut();
+  await freshPhone(site);
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (!String(args[0]).includes(LIBRARY_NOTE)) consoleError(...args);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { Languages } from '../shell/Languages';
-import { FormButton, FormCard, FormField, useSignIn } from './LoginForm';
+import { EmailField, FormButton, FormCard, FormField, PasswordField, useSignIn } from './FormParts';
 import { User } from './User';
 
 /** Name, e-mail and password, and the sign-up button; also the scene "signup" on its own. */
@@ -24,22 +24,8 @@ export function SignUpForm() {
         autoCapitalize="words"
         autoComplete="name"
       />
-      <FormField
-        label={Languages.t('email')}
-        placeholder={Languages.t('enterEmail')}
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoComplete="email"
-      />
-      <FormField
-        label={Languages.t('passwordUp')}
-        placeholder={Languages.t('enterPassword')}
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoComplete="new-password"
-      />
+      <EmailField value={email} onChangeText={setEmail} />
+      <PasswordField value={password} onChangeText={setPassword} autoComplete="new-password" />
     </FormCard>
   );
 }

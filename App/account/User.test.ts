@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Post } from '../site/records';
-import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { freshPhone, startSiteForTests, type DemoSite } from '../testing/demoSite';
 
 type Modules = {
   User: typeof import('./User').User;
@@ -25,10 +25,7 @@ beforeAll(async () => {
 });
 afterAll(() => site.stop());
 beforeEach(async () => {
-  await m.User.settled();
-  await AsyncStorage.clear();
-  await m.auth.signOut();
-  site.faults.enumerationProtection = false;
+  await freshPhone(site);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

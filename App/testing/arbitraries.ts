@@ -18,7 +18,7 @@ const field = <T>(good: fc.Arbitrary<T>) => fc.oneof({ weight: 3, arbitrary: goo
 
 const html = fc.oneof(fc.string(), fc.constant('<p>Salt &amp; pepper&#8217;s <b>best</b></p>\n'), fc.constant('&#x1F600; &bogus; &'));
 const rendered = fc.record({ rendered: field(html) }, { requiredKeys: [] });
-const date = fc.oneof(fc.constant('2026-12-20T10:00:00'), fc.constant('not a date'), fc.date().map((d) => d.toISOString()));
+const date = fc.oneof(fc.constant('2026-12-20T10:00:00'), fc.constant('not a date'), fc.date({ noInvalidDate: true }).map((d) => d.toISOString()));
 const url = fc.oneof(fc.webUrl(), fc.constant('javascript:alert(1)'), fc.string());
 const sizes = fc.dictionary(fc.constantFrom('medium_large', 'medium', 'full', 'thumbnail'), field(fc.record({ source_url: field(url) }, { requiredKeys: [] })));
 

@@ -1,5 +1,6 @@
 // Starts the real demo site for a test file and points the app's build settings at it. Modules that
 // read the settings (the site client, the Firebase app) must be required after `start` resolves.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,4 +27,15 @@ export async function startSiteForTests(options: DemoSiteOptions = {}): Promise<
       rmSync(dataDir, { recursive: true, force: true });
     },
   });
+}
+
+/** Like a new phone: nothing stored, nobody signed in to Firebase, and the site without faults. */
+export async function freshPhone(site: DemoSite): Promise<void> {
+  const { User } = require('../account/User') as typeof import('../account/User');
+  const { firebaseAuth } = require('../platform/firebase') as typeof import('../platform/firebase');
+  await User.settled();
+  await AsyncStorage.clear();
+  await firebaseAuth().signOut();
+  site.faults.routes = {};
+  site.faults.enumerationProtection = false;
 }
