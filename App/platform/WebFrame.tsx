@@ -44,6 +44,9 @@ export function WebFrame({ source, style, scrollEnabled = false, onContentHeight
   return (
     <View style={style}>
       {createElement('iframe', {
+        // A new document gets a new frame: a frame that changes its document while its screen is still
+        // hidden can stay blank in Chromium.
+        key: 'srcDoc' in attributes ? attributes.srcDoc : attributes.src,
         ref: frame,
         title,
         referrerPolicy: 'strict-origin-when-cross-origin',
