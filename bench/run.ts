@@ -1,0 +1,496 @@
+// The benchmark suite: what a reader waits for and what the app costs, printed as a table and kept
+// in bench/results.json. It asserts nothing; compare two runs on the same machine.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { decode } from 'html-entities';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { startDemoSite } from '../demo-site/src/server';
+import { bundleCost, type BundleCost } from './bundle';
+import { cell, kb, mb, ms, spread, table, type Spread } from './stats';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Enough generated posts for 300-post lists and 1,000 saved ones, with room to save one more. */
+const POST_COUNT = 1100;
+const VIEWPORT = { width: 390, height: 844 };
+
+/** The throttled link: 150 ms round trip, 1.6 Mb/s down, 750 kb/s up. */
+const THROTTLED = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+interface Link {
+  name: 'loopback' | 'throttled';
+  latency: number;
+  down: number;
+  up: number;
+}
+const LINKS: Link[] = [
+  { name: 'loopback', latency: 0, down: -1, up: -1 },
+  { name: 'throttled', latency: THROTTLED.latency, down: THROTTLED.downloadThroughput, up: THROTTLED.uploadThroughput },
+];
+
+interface Resource {
+  url: string;
+  start: number;
+  end: number;
+  bytes: number;
+  body: number;
+  type: string;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+const inPage = path.join(__dirname, 'inpage.js');
+
+/** A fresh context (empty cache and storage) with the watcher loaded before the app. */
+async function freshPage(browser: Browser, storage?: Record<string, string>, origin?: string): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ path: inPage });
+  if (storage && origin) {
+    // Written before the app reads it; only on the first load, so the app's own writes stand.
+    await context.addInitScript(
+      ({ entries }) => {
+        if (sessionStorage.getItem('bench-seeded')) return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+        sessionStorage.setItem('bench-seeded', '1');
+      },
+      { entries: storage },
+    );
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
+  return {
+    page,
+    cdp,
+    close: async () => {
+      if (errors.length) console.error(`bench: page errors: ${errors.slice(0, 3).join(' | ')}`);
+      await context.close();
+    },
+  };
+}
+
+async function throttle(cdp: CDPSession, link: Link): Promise<void> {
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: link.latency,
+    downloadThroughput: link.down,
+    uploadThroughput: link.up,
+  });
+}
+
+const bench = <T>(page: Page, expression: string) => page.evaluate(expression) as Promise<T>;
+
+async function splashGone(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 60_000 });
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? NaN;
+}
+
+// ---- start-up ----
+
+interface StartRun {
+  firstTitle: number;
+  bannerSlide: number;
+  categoryStrip: number;
+  curtainGone: number;
+  /** Requests finished or started before the first title was on screen. */
+  requests: number;
+  bytes: number;
+  waterfall: Resource[];
+  lowerBound: number;
+  codeLoaded: number;
+  titleRequest?: { url: string; bytes: number };
+}
+
+const norm = (text: string) => decode(text).toLowerCase().replace(/[^a-z0-9]+/g, '');
+
+/** The posts answers whose records hold the given title; found by asking the site directly. */
+async function requestsCarrying(title: string, resources: Resource[]): Promise<Resource[]> {
+  const wanted = norm(title).slice(0, 40);
+  const carrying: Resource[] = [];
+  for (const resource of resources.filter((entry) => /\/wp\/v2\/posts/.test(entry.url))) {
+    const body = await (await fetch(resource.url)).text();
+    if (norm(body).includes(wanted)) carrying.push(resource);
+  }
+  return carrying;
+}
+
+async function startUp(browser: Browser, origin: string, link: Link): Promise<StartRun> {
+  const { page, cdp, close } = await freshPage(browser);
+  try {
+    await throttle(cdp, link);
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    await page.waitForFunction('["firstTitle","bannerSlide","categoryStrip","curtainGone"].every((name) => window.__bench.on[name] !== undefined)', null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    const on = await bench<Record<string, number>>(page, 'window.__bench.on');
+    const title = (await bench<string | null>(page, 'window.__bench.firstTitle()')) ?? '';
+    const navigation = await bench<Resource>(page, 'window.__bench.navigation()');
+    const resources = [navigation, ...(await bench<Resource[]>(page, 'window.__bench.resources()'))];
+    const waterfall = resources.filter((entry) => entry.start <= on.firstTitle).map((entry) => ({ ...entry, url: entry.url.replace(origin, '') }));
+    const codeLoaded = Math.max(0, ...resources.filter((entry) => /\.js(\?|$)/.test(entry.url)).map((entry) => entry.end));
+    const carrying = (await requestsCarrying(title, resources)).sort((a, b) => a.bytes - b.bytes);
+    const smallest = carrying[0];
+    // The network's floor once the code is in: one round trip and the smallest answer holding the titles.
+    const transfer = smallest && link.down > 0 ? (smallest.bytes / link.down) * 1000 : 0;
+    const lowerBound = codeLoaded + link.latency + transfer;
+    return {
+      firstTitle: on.firstTitle,
+      bannerSlide: on.bannerSlide,
+      categoryStrip: on.categoryStrip,
+      curtainGone: on.curtainGone,
+      requests: waterfall.length,
+      bytes: waterfall.reduce((sum, entry) => sum + (entry.bytes || 0), 0),
+      waterfall,
+      lowerBound,
+      codeLoaded,
+      titleRequest: smallest && { url: smallest.url.replace(origin, ''), bytes: smallest.bytes },
+    };
+  } finally {
+    await close();
+  }
+}
+
+// ---- post detail ----
+
+interface WpPost {
+  title: { rendered: string };
+  content: { rendered: string };
+}
+
+/** A post cut down to the fields the read-later list and the detail read. */
+function savedShape(post: WpPost): unknown {
+  const record = post as unknown as Record<string, unknown> & { _embedded?: Record<string, unknown[]>; better_featured_image?: { source_url?: string } | null };
+  const media = record._embedded?.['wp:featuredmedia']?.[0] as { source_url?: string } | undefined;
+  const author = record._embedded?.author?.[0] as { name?: string; avatar_urls?: unknown } | undefined;
+  const keep = ['id', 'date', 'date_gmt', 'link', 'title', 'content', 'excerpt', 'author', 'featured_media', 'categories', 'tags'];
+  return {
+    ...Object.fromEntries(keep.map((key) => [key, record[key]])),
+    better_featured_image: record.better_featured_image ? { source_url: record.better_featured_image.source_url } : null,
+    _embedded: {
+      ...(author ? { author: [{ name: author.name, avatar_urls: author.avatar_urls }] } : {}),
+      ...(media ? { 'wp:featuredmedia': [{ source_url: media.source_url }] } : {}),
+    },
+  };
+}
+
+const firstParagraph = (html: string) => decode((/<p[^>]*>([\s\S]*?)<\/p>/.exec(html)?.[1] ?? html).replace(/<[^>]+>/g, '')).trim();
+
+async function postDetail(browser: Browser, origin: string, posts: WpPost[]): Promise<number> {
+  const { page, close } = await freshPage(browser);
+  try {
+    await page.goto(origin + '/');
+    await page.waitForFunction('window.__bench.on.firstTitle !== undefined', null, { timeout: 60_000 });
+    await splashGone(page);
+    const rowText = norm((await bench<string>(page, 'window.__bench.firstTitle()')) ?? '');
+    const post = posts.find((candidate) => rowText.startsWith(norm(candidate.title.rendered).slice(0, 30)));
+    if (!post) throw new Error(`no post matches the first row "${rowText}"`);
+    const title = decode(post.title.rendered);
+    const paragraph = firstParagraph(post.content.rendered).slice(0, 60);
+    await page.locator('[data-testid="kone"] [role="button"]').first().click();
+    const shownAt = await page.evaluate(
+      ([wanted, text]) => {
+        const b = (window as unknown as { __bench: { until(check: () => boolean, limit: number): Promise<number | null>; headingShows(t: string): boolean; showsText(t: string): boolean } }).__bench;
+        return b.until(() => b.headingShows(wanted) && b.showsText(text), 15000);
+      },
+      [title, paragraph] as const,
+    );
+    const clicks = await bench<number[]>(page, 'window.__bench.clicks');
+    if (shownAt === null) throw new Error(`the detail of "${title}" did not show`);
+    return shownAt - clicks[clicks.length - 1];
+  } finally {
+    await close();
+  }
+}
+
+// ---- long lists ----
+
+interface ListRun {
+  heapBefore: number;
+  heapAfter: number;
+  pages: number;
+  perPage: number[];
+  frames: number;
+  slowFrames: number;
+  stopped: string | null;
+}
+
+const homeTab = (page: Page, name: string) => page.locator('[role="tablist"]:not([aria-label])').getByRole('tab', { name, exact: true });
+
+async function longList(browser: Browser, origin: string, kind: 'list' | 'photos'): Promise<ListRun> {
+  const { page, cdp, close } = await freshPage(browser);
+  try {
+    await page.goto(origin + '/');
+    await page.waitForFunction('window.__bench.on.firstTitle !== undefined', null, { timeout: 60_000 });
+    await splashGone(page);
+    // The list layout asks 5 posts a page, the photo grid 10.
+    let pattern: string;
+    let pages: number;
+    if (kind === 'list') {
+      // The large cards are the list layout proper (list_view): "List layout" on all posts is the
+      // banner and the sections, and on a category its five short rows fit the window, so it never pages.
+      await page.getByRole('button', { name: 'Large cards layout' }).click();
+      await page.getByRole('button', { name: 'Save for later' }).first().waitFor();
+      pattern = 'wp/v2/posts/?\\?.*per_page=5&page=\\d+';
+      pages = 300 / 5;
+    } else {
+      await homeTab(page, 'Photo').click();
+      await page.getByRole('button', { name: /^Photo: / }).first().waitFor();
+      pattern = 'wp/v2/posts/?\\?.*per_page=10&page=\\d+';
+      pages = 300 / 10;
+    }
+    await page.waitForTimeout(500);
+    const heapBefore = await heapUsed(cdp);
+    const run = await page.evaluate(
+      ([text, count]) =>
+        (window as unknown as { __bench: { pageThrough(p: string, n: number): Promise<Omit<ListRun, 'heapBefore' | 'heapAfter'>> } }).__bench.pageThrough(text, count),
+      [pattern, pages - 1] as const,
+    );
+    const heapAfter = await heapUsed(cdp);
+    return { heapBefore, heapAfter, ...run };
+  } finally {
+    await close();
+  }
+}
+
+// ---- read-later ----
+
+async function readLater(browser: Browser, origin: string, saved: unknown[], savedTitles: string[]): Promise<{ open: number; save: number }> {
+  const user = { uid: 'bench-reader', email: 'demo@kettlebook.test', displayName: null, photoURL: null };
+  const { page, close } = await freshPage(browser, { _User: JSON.stringify(user), _Email: user.email, _Post: JSON.stringify(saved) }, origin);
+  try {
+    await page.goto(origin + '/');
+    await page.waitForFunction('window.__bench.on.firstTitle !== undefined', null, { timeout: 60_000 });
+    await splashGone(page);
+
+    // Saving from the photo grid: the newest post, which is not among the saved ones.
+    await homeTab(page, 'Photo').click();
+    await page.getByRole('button', { name: /^Photo: / }).first().waitFor();
+    const button = page.getByRole('button', { name: 'Save for later' }).first();
+    await button.waitFor();
+    const before = await page.evaluate(() => (localStorage.getItem('_Post') ?? '').length);
+    await button.click();
+    const storedAt = await page.evaluate(
+      ([length, wanted]) => {
+        const b = (window as unknown as { __bench: { until(check: () => boolean, limit: number): Promise<number | null> } }).__bench;
+        // Parsed only when the stored text has changed: a frame stays cheap.
+        let last = length;
+        return b.until(() => {
+          const text = localStorage.getItem('_Post') ?? '';
+          if (text.length === last) return false;
+          last = text.length;
+          return (JSON.parse(text) as unknown[]).length === wanted;
+        }, 15000);
+      },
+      [before, saved.length + 1] as const,
+    );
+    const count = await page.evaluate(() => (JSON.parse(localStorage.getItem('_Post') ?? '[]') as unknown[]).length);
+    const clicks = await bench<number[]>(page, 'window.__bench.clicks');
+    if (storedAt === null || count !== saved.length + 1) throw new Error(`saving one more left ${count} saved posts`);
+    const save = storedAt - clicks[clicks.length - 1];
+
+    await homeTab(page, 'Read Later').click();
+    const shownAt = await page.evaluate((titles) => {
+      const b = (window as unknown as { __bench: { until(check: () => boolean, limit: number): Promise<number | null>; showsText(t: string): boolean } }).__bench;
+      return b.until(() => titles.some((title) => b.showsText(title)), 30000);
+    }, savedTitles);
+    const tapped = await bench<number[]>(page, 'window.__bench.clicks');
+    if (shownAt === null) throw new Error('the read-later screen showed none of the saved posts');
+    return { open: shownAt - tapped[tapped.length - 1], save };
+  } finally {
+    await close();
+  }
+}
+
+// ---- the run ----
+
+async function repeat<T>(label: string, times: number, once: (index: number) => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let index = 0; index < times; index++) {
+    process.stderr.write(`bench: ${label} ${index + 1}/${times}\n`);
+    out.push(await once(index));
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  const [webDir, portText, mapsDir, androidDir] = process.argv.slice(2);
+  if (!webDir || !portText || !mapsDir || !androidDir) throw new Error('usage: tsx bench/run.ts <web build> <port> <web build with maps> <android build>');
+  const began = Date.now();
+  const results: Record<string, unknown> = { date: new Date().toISOString(), runs: RUNS, postCount: POST_COUNT, throttled: THROTTLED };
+
+  const bundle = bundleCost(webDir, mapsDir, androidDir);
+  results.bundle = bundle;
+
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kettlebook-bench-'));
+  const site = await startDemoSite({ port: Number(portText), appDir: path.resolve(webDir), dataDir, postCount: POST_COUNT, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  });
+  try {
+    const origin = site.origin;
+    const startups: Record<string, StartRun[]> = {};
+    for (const link of LINKS) startups[link.name] = await repeat(`start-up (${link.name})`, RUNS, () => startUp(browser, origin, link));
+    results.startUp = Object.fromEntries(
+      Object.entries(startups).map(([name, runs]) => [name, { summary: summarizeStart(runs), runs }]),
+    );
+
+    const recent = [] as WpPost[];
+    for (let page = 1; page <= 12; page++) {
+      const reply = await fetch(`${site.root}/wp-json/wp/v2/posts/?_embed&per_page=100&page=${page}&sticky=false`);
+      if (!reply.ok) break;
+      recent.push(...((await reply.json()) as WpPost[]));
+    }
+    const sticky = (await (await fetch(`${site.root}/wp-json/wp/v2/posts/?_embed&sticky=true`)).json()) as WpPost[];
+    const detail = await repeat('post detail', RUNS, () => postDetail(browser, origin, [...sticky, ...recent]));
+    results.postDetail = spread(detail);
+
+    const lists = {
+      list: await repeat('long list (list layout)', RUNS, () => longList(browser, origin, 'list')),
+      photos: await repeat('long list (photo grid)', RUNS, () => longList(browser, origin, 'photos')),
+    };
+    results.longLists = Object.fromEntries(Object.entries(lists).map(([name, runs]) => [name, { summary: summarizeList(runs), runs }]));
+
+    // 1,000 saved posts, leaving out the newest so that one more can be saved.
+    // Whole records (about 7 k characters each with their embedded parts) overflow the browser's
+    // 5 M-character storage near 700 posts, so the saved ones keep only what the list draws and a tap opens.
+    const chosen = recent.slice(20, 1020);
+    const saved = chosen.map(savedShape);
+    results.savedListThousandChars = { whole: Math.round(JSON.stringify(chosen).length / 1000), kept: Math.round(JSON.stringify(saved).length / 1000) };
+    if (saved.length < 1000) throw new Error(`the demo site served only ${recent.length} posts`);
+    const savedTitles = [chosen[0], chosen[chosen.length - 1]].map((post) => decode(post.title.rendered));
+    const later = await repeat('read-later with 1,000 posts', RUNS, () => readLater(browser, origin, saved, savedTitles));
+    results.readLater = { open: spread(later.map((run) => run.open)), save: spread(later.map((run) => run.save)), saved: saved.length };
+  } finally {
+    await browser.close();
+    await site.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  results.seconds = Math.round((Date.now() - began) / 1000);
+  writeFileSync(path.join(__dirname, 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  console.log(report(results, bundle));
+}
+
+function summarizeStart(runs: StartRun[]) {
+  const of = (pick: (run: StartRun) => number) => spread(runs.map(pick));
+  return {
+    firstTitle: of((run) => run.firstTitle),
+    bannerSlide: of((run) => run.bannerSlide),
+    categoryStrip: of((run) => run.categoryStrip),
+    curtainGone: of((run) => run.curtainGone),
+    lowerBound: of((run) => run.lowerBound),
+    codeLoaded: of((run) => run.codeLoaded),
+    firstTitleRatio: of((run) => run.firstTitle / run.lowerBound),
+    bannerSlideRatio: of((run) => run.bannerSlide / run.lowerBound),
+    categoryStripRatio: of((run) => run.categoryStrip / run.lowerBound),
+    requests: of((run) => run.requests),
+    bytes: of((run) => run.bytes),
+  };
+}
+
+function summarizeList(runs: ListRun[]) {
+  return {
+    pages: spread(runs.map((run) => run.pages)),
+    perPage: spread(runs.flatMap((run) => run.perPage)),
+    slowFrames: spread(runs.map((run) => run.slowFrames)),
+    frames: spread(runs.map((run) => run.frames)),
+    heapBefore: spread(runs.map((run) => run.heapBefore)),
+    heapAfter: spread(runs.map((run) => run.heapAfter)),
+    stopped: runs.map((run) => run.stopped).filter(Boolean),
+  };
+}
+
+const ratio = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a');
+const count = (value: number) => (Number.isFinite(value) ? `${Math.round(value)}` : 'n/a');
+
+function report(results: Record<string, unknown>, bundle: BundleCost): string {
+  const out: string[] = [];
+  out.push(`Kettlebook reader benchmarks — ${RUNS} runs each, median (min–max); ${results.seconds} s`);
+  out.push('');
+  out.push(
+    table([
+      ['Bundle', 'raw', 'gzip'],
+      [`web JavaScript (${bundle.webJs.files} files)`, kb(bundle.webJs.raw), kb(bundle.webJs.gzip)],
+      [`web fonts (${bundle.webFonts.files} files)`, kb(bundle.webFonts.raw), kb(bundle.webFonts.gzip)],
+      [`Android Hermes bundle (${bundle.hermes.files})`, kb(bundle.hermes.raw), ''],
+    ]),
+  );
+  out.push('');
+  out.push(table([['Web JavaScript by package (largest ten)', 'bytes', 'share'], ...bundle.packages.slice(0, 10).map((entry) => [entry.name, kb(entry.bytes), `${(entry.share * 100).toFixed(1)} %`])]));
+  out.push('');
+
+  const start = results.startUp as Record<string, { summary: ReturnType<typeof summarizeStart>; runs: StartRun[] }>;
+  const rows: string[][] = [['Start-up to first content', ...LINKS.map((link) => link.name), ...LINKS.map((link) => `${link.name} ÷ bound`)]];
+  const line = (label: string, key: keyof ReturnType<typeof summarizeStart>, unit: (value: number) => string, ratioKey?: keyof ReturnType<typeof summarizeStart>) =>
+    rows.push([label, ...LINKS.map((link) => cell(start[link.name].summary[key], unit)), ...LINKS.map((link) => (ratioKey ? cell(start[link.name].summary[ratioKey], ratio) : ''))]);
+  line('first title of the first section', 'firstTitle', ms, 'firstTitleRatio');
+  line("banner's first slide", 'bannerSlide', ms, 'bannerSlideRatio');
+  line('category strip', 'categoryStrip', ms, 'categoryStripRatio');
+  line('start-up curtain gone', 'curtainGone', ms);
+  line('lower bound (code in + 1 RTT + answer)', 'lowerBound', ms);
+  line('  of which the code loaded', 'codeLoaded', ms);
+  line('requests until the first title', 'requests', count);
+  line('bytes until the first title', 'bytes', kb);
+  out.push(table(rows));
+  const sample = start.throttled?.runs[0];
+  if (sample) {
+    out.push('');
+    out.push(`Waterfall until the first title (throttled, run 1; the titles came in ${sample.titleRequest?.url ?? '?'}, ${kb(sample.titleRequest?.bytes ?? NaN)}):`);
+    out.push(
+      table([
+        ['start', 'end', 'bytes', 'request'],
+        ...sample.waterfall.map((entry) => [ms(entry.start), ms(entry.end), kb(entry.bytes), entry.url.length > 90 ? entry.url.slice(0, 87) + '...' : entry.url]),
+      ]),
+    );
+  }
+  out.push('');
+
+  const lists = results.longLists as Record<string, { summary: ReturnType<typeof summarizeList> }>;
+  const detail = results.postDetail as Spread;
+  const later = results.readLater as { open: Spread; save: Spread };
+  const listRows: string[][] = [['Reading and lists (loopback)', 'median (min–max)']];
+  listRows.push(['post detail: tap to title and first paragraph', cell(detail, ms)]);
+  for (const [name, label] of [['list', 'large cards, 300 posts'], ['photos', 'photo grid, 300 posts']] as const) {
+    const summary = lists[name].summary;
+    listRows.push([`${label}: time per page appended`, cell(summary.perPage, ms)]);
+    listRows.push([`${label}: frames over 32 ms (of ${count(summary.frames.median)})`, cell(summary.slowFrames, count)]);
+    listRows.push([`${label}: JS heap before → after`, `${mb(summary.heapBefore.median)} → ${cell(summary.heapAfter, mb)}`]);
+    if (summary.stopped.length) listRows.push([`${label}: stopped early`, summary.stopped[0] as string]);
+  }
+  listRows.push(['read-later, 1,000 saved: open the screen', cell(later.open, ms)]);
+  listRows.push(['read-later, 1,000 saved: save one more', cell(later.save, ms)]);
+  out.push(table(listRows));
+  return out.join('\n');
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
