@@ -49,6 +49,17 @@ test('a category from the strip lists its posts, and each layout button redraws 
   await page.getByText('Feature articles').waitFor();
 });
 
+test('a list too short to scroll asks for its next page by itself', async () => {
+  const { page } = session;
+  const mark = (await requestLog()).length;
+  await page.getByRole('tab', { name: 'Video' }).first().click();
+  await page.getByText(/^by /).first().waitFor();
+  const pageTwo = async () => (await requestLog()).slice(mark).some((line) => /per_page=5&page=2&sticky=false&categories=34/.test(line));
+  for (let tries = 0; tries < 20 && !(await pageTwo()); tries++) await page.waitForTimeout(250);
+  assert.ok(await pageTwo());
+  await page.getByRole('tab', { name: 'All' }).click();
+});
+
 test('a category tile opens the news page with that category selected', async () => {
   const { page } = session;
   await page.getByRole('tab', { name: 'Category' }).click();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { Animated, ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { EventBus } from '../shell/EventBus';
@@ -22,6 +22,7 @@ export function useNewsScrollEnd(listener: EndListener): void {
 export function NewsScroll({ children }: { children: ReactNode }) {
   const [paddingTop, setPaddingTop] = useState(HEADER_HEIGHT);
   const [animatedMenu] = useState(() => new Animated.Value(0));
+  const offset = useRef(0);
   const [endListeners] = useState(() => new Set<EndListener>());
   const [subscribe] = useState(() => (listener: EndListener) => {
     endListeners.add(listener);
@@ -39,6 +40,7 @@ export function NewsScroll({ children }: { children: ReactNode }) {
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = nativeEvent.contentOffset.y;
+    offset.current = y;
     const decision = decideOnScroll(y, nativeEvent.contentSize.height, lastOffset);
     if (decision.fetch) EventBus.emit('posts.fetchData');
     lastOffset = decision.lastOffset;
@@ -48,10 +50,21 @@ export function NewsScroll({ children }: { children: ReactNode }) {
     endListeners.forEach((listener) => listener(distanceFromEnd));
   };
 
+  // Content that does not fill the window cannot be scrolled, so the pull is also checked when it grows.
+  const onContentSizeChange = (_width: number, height: number) => {
+    if (decideOnScroll(offset.current, height, lastOffset).fetch) EventBus.emit('posts.fetchData');
+  };
+
   return (
     <ScrollEndContext.Provider value={subscribe}>
       <CategoryTabs animateMenu={animatedMenu} />
-      <ScrollView style={styles.scroll} contentContainerStyle={{ paddingTop }} onScroll={onScroll} scrollEventThrottle={60}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={{ paddingTop }}
+        onScroll={onScroll}
+        onContentSizeChange={onContentSizeChange}
+        scrollEventThrottle={60}
+      >
         {children}
       </ScrollView>
     </ScrollEndContext.Provider>
