@@ -1,6 +1,5 @@
 // The benchmark suite: what a reader waits for and what the app costs, printed as a table and kept
 // in bench/results.json. It asserts nothing; compare two runs on the same machine.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,6 +10,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { startDemoSite } from '../demo-site/src/server';
 import { bundleCost, type BundleCost } from './bundle';
 import { cell, kb, mb, ms, spread, table, type Spread } from './stats';
+import { chromiumPath } from '../e2e/chromium';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Enough generated posts for 300-post lists and 1,000 saved ones, with room to save one more. */
@@ -40,17 +40,6 @@ interface Resource {
   type: string;
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 const inPage = path.join(__dirname, 'inpage.js');
 

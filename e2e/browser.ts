@@ -1,23 +1,11 @@
-// Headless Chromium for the journeys: Debian's build found on PATH, or CHROMIUM_PATH.
-import { execFileSync } from 'node:child_process';
-
+// Headless Chromium for the journeys.
 import { after } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8797';
+import { chromiumPath } from './chromium';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
+export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8797';
 
 export interface Session {
   browser: Browser;

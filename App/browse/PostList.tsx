@@ -8,7 +8,7 @@ import { Constants, type LayoutCode } from '../shell/Constants';
 import { useTopic } from '../shell/useTopic';
 import { CardStream } from './CardStream';
 import { HomeSections } from './HomeSections';
-import { usePagedList } from './pagedList';
+import { sitePostPages, usePagedList } from './pagedList';
 import { LargeCard, SimpleRow, SmallCard } from './PostRows';
 import { StickyBanner } from './StickyBanner';
 
@@ -27,12 +27,7 @@ export function PostList() {
   // The selection is not drawn state: it shows through the next load.
   const categoryActive = useRef<number | null>(null);
   const list = usePagedList<Post>({
-    pageSize: PAGE_SIZE,
-    startsLoading: true,
-    identity: postId,
-    // A failed page ends the paging and keeps the spinner; a page past the last one just ends it.
-    failed: { finish: true, keepLoading: true },
-    notAList: { finish: true, keepLoading: false },
+    ...sitePostPages(PAGE_SIZE),
     fetchPage: (page) =>
       Api.getPosts({
         per_page: PAGE_SIZE,

@@ -1,5 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 
+import { postId, type Post } from '../site/records';
+
 /** What the flags become when a page does not arrive as a list. */
 export interface Outcome {
   finish: boolean;
@@ -106,6 +108,20 @@ export class PagedLoader<T> {
     this.view = { ...this.view, ...changes };
     this.listeners.forEach((listener) => listener());
   }
+}
+
+/**
+ * A list of the site's posts through its client (`Api.getPosts` as `fetchPage`): nothing loads before the first forced load; a failed
+ * page ends the paging and keeps the spinner; the site's error for a page past the last just ends it.
+ */
+export function sitePostPages(pageSize: number): Omit<PagedListOptions<Post>, 'fetchPage'> {
+  return {
+    pageSize,
+    startsLoading: true,
+    identity: postId,
+    failed: { finish: true, keepLoading: true },
+    notAList: { finish: true, keepLoading: false },
+  };
 }
 
 export type PagedList<T> = PagedView<T> & Pick<PagedLoader<T>, 'load' | 'reset'>;

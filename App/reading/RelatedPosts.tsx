@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { usePagedList } from '../browse/pagedList';
+import { sitePostPages, usePagedList } from '../browse/pagedList';
 import { SmallCard } from '../browse/PostRows';
 import { postFirstCategory, postHasTitle, postId, type Post } from '../site/records';
 import { Api } from '../site/WordpressApi';
@@ -23,20 +23,9 @@ export interface RelatedPostsHandle {
 /** The newest other posts of the post's first category, two to a line, paged as the screen scrolls. */
 export function RelatedPosts({ post, ref }: { post: Post; ref?: Ref<RelatedPostsHandle> }) {
   const list = usePagedList<Post>({
-    pageSize: RELATED_PAGE_SIZE,
-    startsLoading: true,
-    identity: postId,
-    // A failed request keeps the spinner turning; the site's error for a page past the last ends the list.
-    failed: { finish: true, keepLoading: true },
-    notAList: { finish: true, keepLoading: false },
+    ...sitePostPages(RELATED_PAGE_SIZE),
     fetchPage: (page) =>
-      Api.getPosts({
-        per_page: RELATED_PAGE_SIZE,
-        page,
-        categories: postFirstCategory(post),
-        exclude: postId(post),
-        sticky: false,
-      }),
+      Api.getPosts({ per_page: RELATED_PAGE_SIZE, page, categories: postFirstCategory(post), exclude: postId(post), sticky: false }),
   });
   const { load } = list;
 
