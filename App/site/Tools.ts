@@ -75,5 +75,3 @@ export function viewCateDetail(id: number): void {
   EventBus.emit('homepage.load', id);
   EventBus.emit('homepage.setActiveCategory', id);
 }
-
-export const Tools = { getImage, getLinkVideo, getDescription, getFontSizePostDetail, refresh, viewCateDetail };
