@@ -12,7 +12,6 @@ export function PostPicture({ post, style }: { post: unknown; style: StyleProp<I
       placeholder={images.placeholder}
       placeholderContentFit="cover"
       contentFit="cover"
-      transition={150}
       style={style}
       accessible={false}
     />
