@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browsers, untilStarted } from './browser';
+import { browsers, origin, untilStarted } from './browser';
 
 const open = browsers();
 
@@ -150,4 +150,14 @@ test('the Facebook stand-in signs a demo reader in', async () => {
   await page.getByRole('button', { name: 'Clear' }).waitFor();
   assert.ok(await homeTab(page, 'Read Later').isVisible());
   await menuShowsReader(page, 'Demo Facebook Reader');
+});
+
+test('after these journeys the site has seen no password and no token in any address', async () => {
+  const lines = (await (await fetch(`${origin}/__demo/log`)).json()) as string[];
+  assert.ok(lines.some((line) => line.includes('accounts:signUp')));
+  for (const secret of [PASSWORD, encodeURIComponent(PASSWORD), 'not-the-password', 'not-the-password'.replace(/-/g, '%2D')]) {
+    assert.equal(lines.filter((line) => line.includes(secret)).length, 0, secret);
+  }
+  // Firebase id and refresh tokens are JWTs or long opaque strings; the database's auth parameter is redacted.
+  assert.deepEqual(lines.filter((line) => /eyJ[\w-]{8,}\.[\w-]{8,}/.test(line)), []);
 });
