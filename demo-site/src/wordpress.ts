@@ -131,31 +131,32 @@ class Args {
 
   /** A list of ids (exclude, include, post, parent). */
   ids(name: string): number[] | undefined {
-    if (!this.query.has(name)) return undefined;
-    const items = listOf(this.query.get(name));
-    const ids: number[] = [];
-    for (const [i, item] of items.entries()) {
-      const value = asInteger(item);
-      if (value === undefined) {
-        this.errors.push({ name, message: `${name}[${i}] is not of type integer.`, code: 'rest_invalid_type', data: { param: `${name}[${i}]` } });
-        return undefined;
-      }
-      ids.push(value);
-    }
-    this.sanitized.set(name, ids.map(String));
-    return ids;
+    return this.integerList(name, (i) => ({
+      name,
+      message: `${name}[${i}] is not of type integer.`,
+      code: 'rest_invalid_type',
+      data: { param: `${name}[${i}]` },
+    }));
   }
 
   /** A term id list (categories, tags and their _exclude forms). */
   terms(name: string): number[] | undefined {
+    return this.integerList(name, (i) => ({
+      name,
+      message: `${name} is not a valid Term ID List. Reason: ${name}[${i}] is not of type integer.`,
+      code: 'rest_no_matching_schema',
+      data: { position: 0 },
+    }));
+  }
+
+  // The two list kinds parse alike; WordPress words their refusal differently.
+  private integerList(name: string, refusal: (index: number) => ArgError): number[] | undefined {
     if (!this.query.has(name)) return undefined;
-    const items = listOf(this.query.get(name));
     const ids: number[] = [];
-    for (const [i, item] of items.entries()) {
+    for (const [i, item] of listOf(this.query.get(name)).entries()) {
       const value = asInteger(item);
       if (value === undefined) {
-        const message = `${name} is not a valid Term ID List. Reason: ${name}[${i}] is not of type integer.`;
-        this.errors.push({ name, message, code: 'rest_no_matching_schema', data: { position: 0 } });
+        this.errors.push(refusal(i));
         return undefined;
       }
       ids.push(value);
