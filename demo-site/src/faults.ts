@@ -41,12 +41,45 @@ export type RouteFault = FaultKind | { kind: FaultKind; delayMs?: number };
 export const COMMENT_POLICIES = ['anonymous', 'approve', 'login-required', 'name-email-required', 'flood'] as const;
 export type CommentPolicy = (typeof COMMENT_POLICIES)[number];
 
+/** Script that adds `how` to `__kbMarker` in its own window, its parent and the top window, and
+ * opens a dialog: a page that runs it cannot hide it, and the marker names every piece that ran. */
+function markerScript(how: string): string {
+  return (
+    `(function(){var m='${how}';[window,parent,top].forEach(function(w,i,all){if(all.indexOf(w)<i)return;` +
+    `try{w.__kbMarker=(w.__kbMarker?w.__kbMarker+' ':'')+m}catch(e){}});try{alert(m)}catch(e){}})()`
+  );
+}
+
+/** The usual ways a post tries to run script, by the marker each leaves. The links need a click;
+ * the rest run on their own. */
+export const HOSTILE_PIECES = {
+  script: `<script>${markerScript('script')}</script>`,
+  onerror: `<p><img src="x" alt="" onerror="${markerScript('onerror')}"></p>`,
+  svg: `<svg width="1" height="1" onload="${markerScript('svg')}"></svg>`,
+  ontoggle: `<details open ontoggle="${markerScript('ontoggle')}"><summary>Hostile details</summary></details>`,
+  iframe: `<iframe src="javascript:${markerScript('iframe')}"></iframe>`,
+  link: `<p><a href="javascript:${markerScript('link')}">Hostile link</a></p>`,
+  // Mixed case and a leading space: a check of the scheme must see through both.
+  'spaced-link': `<p><a href=" JavaScript:${markerScript('spaced-link')}">Hostile spaced link</a></p>`,
+} as const;
+
+export const hostileMarkup = (): string => Object.values(HOSTILE_PIECES).join('\n');
+
+/**
+ * What the site puts in the rendered content of posts and pages:
+ * - plain: the content as written (the default)
+ * - hostile: the content followed by markup that tries to run script (see `hostileMarkup`)
+ */
+export const MARKUP_KINDS = ['plain', 'hostile'] as const;
+export type MarkupKind = (typeof MARKUP_KINDS)[number];
+
 export interface Faults {
   /** Added to every answer, in milliseconds. */
   latencyMs: number;
   /** Sign-in refusals answer INVALID_LOGIN_CREDENTIALS for an unknown e-mail and a wrong password alike. */
   enumerationProtection: boolean;
   commentPolicy: CommentPolicy;
+  markup: MarkupKind;
   /** A fault per route group; a group without an entry answers normally. */
   routes: Partial<Record<RouteGroup, RouteFault>>;
 }
@@ -54,7 +87,7 @@ export interface Faults {
 export const DEFAULT_SLOW_MS = 1500;
 
 export function defaultFaults(): Faults {
-  return { latencyMs: 0, enumerationProtection: false, commentPolicy: 'anonymous', routes: {} };
+  return { latencyMs: 0, enumerationProtection: false, commentPolicy: 'anonymous', markup: 'plain', routes: {} };
 }
 
 export function faultOf(faults: Faults, group: RouteGroup | undefined): { kind: FaultKind; delayMs: number } | undefined {
@@ -72,6 +105,7 @@ export interface FaultChanges {
   latencyMs?: number;
   enumerationProtection?: boolean;
   commentPolicy?: CommentPolicy;
+  markup?: MarkupKind;
   /** null clears a group's fault. */
   routes?: Partial<Record<RouteGroup, RouteFault | null>>;
 }
@@ -111,6 +145,11 @@ export function checkFaults(input: unknown): { ok: true; value: FaultChanges } |
         return { ok: false, error: `commentPolicy must be one of ${COMMENT_POLICIES.join(', ')}` };
       }
       value.commentPolicy = raw as CommentPolicy;
+    } else if (key === 'markup') {
+      if (typeof raw !== 'string' || !(MARKUP_KINDS as readonly string[]).includes(raw)) {
+        return { ok: false, error: `markup must be one of ${MARKUP_KINDS.join(', ')}` };
+      }
+      value.markup = raw as MarkupKind;
     } else if (key === 'routes') {
       if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return { ok: false, error: 'routes must be an object' };
       for (const [group, fault] of Object.entries(raw as Record<string, unknown>)) {
@@ -133,6 +172,7 @@ export function applyFaults(faults: Faults, changes: FaultChanges): void {
   if (changes.latencyMs !== undefined) faults.latencyMs = changes.latencyMs;
   if (changes.enumerationProtection !== undefined) faults.enumerationProtection = changes.enumerationProtection;
   if (changes.commentPolicy !== undefined) faults.commentPolicy = changes.commentPolicy;
+  if (changes.markup !== undefined) faults.markup = changes.markup;
   if (changes.routes) {
     const routes = { ...(faults.routes ?? {}) };
     for (const [group, fault] of Object.entries(changes.routes) as [RouteGroup, RouteFault | null][]) {

@@ -26,8 +26,8 @@ import { Store } from './store';
 import { Signer } from './tokens';
 import { WordPressSite } from './wordpress';
 
-export type { CommentPolicy, FaultChanges, FaultKind, Faults, RouteFault, RouteGroup } from './faults';
-export { COMMENT_POLICIES, FAULT_KINDS, ROUTE_GROUPS } from './faults';
+export type { CommentPolicy, FaultChanges, FaultKind, Faults, MarkupKind, RouteFault, RouteGroup } from './faults';
+export { COMMENT_POLICIES, FAULT_KINDS, HOSTILE_PIECES, MARKUP_KINDS, ROUTE_GROUPS, hostileMarkup } from './faults';
 export { DEMO_ACCOUNT_DEFAULT_PASSWORD, DEMO_ACCOUNT_EMAIL, FIREBASE_PROJECT_ID } from './config';
 export { CATEGORY_VIDEO, PAGE_ABOUT, PAGE_CONTACT, TAG_EDITOR, TAG_FEATURE } from './content';
 

@@ -16,7 +16,7 @@ import {
   type SiteContent,
   type Term,
 } from './content';
-import type { Faults } from './faults';
+import { hostileMarkup, type Faults } from './faults';
 import { pictureFileSize } from './images';
 import { HTML_TYPE, phpJson, phpUrlencode, PhpQuery, reply, type HeaderList, type Reply } from './http';
 import { escapeHtml, plainText, renderCommentContent } from './wptext';
@@ -865,6 +865,11 @@ export class WordPressSite {
     return this.json(201, this.comment(comment, true), { method, location, allow });
   }
 
+  /** A post's or page's content as the REST API gives it, with the markup switch applied. */
+  private rendered(content: string): string {
+    return this.faults.markup === 'hostile' ? `${content}${hostileMarkup()}\n` : content;
+  }
+
   // --- posts -----------------------------------------------------------------------------------------
 
   private postLinks(post: PostRecord): Json {
@@ -900,7 +905,7 @@ export class WordPressSite {
       type: 'post',
       link,
       title: { rendered: post.title },
-      content: { rendered: post.content, protected: false },
+      content: { rendered: this.rendered(post.content), protected: false },
       excerpt: { rendered: post.excerpt, protected: false },
       author: post.author,
       featured_media: post.featuredMedia,
@@ -1020,7 +1025,7 @@ export class WordPressSite {
       type: 'page',
       link,
       title: { rendered: page.title },
-      content: { rendered: page.content, protected: false },
+      content: { rendered: this.rendered(page.content), protected: false },
       excerpt: { rendered: page.excerpt, protected: false },
       author: page.author,
       featured_media: 0,

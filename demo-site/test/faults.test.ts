@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
-import type { RouteGroup } from '../src/server';
+import { hostileMarkup, type RouteGroup } from '../src/server';
 import { form, postJson, request, startTestSite, type Json, type TestSite } from './helpers';
 
 let site: TestSite;
@@ -123,14 +123,15 @@ describe('route groups', () => {
 
 describe('switches over HTTP', () => {
   test('POST /__demo/faults sets switches (in routes or as a shorthand); bad ones are refused', async () => {
-    const set = await request(`${site.origin}/__demo/faults`, postJson({ routes: { tags: 'empty' }, categories: { kind: 'slow', delayMs: 1 }, commentPolicy: 'flood', latencyMs: 5 }));
+    const set = await request(`${site.origin}/__demo/faults`, postJson({ routes: { tags: 'empty' }, categories: { kind: 'slow', delayMs: 1 }, commentPolicy: 'flood', markup: 'hostile', latencyMs: 5 }));
     assert.equal(set.status, 200);
     assert.deepEqual(site.faults.routes, { tags: 'empty', categories: { kind: 'slow', delayMs: 1 } });
     assert.equal(site.faults.commentPolicy, 'flood');
+    assert.equal(site.faults.markup, 'hostile');
     assert.equal((await request(`${site.root}/wp-json/wp/v2/tags`)).text, '[]');
     await request(`${site.origin}/__demo/faults`, postJson({ routes: { tags: null } }));
     assert.deepEqual(Object.keys(site.faults.routes), ['categories']);
-    for (const bad of [{ posts: 'explode' }, { nosuch: 'refuse' }, { latencyMs: -1 }, { commentPolicy: 'closed' }]) {
+    for (const bad of [{ posts: 'explode' }, { nosuch: 'refuse' }, { latencyMs: -1 }, { commentPolicy: 'closed' }, { markup: 'evil' }, { markup: true }]) {
       assert.equal((await request(`${site.origin}/__demo/faults`, postJson(bad))).status, 400, JSON.stringify(bad));
     }
     assert.equal((await request(`${site.origin}/__demo/faults`, { method: 'POST', body: 'not json' })).status, 400);
@@ -139,8 +140,9 @@ describe('switches over HTTP', () => {
   test('POST /__demo/reset clears the switches; GET /__demo/log lists requests but not its own', async () => {
     site.faults.routes = { posts: 'http500' };
     site.faults.latencyMs = 50;
+    site.faults.markup = 'hostile';
     await request(`${site.origin}/__demo/reset`, { method: 'POST' });
-    assert.deepEqual(site.faults, { latencyMs: 0, enumerationProtection: false, commentPolicy: 'anonymous', routes: {} });
+    assert.deepEqual(site.faults, { latencyMs: 0, enumerationProtection: false, commentPolicy: 'anonymous', markup: 'plain', routes: {} });
     assert.equal((await request(posts)).status, 200);
     const log = (await request(`${site.origin}/__demo/log`)).json as string[];
     assert.equal(log[log.length - 1], 'GET /app/wp-json/wp/v2/posts?per_page=3');
@@ -152,5 +154,50 @@ describe('switches over HTTP', () => {
     const answer = await request(posts);
     assert.equal(answer.status, 200);
     assert.equal((answer.json as Json[]).length, 3);
+  });
+});
+
+describe('the markup switch', () => {
+  // The two address forms of one REST route with its query.
+  const forms: [string, (route: string, query: string) => string][] = [
+    ['wp-json', (route, query) => `${site.root}/wp-json${route}?${query}`],
+    ['rest_route', (route, query) => `${site.root}/?rest_route=${route}&${query}`],
+  ];
+
+  /** Every post and page by id (the site has fewer than 100 of each), and the totals it tells. */
+  async function everything(address: (route: string, query: string) => string) {
+    const records = new Map<string, Json>();
+    const totals: string[] = [];
+    for (const kind of ['posts', 'pages']) {
+      const answer = await request(address(`/wp/v2/${kind}`, 'per_page=100&_embed'));
+      assert.equal(answer.status, 200, answer.text.slice(0, 200));
+      totals.push(`${kind} ${answer.headers.get('x-wp-total')}/${answer.headers.get('x-wp-totalpages')}`);
+      for (const record of answer.json as Json[]) records.set(`${kind} ${record.id}`, record);
+    }
+    return { records, totals };
+  }
+
+  test('hostile adds the markup after every post’s and page’s content, in lists and single records; nothing else changes', async () => {
+    for (const [name, address] of forms) {
+      const plain = await everything(address);
+      site.faults.markup = 'hostile';
+      const hostile = await everything(address);
+      const single = [
+        (await request(address('/wp/v2/posts/180', ''))).json as Json,
+        (await request(address('/wp/v2/pages/7', ''))).json as Json,
+      ];
+      site.faults.markup = 'plain';
+
+      assert.deepEqual(hostile.totals, plain.totals, name);
+      assert.deepEqual([...hostile.records.keys()], [...plain.records.keys()], name);
+      assert.equal(plain.records.size, 92 + 2, name);
+      for (const [key, record] of hostile.records) {
+        const before = plain.records.get(key)!;
+        assert.ok(!before.content.rendered.includes('__kbMarker'), `${name} ${key} plain`);
+        assert.equal(record.content.rendered, `${before.content.rendered}${hostileMarkup()}\n`, `${name} ${key}`);
+        assert.deepEqual({ ...record, content: undefined }, { ...before, content: undefined }, `${name} ${key}`);
+      }
+      for (const record of single) assert.ok(record.content.rendered.endsWith(`${hostileMarkup()}\n`), `${name} ${record.type} ${record.id}`);
+    }
   });
 });
