@@ -1,0 +1,85 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import type { RouteGroup } from '../../demo-site/src/faults';
+import { describeScreenFaults, sleep, spinning, type Outcome } from '../testing/screenFaults';
+
+// The account screens with each route they reach (the site's user controller, the Auth and Database
+// stand-ins) failing in every way the services can fail.
+
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+
+let counter = 0;
+const user = () => (require('./User') as typeof import('./User')).User;
+const loginScreen = () => createElement((require('./LoginScreen') as typeof import('./LoginScreen')).LoginScreen);
+const alertShown = () => screen.queryByLabelText(/^(Info|Error): /)?.props.accessibilityLabel as string | undefined;
+
+type FormButton = 'Log In' | 'Get started';
+
+async function signIn(email: string, password: string, button: FormButton) {
+  // The tab view draws the page out of view a moment later.
+  await act(() => sleep(0));
+  if (button === 'Get started') fireEvent.press(screen.getByRole('tab', { name: 'Get started' }));
+  const fields: Record<string, string> =
+    button === 'Log In' ? { EMAIL: email, PASSWORD: password } : { NAME: 'Ana', EMAIL: email, PASSWORD: password };
+  for (const [label, text] of Object.entries(fields)) fireEvent.changeText(screen.getByLabelText(label), text);
+  fireEvent.press(screen.getByRole('button', { name: button }));
+}
+
+/**
+ * A late answer signs in. A refusal with a reason (Firebase's, or the site's error record) shows it in
+ * an alert; no answer, or one without a reason, leaves the form idle with no alert. Firebase gives up
+ * on a hung request by itself, after 30 s.
+ */
+const formOutcome = (button: FormButton) => async (outcome: Outcome, group: RouteGroup) => {
+  // The button shows its text again (a space either side) once the form is idle.
+  await waitFor(() => expect(screen.getByRole('button', { name: button })).toHaveTextContent(` ${button} `), { timeout: 40000 });
+  if (outcome === 'late') {
+    await waitFor(async () => expect(await user().isLogedIn()).toBe(true), { timeout: 5000 });
+    expect(alertShown()).toBeUndefined();
+    return;
+  }
+  const reasonGiven = group === 'auth' || (outcome === 'error' && group !== 'nonce');
+  if (reasonGiven) expect(alertShown()).toMatch(new RegExp(`^${button === 'Log In' ? 'Info' : 'Error'}: \\S`));
+  else expect(alertShown()).toBeUndefined();
+  expect(await user().isLogedIn()).toBe(false);
+};
+
+describeScreenFaults([
+  {
+    name: 'the log-in form',
+    groups: ['nonce', 'login', 'auth'],
+    mount: loginScreen,
+    act: () => signIn('demo@kettlebook.test', 'demo-reader-1', 'Log In'),
+    expect: formOutcome('Log In'),
+  },
+  {
+    name: 'the sign-up form',
+    groups: ['nonce', 'register', 'auth'],
+    mount: loginScreen,
+    act: () => signIn(`faults${Date.now()}${counter++}@example.com`, 'secret-123', 'Get started'),
+    expect: formOutcome('Get started'),
+  },
+  {
+    name: 'the read-later screen of a signed-in reader',
+    groups: ['db'],
+    arrange: async () => {
+      const email = `later${Date.now()}${counter++}@example.com`;
+      await new Promise<void>((resolve, reject) => user().create(email, 'secret-123', 'Ana', resolve, reject));
+      await user().firebaseSync([{ id: 5001, title: { rendered: 'Saved post for later' } }]);
+      await user().settled();
+      // An empty local list: the screen has to read the account's remote list.
+      await AsyncStorage.setItem('_Post', '[]');
+    },
+    mount: () => createElement((require('./ReadLaterScreen') as typeof import('./ReadLaterScreen')).ReadLaterScreen),
+    expect: async (outcome) => {
+      const rows = () => screen.queryAllByText('Saved post for later').length;
+      if (outcome === 'late') return waitFor(() => expect(rows()).toBe(1), { timeout: 5000 });
+      expect(rows()).toBe(0);
+      // A failed read keeps the first load's spinner; an empty remote node is an empty list.
+      expect(spinning()).toBe(outcome !== 'empty');
+      expect(await AsyncStorage.getItem('_Post')).toBe('[]');
+    },
+  },
+]);

@@ -1,0 +1,119 @@
+// Runs screens against the demo site with one route failing in each way the site can fail, and checks
+// what every such run must show: the screen stays up (no boundary message, no uncaught error, nothing
+// on the error console) and no unread value reaches the screen. Each case adds what its screen does
+// with the empty result.
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { FaultKind, RouteGroup } from '../../demo-site/src/faults';
+import type { Post } from '../site/records';
+import { LEAKED } from './arbitraries';
+import { freshPhone, startSiteForTests, type DemoSite } from './demoSite';
+
+export const FAULT_KINDS: readonly FaultKind[] = ['refuse', 'http500', 'nonjson', 'truncated', 'error', 'empty', 'slow', 'hang'];
+/** What a caller receives: nothing, the service's error record, an empty answer, or the real one late. */
+export type Outcome = 'nothing' | 'error' | 'empty' | 'late';
+const outcomeOf = (kind: FaultKind): Outcome => (kind === 'error' ? 'error' : kind === 'empty' ? 'empty' : kind === 'slow' ? 'late' : 'nothing');
+
+export interface ScreenCase {
+  name: string;
+  groups: RouteGroup[];
+  mount: () => ReactElement;
+  /** Before the fault is switched on: a stored reader, a signed-in account. */
+  arrange?: () => Promise<void>;
+  /** What the reader does before looking, with the fault already on. */
+  act?: () => Promise<void>;
+  expect: (outcome: Outcome, group: RouteGroup) => Promise<void> | void;
+}
+
+const TIMEOUT_MS = 400;
+// Test-only notes: the gesture library's mixed worklets under Jest, and React's note on updates that
+// land between two looks (answers arrive on their own time here).
+const TEST_NOTES = ['Some of the callbacks in the gesture are worklets and some are not', 'not wrapped in act('];
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+export const decode = (html: string) =>
+  html
+    .replace(/&#(\d+);/g, (_, code: string) => String.fromCodePoint(Number(code)))
+    .replace(/&amp;/g, '&')
+    .replace(/<[^>]*>/g, '');
+
+export function shownTexts(root = screen.root): string[] {
+  return root
+    .findAll((node) => typeof node.props.children === 'string' || typeof node.props.children === 'number', { deep: true })
+    .map((node) => String(node.props.children));
+}
+export const spinning = () => screen.queryAllByLabelText('Loading').length > 0;
+
+/** The site's ordinary (not sticky) posts with their embedded records, read once per file. */
+export const ordinaryPosts: Post[] = [];
+let titles: string[] = [];
+
+/** Titles of ordinary posts on screen, also when a row cuts them short (the banner shows the sticky ones). */
+export const postTitlesShown = (root = screen.root) =>
+  shownTexts(root).filter((text) => {
+    if (titles.includes(text)) return true;
+    const head = text.replace(/(\.\.\.|…)$/, '');
+    return head !== text && titles.some((title) => title.startsWith(head));
+  }).length;
+
+/** Registers every case under every fault of each of its routes, against a demo site of the file's own. */
+export function describeScreenFaults(cases: ScreenCase[]): void {
+  let site: DemoSite & { stop(): Promise<void> };
+  let SceneBoundary: typeof import('../shell/SceneBoundary').SceneBoundary;
+  let Api: typeof import('../site/WordpressApi').Api;
+  const uncaught: unknown[] = [];
+  const keepUncaught = (reason: unknown) => uncaught.push(reason);
+  let logged: unknown[][] = [];
+
+  beforeAll(async () => {
+    site = await startSiteForTests();
+    process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS = String(TIMEOUT_MS);
+    SceneBoundary = require('../shell/SceneBoundary').SceneBoundary;
+    Api = require('../site/WordpressApi').Api;
+    const reply = await fetch(`${site.root}/wp-json/wp/v2/posts?per_page=100&sticky=false&_embed`);
+    ordinaryPosts.splice(0, ordinaryPosts.length, ...((await reply.json()) as Post[]));
+    titles = ordinaryPosts.map((post) => decode(post.title?.rendered ?? ''));
+    process.on('unhandledRejection', keepUncaught);
+  }, 30000);
+  afterAll(async () => {
+    process.off('unhandledRejection', keepUncaught);
+    delete process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS;
+    await site.stop();
+  });
+  beforeEach(async () => {
+    await freshPhone(site);
+    uncaught.length = 0;
+    logged = [];
+    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      if (!TEST_NOTES.some((note) => String(args[0]).includes(note))) logged.push(['console.error', ...args]);
+    });
+  });
+  afterEach(() => {
+    site.faults.routes = {};
+    // The client keeps the last good category list; each case starts without it.
+    Api.categories = null;
+    jest.restoreAllMocks();
+  });
+
+  const table = cases.flatMap((entry) => entry.groups.map((group) => [entry.name, group, entry] as const));
+  describe.each(table)('%s, %s route', (_name, group, entry) => {
+    test.each(FAULT_KINDS)('%s', async (kind) => {
+      await entry.arrange?.();
+      site.faults.routes = { [group]: kind === 'slow' ? { kind, delayMs: 100 } : kind };
+      render(<SceneBoundary>{entry.mount()}</SceneBoundary>);
+      await entry.act?.();
+      // Long enough for a hung request to time out and for the screen to draw what it got.
+      await act(() => sleep(TIMEOUT_MS + 500));
+      await entry.expect(outcomeOf(kind), group);
+
+      expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
+      expect(shownTexts().filter((text) => LEAKED.test(text))).toEqual([]);
+      expect(logged.filter((line) => line[0] === 'console.error' || line[0] === 'A screen failed:')).toEqual([]);
+      expect(uncaught).toEqual([]);
+      screen.unmount();
+    }, 60000);
+  });
+}
