@@ -5,7 +5,22 @@ import type { Locator, Page } from 'playwright-core';
 
 import { browsers, origin, untilStarted } from './browser';
 
-const open = browsers();
+const browser = browsers();
+/** Every password typed here and every credential the services handed out, to look for afterwards. */
+const secrets = new Set<string>();
+const CREDENTIAL_FIELDS = ['cookie', 'idToken', 'refreshToken', 'id_token', 'refresh_token', 'access_token'];
+
+async function open(): Promise<Page> {
+  const page = await browser();
+  page.on('response', (response) => {
+    if (!/generate_auth_cookie|identitytoolkit|securetoken/.test(response.url())) return;
+    void response.json().then(
+      (body: Record<string, unknown>) => CREDENTIAL_FIELDS.forEach((key) => typeof body?.[key] === 'string' && secrets.add(body[key] as string)),
+      () => {},
+    );
+  });
+  return page;
+}
 
 const email = `journey${Date.now()}@example.com`;
 const PASSWORD = 'journey-pass-1';
@@ -152,12 +167,20 @@ test('the Facebook stand-in signs a demo reader in', async () => {
   await menuShowsReader(page, 'Demo Facebook Reader');
 });
 
-test('after these journeys the site has seen no password and no token in any address', async () => {
-  const lines = (await (await fetch(`${origin}/__demo/log`)).json()) as string[];
-  assert.ok(lines.some((line) => line.includes('accounts:signUp')));
-  for (const secret of [PASSWORD, encodeURIComponent(PASSWORD), 'not-the-password', 'not-the-password'.replace(/-/g, '%2D')]) {
-    assert.equal(lines.filter((line) => line.includes(secret)).length, 0, secret);
+test('after these journeys no password and no credential shows in any address the site saw or any line the app logged', async () => {
+  const requests = (await (await fetch(`${origin}/__demo/log`)).json()) as string[];
+  const logged = browser.consoleLines();
+  assert.ok(requests.some((line) => line.includes('accounts:signUp')));
+  assert.ok(logged.length > 0);
+  // The sign-up, the sign-ins and the Facebook stand-in each handed out credentials.
+  assert.ok(secrets.size >= 4, `credentials seen: ${secrets.size}`);
+  for (const secret of [PASSWORD, 'not-the-password', ...secrets]) {
+    for (const form of new Set([secret, encodeURIComponent(secret), secret.replace(/-/g, '%2D')])) {
+      assert.deepEqual(requests.filter((line) => line.includes(form)), [], `site log: ${form.slice(0, 12)}…`);
+      assert.deepEqual(logged.filter((line) => line.includes(form)), [], `console: ${form.slice(0, 12)}…`);
+    }
   }
-  // Firebase id and refresh tokens are JWTs or long opaque strings; the database's auth parameter is redacted.
-  assert.deepEqual(lines.filter((line) => /eyJ[\w-]{8,}\.[\w-]{8,}/.test(line)), []);
+  // Whatever was not caught above: nothing that looks like a JWT, in either place.
+  const jwt = /eyJ[\w-]{8,}\.[\w-]{8,}/;
+  assert.deepEqual([...requests, ...logged].filter((line) => jwt.test(line)), []);
 });

@@ -45,13 +45,14 @@ export async function untilStarted(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'detached' });
 }
 
-/** Fresh browsers for one journey file, all closed when the file ends. */
-export function browsers(): () => Promise<Page> {
+/** Fresh browsers for one journey file, all closed when the file ends; `consoleLines` holds what they logged. */
+export function browsers(): (() => Promise<Page>) & { consoleLines(): string[] } {
   const sessions: Session[] = [];
   after(() => Promise.all(sessions.map((session) => session.close())));
-  return async () => {
+  const open = async () => {
     const session = await openApp();
     sessions.push(session);
     return session.page;
   };
+  return Object.assign(open, { consoleLines: () => sessions.flatMap((session) => session.console) });
 }
