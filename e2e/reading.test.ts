@@ -214,3 +214,39 @@ test('when the site refuses the comment, its message shows and the text stays', 
   await shot('comment-refused');
   noPageErrors();
 });
+
+test('with the browser\'s storage full, a saved post turns the heart back and stores nothing; with room again it saves', async () => {
+  const { page } = session;
+  const title = 'Crispy oven chicken thighs with lemon & thyme';
+  await openPost(page, title);
+  const heart = page.getByRole('button', { name: 'Save for later' }).first();
+  const heartColor = () => heart.evaluate((button) => getComputedStyle(button.querySelector('div[dir], span, div:not(:has(*))') ?? button).color);
+  const white = await heartColor();
+
+  // Fill what the site may store, as some 700 whole saved posts do, leaving less than one post's room.
+  await page.evaluate(() => {
+    let filler = '';
+    for (let chunk = 1 << 20; chunk >= 256; chunk >>= 1) {
+      for (;;) {
+        try {
+          localStorage.setItem('filler', filler + 'x'.repeat(chunk));
+          filler += 'x'.repeat(chunk);
+        } catch {
+          break;
+        }
+      }
+    }
+  });
+  await heart.click();
+  await page.waitForFunction(
+    ([button, color]) => getComputedStyle((button as Element).querySelector('div[dir], span, div:not(:has(*))') ?? (button as Element)).color === color,
+    [await heart.elementHandle(), white] as const,
+  );
+  assert.equal(await page.evaluate(() => localStorage.getItem('_Post')), null);
+
+  await page.evaluate(() => localStorage.removeItem('filler'));
+  await heart.click();
+  await page.waitForFunction(() => (JSON.parse(localStorage.getItem('_Post') ?? '[]') as unknown[]).length === 1);
+  assert.equal(await heartColor(), 'rgb(231, 76, 60)');
+  noPageErrors();
+});

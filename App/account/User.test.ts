@@ -148,8 +148,8 @@ describe('the read-later list', () => {
 
   test('a stored list that does not parse is left untouched and getPosts fails', async () => {
     await AsyncStorage.setItem('_Post', '[{"id":1},');
-    await m.User.savePost(post(2));
-    await m.User.removePost(post(1));
+    expect(await m.User.savePost(post(2))).toBe(false);
+    expect(await m.User.removePost(post(1))).toBe(false);
     expect(await AsyncStorage.getItem('_Post')).toBe('[{"id":1},');
     expect(await m.User.getPosts()).toBeUndefined();
   });
@@ -186,6 +186,22 @@ describe('the read-later list', () => {
     expect(logSince(mark)).not.toMatch(/\/db\//);
   });
 
+  test('a local write that fails (a full browser store) reports false and changes neither list', async () => {
+    await signUp();
+    expect(await m.User.savePost(post(1))).toBe(true);
+    await m.User.settled();
+    const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full);
+    expect(await m.User.savePost(post(2))).toBe(false);
+    await m.User.settled();
+    expect(ids(await storedPosts())).toEqual([1]);
+    expect(ids(await remoteList())).toEqual([1]);
+    // With room again, the next save stores both posts in both places.
+    expect(await m.User.savePost(post(3))).toBe(true);
+    expect(ids(await remoteList())).toEqual([1, 3]);
+    expect(ids(await storedPosts())).toEqual([1, 3]);
+  });
+
   test('clearPosts keeps the remote list without the flag and deletes it with it', async () => {
     await signUp();
     await m.User.savePost(post(3));
@@ -199,7 +215,7 @@ describe('the read-later list', () => {
   test('100 interleaved saves and removals: none lost, no duplicate id, remote equal to local', async () => {
     await signUp();
     const expected = new Set<number>();
-    const changes: Promise<void>[] = [];
+    const changes: Promise<boolean>[] = [];
     for (let step = 0; step < 100; step++) {
       const id = step % 17;
       if (step % 3 === 2) {

@@ -160,12 +160,13 @@ class UserStore {
     if (account?.uid) this.remote.push(account.uid, list ?? null);
   }
 
-  savePost(post?: Post): Promise<void> {
-    if (!post) return Promise.resolve();
+  /** Adds the post to the list; false when the list could not be stored (a full store, for one). */
+  savePost(post?: Post): Promise<boolean> {
+    if (!post) return Promise.resolve(false);
     return this.change((list) => (list.some((entry) => postId(entry) === postId(post)) ? undefined : [...list, post]));
   }
 
-  removePost(post: Post): Promise<void> {
+  removePost(post: Post): Promise<boolean> {
     return this.change((list) => list.filter((entry) => postId(entry) !== postId(post)));
   }
 
@@ -188,14 +189,20 @@ class UserStore {
     await this.remote.settled();
   }
 
-  // A change that yields no list writes nothing; a stored list that does not parse fails it untouched.
-  private change(update: (list: Post[]) => Post[] | undefined): Promise<void> {
+  /**
+   * Yields whether the list now holds the change. A change that yields no list writes nothing; a stored
+   * list that does not parse fails it untouched. The remote copy follows only a stored local list: a
+   * local write that fails (a full browser store) would otherwise leave the two lists apart.
+   */
+  private change(update: (list: Post[]) => Post[] | undefined): Promise<boolean> {
     return this.listChange(async () => {
       const list = update(await this.readList());
-      if (!list) return;
-      void store.set(POSTS_KEY, JSON.stringify(list));
+      if (!list) return true;
+      const written = await store.set(POSTS_KEY, JSON.stringify(list));
+      if (!written.ok) return false;
       await this.firebaseSync(list);
-    }).catch(() => undefined);
+      return true;
+    }).catch(() => false);
   }
 
   private async readList(): Promise<Post[]> {

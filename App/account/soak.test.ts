@@ -44,7 +44,7 @@ test('100 interleaved saves and removals with a failing remote and restarts lose
   for (let step = 0; step < 100; step++) {
     site.faults.routes = next() < 0.5 ? { db: 'http500' } : {};
     const id = Math.floor(next() * 20);
-    const changes: Promise<void>[] = [];
+    const changes: Promise<boolean>[] = [];
     if (next() < 0.6) {
       changes.push(user.savePost(post(id)));
       if (!expected.includes(id)) expected.push(id);

@@ -41,7 +41,8 @@ export function PostActions({ post, comment, color = DEFAULT_COLOR, style, ...fl
 
   const readLater = () => {
     setColorHeart(HEART_RED);
-    User.savePost(post);
+    // A list that could not be stored holds no new post: the heart says so.
+    void User.savePost(post).then((saved) => saved || setColorHeart(color));
   };
 
   return (
