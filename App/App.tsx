@@ -1,3 +1,5 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
@@ -8,9 +10,13 @@ import { fontFaces } from './shell/AppText';
 import { Router } from './shell/Router';
 import { SplashCurtain } from './shell/SplashCurtain';
 
+// The icon fonts load with the text fonts, before any screen asks the site for anything: on the web,
+// requests to a site that hangs would otherwise hold every connection the font file needs.
+const FONTS = { ...fontFaces, ...Ionicons.font, ...SimpleLineIcons.font };
+
 /** The root component: display defaults, then the scenes. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
+  const [fontsLoaded, fontError] = useFonts(FONTS);
   const ready = fontsLoaded || fontError !== null;
 
   return (

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, origin } from './browser';
+
+// The whole app in the browser with every service failing the same way at once: each screen a reader
+// can reach stays up, and nothing throws.
+
+const KINDS = ['refuse', 'http500', 'nonjson', 'truncated', 'error', 'empty', 'slow', 'hang'] as const;
+const GROUPS = ['posts', 'sticky', 'categories', 'tags', 'pages', 'comments', 'nonce', 'login', 'register', 'auth', 'db', 'uploads'];
+const LEAKED = /undefined|\[object Object\]|NaN/;
+
+async function setRoutes(fault: unknown): Promise<void> {
+  const routes = Object.fromEntries(GROUPS.map((group) => [group, fault]));
+  const reply = await fetch(`${origin}/__demo/faults`, { method: 'POST', body: JSON.stringify({ routes }) });
+  assert.ok(reply.ok, await reply.text());
+}
+after(() => setRoutes(null));
+
+const homeTab = (page: Page, name: string) => page.locator('[role="tablist"]:not([aria-label])').getByRole('tab', { name, exact: true });
+
+/** The screen in view is drawn, shows no boundary message and no unread value. */
+async function stillUp(page: Page, where: string): Promise<void> {
+  // Long enough for the screen to ask, and for every answer but a hung one to arrive.
+  await page.waitForTimeout(700);
+  assert.equal(await page.getByText('Something went wrong on this screen.').count(), 0, where);
+  const text = await page.evaluate(() => document.body.innerText);
+  assert.doesNotMatch(text, LEAKED, where);
+}
+
+for (const kind of KINDS) {
+  test(`every route answering "${kind}": news, categories, videos, photos, log-in and a custom page stay up`, async () => {
+    await setRoutes(kind === 'slow' ? { kind, delayMs: 300 } : kind);
+    const session = await openApp();
+    const { page } = session;
+    try {
+      await stillUp(page, 'news');
+      for (const tab of ['Category', 'Video', 'Photo', 'Log In']) {
+        await homeTab(page, tab).click();
+        await stillUp(page, tab);
+      }
+      await page.getByRole('textbox', { name: 'EMAIL', exact: true }).fill('demo@kettlebook.test');
+      await page.getByRole('textbox', { name: 'PASSWORD', exact: true }).fill('demo-reader-1');
+      await page.getByRole('button', { name: 'Log In' }).click();
+      await stillUp(page, 'log-in');
+      await page.getByRole('button', { name: 'Open menu' }).first().click();
+      await page.getByText('About Us', { exact: true }).click();
+      await page.getByRole('heading', { name: 'About Us' }).or(page.getByText('About Us').last()).first().waitFor();
+      await stillUp(page, 'About Us');
+      if (kind === 'hang') await page.screenshot({ path: 'e2e/artifacts/faults-hang.png' });
+      assert.deepEqual(session.console.filter((line) => line.startsWith('pageerror')), []);
+    } finally {
+      await session.close();
+    }
+  });
+}
