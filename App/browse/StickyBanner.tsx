@@ -44,7 +44,7 @@ export function StickyBanner() {
         pagingEnabled
         data={posts}
         keyExtractor={(_post, index) => `sticky${index}`}
-        renderItem={({ item }) => <Slide post={item} />}
+        renderItem={({ item }) => <BannerSlide post={item} />}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={60}
@@ -58,7 +58,8 @@ export function StickyBanner() {
   );
 }
 
-function Slide({ post }: { post: Post }) {
+/** One slide: the post's picture under a band with its title and age. */
+export function BannerSlide({ post }: { post: Post }) {
   return (
     <View style={styles.slide}>
       <PostPicture post={post} style={styles.slide} />

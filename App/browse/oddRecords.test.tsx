@@ -1,24 +1,16 @@
-import { render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
 import type { Category, Post } from '../site/records';
 import { getDescription, getImage, getLinkVideo } from '../site/Tools';
 import { arbitraryCategory, arbitraryPost, LEAKED } from '../testing/arbitraries';
+import { shownText } from '../testing/shownText';
 import { CategoryTile } from './CategoryTile';
 import { LargeCard, SimpleRow, SmallCard } from './PostRows';
+import { BannerSlide } from './StickyBanner';
 import { SectionRow } from './SectionRow';
 
 const RUNS = 60;
-
-/** Every text on screen, joined. */
-function shownText(element: ReactElement): string {
-  const { unmount } = render(element);
-  const texts = screen.root ? screen.root.findAll((node) => typeof node.props.children === 'string' || typeof node.props.children === 'number') : [];
-  const joined = texts.map((node) => String(node.props.children)).join(' | ');
-  unmount();
-  return joined;
-}
 
 test('the content helpers take any post without throwing', () => {
   fc.assert(
@@ -39,6 +31,7 @@ const ROWS: [string, (post: Post) => ReactElement][] = [
   ['section row, layout 2', (post) => <SectionRow post={post} layout={2} />],
   ['section row, layout 3', (post) => <SectionRow post={post} layout={3} />],
   ['section row, recent list', (post) => <SectionRow post={post} layout={4} categories={{ 3: 'Pasta' }} />],
+  ['banner slide', (post) => <BannerSlide post={post} />],
 ];
 
 test.each(ROWS)('a %s draws any post, showing no unread value', (_name, row) => {

@@ -1,23 +1,20 @@
-import { render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
 import { VideoDetailView } from '../media/VideoDetail';
 import { VideoRow } from '../media/VideoRow';
-import type { Post } from '../site/records';
-import { arbitraryPost, LEAKED } from '../testing/arbitraries';
+import { User } from '../account/User';
+import { pageContent, type Comment, type Post } from '../site/records';
+import { pageDocument } from '../settings/PageHtmlView';
+import { arbitraryComment, arbitraryPage, arbitraryPost, LEAKED } from '../testing/arbitraries';
+import { shownText, shownTexts } from '../testing/shownText';
 import { AuthorRow } from './AuthorRow';
+import { PostComments } from './PostComments';
 import { PostDetail } from './PostDetail';
 
 const RUNS = 40;
-
-function shownText(element: ReactElement): string {
-  const { unmount } = render(element);
-  const texts = screen.root.findAll((node) => typeof node.props.children === 'string' || typeof node.props.children === 'number');
-  const joined = texts.map((node) => String(node.props.children)).join(' | ');
-  unmount();
-  return joined;
-}
 
 beforeAll(() => {
   // The detail screens load related posts and the stored reader; nothing answers here, which is fine.
@@ -38,5 +35,33 @@ test.each(SCREENS)('a %s draws any post, showing no unread value', (_name, scree
       expect(shownText(screenFor(post as Post))).not.toMatch(LEAKED);
     }),
     { numRuns: RUNS },
+  );
+});
+
+test('the comment rows draw any comments, showing no unread value', async () => {
+  // The section shows only to a stored reader.
+  await AsyncStorage.setItem('_User', JSON.stringify({ uid: 'reader-1', email: 'reader@example.com', displayName: 'Reader', photoURL: null }));
+  await fc.assert(
+    fc.asyncProperty(fc.array(arbitraryComment, { maxLength: 4 }), async (comments) => {
+      const { unmount } = render(<PostComments post={{ id: 1 }} comments={comments as Comment[]} />);
+      await act(async () => {
+        await User.getUser();
+      });
+      expect(screen.getByText('Comment')).toBeTruthy();
+      expect(shownTexts().join(' | ')).not.toMatch(LEAKED);
+      unmount();
+    }),
+    { numRuns: RUNS },
+  );
+});
+
+test('any page record gives a text, and a page without one a document of its own', () => {
+  fc.assert(
+    fc.property(arbitraryPage, (page) => {
+      const html = pageContent(page);
+      expect(typeof html).toBe('string');
+      expect(pageDocument(html || 'Content is updating')).toContain(html || 'Content is updating');
+    }),
+    { numRuns: 200 },
   );
 });

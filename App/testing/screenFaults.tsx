@@ -9,6 +9,7 @@ import type { FaultKind, RouteGroup } from '../../demo-site/src/faults';
 import type { Post } from '../site/records';
 import { LEAKED } from './arbitraries';
 import { freshPhone, startSiteForTests, type DemoSite } from './demoSite';
+import { shownTexts } from './shownText';
 
 export const FAULT_KINDS: readonly FaultKind[] = ['refuse', 'http500', 'nonjson', 'truncated', 'error', 'empty', 'slow', 'hang'];
 /** What a caller receives: nothing, the service's error record, an empty answer, or the real one late. */
@@ -38,11 +39,6 @@ export const decode = (html: string) =>
     .replace(/&amp;/g, '&')
     .replace(/<[^>]*>/g, '');
 
-export function shownTexts(root = screen.root): string[] {
-  return root
-    .findAll((node) => typeof node.props.children === 'string' || typeof node.props.children === 'number', { deep: true })
-    .map((node) => String(node.props.children));
-}
 export const spinning = () => screen.queryAllByLabelText('Loading').length > 0;
 
 /** The site's ordinary (not sticky) posts with their embedded records, read once per file. */
