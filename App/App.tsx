@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,13 +10,14 @@ import { fontFaces } from './shell/AppText';
 import { Router } from './shell/Router';
 import { SplashCurtain } from './shell/SplashCurtain';
 
-// The icon fonts load with the text fonts, before any screen asks the site for anything: on the web,
-// requests to a site that hangs would otherwise hold every connection the font file needs.
-const FONTS = { ...fontFaces, ...Ionicons.font, ...SimpleLineIcons.font };
+// The icon fonts start with the text fonts, before any screen asks the site for anything, but do not
+// hold the first drawing: on the web, requests to a site that hangs would otherwise take every
+// connection the icon font needs. An icon whose font fails draws nothing.
+void loadAsync({ ...Ionicons.font, ...SimpleLineIcons.font }).catch(() => {});
 
 /** The root component: display defaults, then the scenes. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(fontFaces);
   const ready = fontsLoaded || fontError !== null;
 
   return (
