@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Topic } from '../shell/EventBus';
+import { buttonText, fill, formIdle, press, showForm, type FormButton } from '../testing/account';
 import { freshPhone, startSiteForTests, type DemoSite } from '../testing/demoSite';
 
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
@@ -42,24 +43,11 @@ function listen(...topics: Topic[]) {
   return { heard, off: () => offs.forEach((off) => off()) };
 }
 
-type Button = 'Log In' | 'Get started';
-
-/** The screen with the form of that button in view: the sign-up form is the second tab. */
-async function renderOn(button: Button) {
+/** The screen with the form of that button in view. */
+async function renderOn(button: FormButton) {
   render(<m.LoginScreen />);
-  // The tab view draws the page out of view a moment later.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  if (button === 'Get started') fireEvent.press(screen.getByRole('tab', { name: 'Get started' }));
+  await showForm(button);
 }
-
-// Queries see only the page in view: the other one is hidden from screen readers.
-function fill(fields: Record<string, string>) {
-  for (const [label, text] of Object.entries(fields)) fireEvent.changeText(screen.getByLabelText(label), text);
-}
-const press = (button: Button) => fireEvent.press(screen.getByRole('button', { name: button }));
-/** What the button shows: its text with a space either side, or nothing while the spinner turns. */
-const buttonText = (button: Button) => within(screen.getByRole('button', { name: button })).queryByText(/./)?.props.children;
-const idle = (button: Button) => waitFor(() => expect(buttonText(button)).toBe(` ${button} `), { timeout: 5000 });
 
 async function signUpAtSite(email: string, password: string) {
   await new Promise<void>((resolve, reject) => m.User.create(email, password, 'Ana', resolve, reject));
@@ -116,7 +104,7 @@ describe('sending the fields', () => {
     expect(buttonText(button)).toBeUndefined();
     press(button);
     expect(login.mock.calls.length + create.mock.calls.length).toBe(1);
-    await idle(button);
+    await formIdle(button);
   });
 });
 
@@ -147,7 +135,7 @@ describe('what the reader is told', () => {
     await renderOn(button);
     fill({ EMAIL: uniqueEmail(), PASSWORD: 'secret-123' });
     press(button);
-    await idle(button);
+    await formIdle(button);
     events.off();
     expect(events.heard).toEqual([]);
     expect(screen.queryByRole('alert')).toBeNull();

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Post } from '../site/records';
+import { signedInWith } from '../testing/account';
 import { freshPhone, startSiteForTests, type DemoSite } from '../testing/demoSite';
 
 type Modules = {
@@ -13,7 +14,6 @@ type Modules = {
 
 let site: DemoSite & { stop(): Promise<void> };
 let m: Modules;
-let counter = 0;
 
 beforeAll(async () => {
   site = await startSiteForTests();
@@ -25,17 +25,9 @@ beforeAll(async () => {
   };
 });
 afterAll(() => site.stop());
-// Under Jest the gesture library's own source mixes worklet and plain callbacks in the swipeable and
-// says so on every row; every other error still shows.
-const LIBRARY_NOTE = 'Some of the callbacks in the gesture are worklets and some are not';
-const consoleError = console.error;
-
 beforeEach(async () => {
   await freshPhone(site);
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes(LIBRARY_NOTE)) consoleError(...args);
-  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -43,14 +35,6 @@ const post = (id: number, title = `Saved post ${id}`): Post => ({ id, title: { r
 const stored = async () => JSON.parse((await AsyncStorage.getItem('_Post')) ?? 'null') as Post[] | null;
 const storeList = (list: unknown[]) => AsyncStorage.setItem('_Post', JSON.stringify(list));
 const ids = (list: unknown) => (list as Post[] | null)?.map((entry) => entry.id);
-
-/** A signed-in account whose remote list holds the posts, as a second phone would leave it. */
-async function signedInWith(list: Post[]) {
-  const email = `later${Date.now()}${counter++}@example.com`;
-  await new Promise<void>((resolve, reject) => m.User.create(email, 'secret-123', 'Ana', resolve, reject));
-  await m.User.firebaseSync(list);
-  await m.User.settled();
-}
 
 async function renderScreen() {
   render(<m.ReadLaterScreen />);

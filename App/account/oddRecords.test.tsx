@@ -10,15 +10,6 @@ import { ReadLaterRow } from './ReadLaterRow';
 // A saved post is whatever the site sent when it was saved, kept for months: any shape must draw.
 
 const RUNS = 60;
-// Under Jest the gesture library's swipeable mixes worklet and plain callbacks and says so per row.
-const LIBRARY_NOTE = 'Some of the callbacks in the gesture are worklets and some are not';
-const consoleError = console.error;
-beforeAll(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes(LIBRARY_NOTE)) consoleError(...args);
-  });
-});
-
 const VIEWS: [string, (post: Post) => ReactElement][] = [
   ['read-later row', (post) => <ReadLaterRow post={post} />],
   ['read-later card', (post) => <ReadLaterCard post={post} />],

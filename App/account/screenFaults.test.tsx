@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import type { RouteGroup } from '../../demo-site/src/faults';
-import { describeScreenFaults, sleep, spinning, type Outcome } from '../testing/screenFaults';
+import { fill, formIdle, press, showForm, signedInWith, type FormButton } from '../testing/account';
+import { describeScreenFaults, spinning, type Outcome } from '../testing/screenFaults';
 
 // The account screens with each route they reach (the site's user controller, the Auth and Database
 // stand-ins) failing in every way the services can fail.
@@ -13,18 +14,12 @@ jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest
 let counter = 0;
 const user = () => (require('./User') as typeof import('./User')).User;
 const loginScreen = () => createElement((require('./LoginScreen') as typeof import('./LoginScreen')).LoginScreen);
-const alertShown = () => screen.queryByLabelText(/^(Info|Error): /)?.props.accessibilityLabel as string | undefined;
-
-type FormButton = 'Log In' | 'Get started';
+const alertShown = () => screen.queryByRole('alert')?.props.accessibilityLabel as string | undefined;
 
 async function signIn(email: string, password: string, button: FormButton) {
-  // The tab view draws the page out of view a moment later.
-  await act(() => sleep(0));
-  if (button === 'Get started') fireEvent.press(screen.getByRole('tab', { name: 'Get started' }));
-  const fields: Record<string, string> =
-    button === 'Log In' ? { EMAIL: email, PASSWORD: password } : { NAME: 'Ana', EMAIL: email, PASSWORD: password };
-  for (const [label, text] of Object.entries(fields)) fireEvent.changeText(screen.getByLabelText(label), text);
-  fireEvent.press(screen.getByRole('button', { name: button }));
+  await showForm(button);
+  fill(button === 'Log In' ? { EMAIL: email, PASSWORD: password } : { NAME: 'Ana', EMAIL: email, PASSWORD: password });
+  press(button);
 }
 
 /**
@@ -33,8 +28,7 @@ async function signIn(email: string, password: string, button: FormButton) {
  * on a hung request by itself, after 30 s.
  */
 const formOutcome = (button: FormButton) => async (outcome: Outcome, group: RouteGroup) => {
-  // The button shows its text again (a space either side) once the form is idle.
-  await waitFor(() => expect(screen.getByRole('button', { name: button })).toHaveTextContent(` ${button} `), { timeout: 40000 });
+  await formIdle(button, 40000);
   if (outcome === 'late') {
     await waitFor(async () => expect(await user().isLogedIn()).toBe(true), { timeout: 5000 });
     expect(alertShown()).toBeUndefined();
@@ -65,10 +59,7 @@ describeScreenFaults([
     name: 'the read-later screen of a signed-in reader',
     groups: ['db'],
     arrange: async () => {
-      const email = `later${Date.now()}${counter++}@example.com`;
-      await new Promise<void>((resolve, reject) => user().create(email, 'secret-123', 'Ana', resolve, reject));
-      await user().firebaseSync([{ id: 5001, title: { rendered: 'Saved post for later' } }]);
-      await user().settled();
+      await signedInWith([{ id: 5001, title: { rendered: 'Saved post for later' } }]);
       // An empty local list: the screen has to read the account's remote list.
       await AsyncStorage.setItem('_Post', '[]');
     },

@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 
 import { images } from '../Images';
 import type { Post } from '../site/records';
+import { storeReader } from '../testing/account';
 import { startSiteForTests, type DemoSite } from '../testing/demoSite';
 
 type Modules = {
@@ -40,7 +41,7 @@ beforeEach(async () => {
   await fetch(`${site.origin}/__demo/reset`, { method: 'POST' });
   logMark = site.requestLog.length;
   await AsyncStorage.clear();
-  await AsyncStorage.setItem('_User', JSON.stringify({ uid: 'reader-1', email: 'reader@example.com', displayName: 'Reader', photoURL: null }));
+  await storeReader();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

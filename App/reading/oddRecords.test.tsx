@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
@@ -8,6 +7,7 @@ import { VideoRow } from '../media/VideoRow';
 import { User } from '../account/User';
 import { pageContent, type Comment, type Post } from '../site/records';
 import { pageDocument } from '../settings/PageHtmlView';
+import { storeReader } from '../testing/account';
 import { arbitraryComment, arbitraryPage, arbitraryPost, LEAKED } from '../testing/arbitraries';
 import { shownText, shownTexts } from '../testing/shownText';
 import { AuthorRow } from './AuthorRow';
@@ -40,7 +40,7 @@ test.each(SCREENS)('a %s draws any post, showing no unread value', (_name, scree
 
 test('the comment rows draw any comments, showing no unread value', async () => {
   // The section shows only to a stored reader.
-  await AsyncStorage.setItem('_User', JSON.stringify({ uid: 'reader-1', email: 'reader@example.com', displayName: 'Reader', photoURL: null }));
+  await storeReader();
   await fc.assert(
     fc.asyncProperty(fc.array(arbitraryComment, { maxLength: 4 }), async (comments) => {
       const { unmount } = render(<PostComments post={{ id: 1 }} comments={comments as Comment[]} />);

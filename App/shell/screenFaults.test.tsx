@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createElement, type ComponentType } from 'react';
 
 import type { Post } from '../site/records';
+import { storeReader } from '../testing/account';
 import { decode, describeScreenFaults, ordinaryPosts, postTitlesShown, sleep, spinning } from '../testing/screenFaults';
 
 // The reading screens with each site route they load from failing in every way the site can fail.
@@ -71,8 +71,7 @@ describeScreenFaults([
   {
     name: 'a comment sent from a post\'s detail',
     groups: ['comments'],
-    arrange: () =>
-      AsyncStorage.setItem('_User', JSON.stringify({ uid: 'reader-1', email: 'reader@example.com', displayName: 'Reader', photoURL: null })),
+    arrange: storeReader,
     mount: postDetail,
     act: async () => {
       const input = await screen.findByLabelText('Your Comment', {}, { timeout: 5000 });

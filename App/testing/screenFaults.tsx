@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import type { FaultKind, RouteGroup } from '../../demo-site/src/faults';
 import type { Post } from '../site/records';
 import { LEAKED } from './arbitraries';
+import { isGestureNote } from './consoleNotes';
 import { freshPhone, startSiteForTests, type DemoSite } from './demoSite';
 import { shownTexts } from './shownText';
 
@@ -28,9 +29,8 @@ export interface ScreenCase {
 }
 
 const TIMEOUT_MS = 400;
-// Test-only notes: the gesture library's mixed worklets under Jest, and React's note on updates that
-// land between two looks (answers arrive on their own time here).
-const TEST_NOTES = ['Some of the callbacks in the gesture are worklets and some are not', 'not wrapped in act('];
+// React's test-only note on updates that land between two looks: answers arrive on their own time here.
+const ACT_NOTE = 'not wrapped in act(';
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export const decode = (html: string) =>
@@ -84,7 +84,7 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
     jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!TEST_NOTES.some((note) => String(args[0]).includes(note))) logged.push(['console.error', ...args]);
+      if (!isGestureNote(args) && !String(args[0]).includes(ACT_NOTE)) logged.push(['console.error', ...args]);
     });
   });
   afterEach(() => {

@@ -1,0 +1,41 @@
+// A reader's account in tests: a stored reader, a real account at the demo site, and the log-in and
+// sign-up forms as a reader fills them. Modules that read the build settings are required on use,
+// after the file's demo site has started.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { Post } from '../site/records';
+
+const user = () => (require('../account/User') as typeof import('../account/User')).User;
+let counter = 0;
+
+/** Stores a reader the way a sign-in does, without an account behind it. */
+export const storeReader = () =>
+  AsyncStorage.setItem('_User', JSON.stringify({ uid: 'reader-1', email: 'reader@example.com', displayName: 'Reader', photoURL: null }));
+
+/** A new signed-in account whose remote list holds the posts, as a second phone would leave it. */
+export async function signedInWith(list: Post[]): Promise<void> {
+  const email = `later${Date.now()}${counter++}@example.com`;
+  await new Promise<void>((resolve, reject) => user().create(email, 'secret-123', 'Ana', resolve, reject));
+  await user().firebaseSync(list);
+  await user().settled();
+}
+
+export type FormButton = 'Log In' | 'Get started';
+
+/** Brings the form of that button into view on a drawn login screen: sign-up is the second tab. */
+export async function showForm(button: FormButton): Promise<void> {
+  // The tab view draws the page out of view a moment later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  if (button === 'Get started') fireEvent.press(screen.getByRole('tab', { name: 'Get started' }));
+}
+
+// Queries see only the page in view: the other one is hidden from screen readers.
+export function fill(fields: Record<string, string>): void {
+  for (const [label, text] of Object.entries(fields)) fireEvent.changeText(screen.getByLabelText(label), text);
+}
+export const press = (button: FormButton) => fireEvent.press(screen.getByRole('button', { name: button }));
+/** What the button shows: its text with a space either side, or nothing while the spinner turns. */
+export const buttonText = (button: FormButton) => within(screen.getByRole('button', { name: button })).queryByText(/./)?.props.children;
+/** Waits until the form is idle again. */
+export const formIdle = (button: FormButton, timeout = 5000) => waitFor(() => expect(buttonText(button)).toBe(` ${button} `), { timeout });
