@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browsers, origin, untilStarted } from './browser';
+import { browsers, field, homeTab, origin, untilStarted } from './browser';
 
 const browser = browsers();
 /** Every password typed here and every credential the services handed out, to look for afterwards. */
@@ -25,10 +25,7 @@ async function open(): Promise<Page> {
 const email = `journey${Date.now()}@example.com`;
 const PASSWORD = 'journey-pass-1';
 
-/** The home screen's tab bar, at the bottom (the login screen's own tabs have a name). */
-const homeTab = (page: Page, name: string) => page.locator('[role="tablist"]:not([aria-label])').getByRole('tab', { name, exact: true });
 const formTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Log in or sign up' }).getByRole('tab', { name });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 /** Opens the side menu, sees the signed-in reader's picture and name (or e-mail) in its header, closes it. */
 async function menuShowsReader(page: Page, name: string) {

@@ -56,3 +56,22 @@ export function browsers(): (() => Promise<Page>) & { consoleLines(): string[] }
   };
   return Object.assign(open, { consoleLines: () => sessions.flatMap((session) => session.console) });
 }
+
+/** Flips the demo site's switches (faults, comment policy, markup); the journeys share one site. */
+export async function setSwitches(switches: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${origin}/__demo/faults`, { method: 'POST', body: JSON.stringify(switches) });
+  if (!reply.ok) throw new Error(`the demo site refused the switches: ${await reply.text()}`);
+}
+
+/** A tab of the home screen's bar, at the bottom (the login screen's own tabs have a name). */
+export const homeTab = (page: Page, name: string) =>
+  page.locator('[role="tablist"]:not([aria-label])').getByRole('tab', { name, exact: true });
+
+/** A text field by its spoken label. */
+export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** Opens the side menu and picks an entry. */
+export async function fromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  await page.getByText(entry, { exact: true }).click();
+}

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, origin } from './browser';
+import { field, fromMenu, homeTab, openApp, setSwitches } from './browser';
 
 // The whole app in the browser with every service failing the same way at once: each screen a reader
 // can reach stays up, and nothing throws.
@@ -12,14 +12,8 @@ const KINDS = ['refuse', 'http500', 'nonjson', 'truncated', 'error', 'empty', 's
 const GROUPS = ['posts', 'sticky', 'categories', 'tags', 'pages', 'comments', 'nonce', 'login', 'register', 'auth', 'db', 'uploads'];
 const LEAKED = /undefined|\[object Object\]|NaN/;
 
-async function setRoutes(fault: unknown): Promise<void> {
-  const routes = Object.fromEntries(GROUPS.map((group) => [group, fault]));
-  const reply = await fetch(`${origin}/__demo/faults`, { method: 'POST', body: JSON.stringify({ routes }) });
-  assert.ok(reply.ok, await reply.text());
-}
-after(() => setRoutes(null));
-
-const homeTab = (page: Page, name: string) => page.locator('[role="tablist"]:not([aria-label])').getByRole('tab', { name, exact: true });
+const everyRoute = (fault: unknown) => setSwitches({ routes: Object.fromEntries(GROUPS.map((group) => [group, fault])) });
+after(() => everyRoute(null));
 
 /** The screen in view is drawn, shows no boundary message and no unread value. */
 async function stillUp(page: Page, where: string): Promise<void> {
@@ -32,7 +26,7 @@ async function stillUp(page: Page, where: string): Promise<void> {
 
 for (const kind of KINDS) {
   test(`every route answering "${kind}": news, categories, videos, photos, log-in and a custom page stay up`, async () => {
-    await setRoutes(kind === 'slow' ? { kind, delayMs: 300 } : kind);
+    await everyRoute(kind === 'slow' ? { kind, delayMs: 300 } : kind);
     const session = await openApp();
     const { page } = session;
     try {
@@ -41,12 +35,11 @@ for (const kind of KINDS) {
         await homeTab(page, tab).click();
         await stillUp(page, tab);
       }
-      await page.getByRole('textbox', { name: 'EMAIL', exact: true }).fill('demo@kettlebook.test');
-      await page.getByRole('textbox', { name: 'PASSWORD', exact: true }).fill('demo-reader-1');
+      await field(page, 'EMAIL').fill('demo@kettlebook.test');
+      await field(page, 'PASSWORD').fill('demo-reader-1');
       await page.getByRole('button', { name: 'Log In' }).click();
       await stillUp(page, 'log-in');
-      await page.getByRole('button', { name: 'Open menu' }).first().click();
-      await page.getByText('About Us', { exact: true }).click();
+      await fromMenu(page, 'About Us');
       await page.getByRole('heading', { name: 'About Us' }).or(page.getByText('About Us').last()).first().waitFor();
       await stillUp(page, 'About Us');
       if (kind === 'hang') await page.screenshot({ path: 'e2e/artifacts/faults-hang.png' });

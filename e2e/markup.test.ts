@@ -4,16 +4,12 @@ import { after, test } from 'node:test';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 
 import { HOSTILE_PIECES } from '../demo-site/src/server';
-import { browsers, origin } from './browser';
+import { browsers, fromMenu, origin, setSwitches } from './browser';
 
 // The site's switch is shared by every journey: it is on only while this file runs.
 const open = browsers();
 after(() => setSwitches({ markup: 'plain' }));
 
-async function setSwitches(switches: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(`${origin}/__demo/faults`, { method: 'POST', body: JSON.stringify(switches) });
-  assert.ok(reply.ok, await reply.text());
-}
 
 type Marked = Window & { __kbMarker?: unknown };
 
@@ -117,8 +113,7 @@ test('hostile markup in post bodies and a custom page runs nothing in the app', 
   await assertNothingRan(page, dialogs, 'video post');
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByText('About Us', { exact: true }).click();
+  await fromMenu(page, 'About Us');
   const document = page.frameLocator('iframe[title="Page"]').last();
   await document.getByRole('heading', { name: 'What we cover' }).waitFor();
   await document.getByText('Hostile link', { exact: true }).waitFor();

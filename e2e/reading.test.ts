@@ -3,7 +3,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, origin, untilStarted, type Session } from './browser';
+import { openApp, origin, setSwitches, untilStarted, type Session } from './browser';
 
 // Each journey starts a fresh browser: stored accounts and site switches do not leak between them.
 let session: Session;
@@ -18,10 +18,6 @@ afterEach(async () => {
 const requestLog = async (): Promise<string[]> => (await fetch(`${origin}/__demo/log`)).json() as Promise<string[]>;
 const shot = (name: string) => session.page.screenshot({ path: `e2e/artifacts/reading-${name}.png` });
 
-async function setSwitches(switches: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(`${origin}/__demo/faults`, { method: 'POST', body: JSON.stringify(switches) });
-  assert.ok(reply.ok, await reply.text());
-}
 
 /** Stores an account the way a sign-in does, and starts the app again with it. */
 async function signedIn(page: Page): Promise<void> {

@@ -3,14 +3,10 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browsers, origin } from './browser';
+import { browsers, fromMenu, origin } from './browser';
 
 const open = browsers();
 
-async function fromMenu(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByText(entry, { exact: true }).click();
-}
 
 /** Where a click on the slider lands on a size: the thumb's centre travels the track less one thumb. */
 async function slideTo(page: Page, size: number) {
