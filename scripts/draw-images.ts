@@ -12,6 +12,8 @@ import { mkdirSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 
+import { seeded } from '../demo-site/src/seeded';
+
 const root = resolve(__dirname, '..');
 const imagesDir = join(root, 'App', 'Images');
 const categoryDir = join(imagesDir, 'category');
@@ -387,17 +389,6 @@ class Canvas {
   }
 }
 
-/** A small repeatable stream of numbers in [0, 1) for sprinkles and sparkles. */
-function sequence(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // ---------------------------------------------------------------- top-bar icons
 
@@ -672,7 +663,7 @@ const CH = 260;
 function backdrop(top: string, bottom: string, seed: number): Canvas {
   const c = new Canvas(CW, CH);
   c.fill(rect(0, 0, CW, CH), vertical(top, bottom, 0, CH));
-  const rnd = sequence(seed);
+  const rnd = seeded(seed);
   for (let i = 0; i < 4; i++) {
     const left = i % 2 === 0;
     const x = left ? rnd() * 90 : CW - rnd() * 90;
@@ -718,7 +709,7 @@ const categoryPainters: Record<string, () => Canvas> = {
     c.fill(line(201, 58, 214, 36, 4), hex('#4d8b31'));
     c.fill(circle(200, 64, 14), hex('#d7263d'));
     c.fill(circle(195, 59, 4), WHITE, 0.6);
-    const rnd = sequence(22);
+    const rnd = seeded(22);
     const colours = ['#ffd166', '#06d6a0', '#118ab2', '#ef476f', '#8e7dff'];
     const body = union(layer, circle(172, 120, 24), circle(228, 120, 24), circle(200, 112, 28));
     for (let i = 0; i < 22; i++) {
@@ -882,7 +873,7 @@ const categoryPainters: Record<string, () => Canvas> = {
   },
   games: () => {
     const c = backdrop('#6a5af9', '#2a1b6e', 8);
-    const rnd = sequence(88);
+    const rnd = seeded(88);
     for (let i = 0; i < 18; i++) {
       const s = 3 + rnd() * 5;
       c.fill(rect(rnd() * CW, rnd() * CH, s, s, 1), WHITE, 0.25 + rnd() * 0.3);

@@ -1,6 +1,7 @@
 // The demo site's content, made in code: the same records on every start (only the dates follow the
 // clock, so the newest post is always a few minutes old).
 import { DESIGN_COUNT, md5 } from './images';
+import { seeded } from './seeded';
 import { excerptOf, renderBlocks, slugify, texturize, texturizeHtml } from './wptext';
 
 export interface Author {
@@ -393,17 +394,6 @@ const REPLY_TEXTS: readonly string[] = ['Yes, that works well!', 'Thank you, gla
 
 // --- helpers ---------------------------------------------------------------------------------------
 
-/** A small seeded generator, so the content is the same on every start. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const YOUTUBE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
@@ -510,7 +500,7 @@ function localDrafts(): Draft[] {
 
 /** Ordinary, video and sticky drafts, newest first. */
 function allDrafts(): Draft[] {
-  const rand = random(7);
+  const rand = seeded(7);
   const queues = Object.entries(ORDINARY).map(([category, titles]) => ({ category, titles: [...titles] }));
   const ordinary: Draft[] = [];
   // Round robin over the categories, so every screenful mixes them.
@@ -617,7 +607,7 @@ export function buildContent(root: string, now: number, extraPosts = 0): SiteCon
   const categoryBySlug = new Map(categories.map((term) => [term.slug, term]));
 
   const drafts = allDrafts();
-  const rand = random(42);
+  const rand = seeded(42);
   const newest = Math.floor(now / 60000) * 60000 - 20 * 60000;
 
   // Dates, newest first: a few hours apart, a day or two now and then.
@@ -744,7 +734,7 @@ export function buildContent(root: string, now: number, extraPosts = 0): SiteCon
   }
 
   const pages = buildPages(root, newest - 60 * 86400000, addPicture);
-  const comments = buildComments(posts, drafts.length, random(99));
+  const comments = buildComments(posts, drafts.length, seeded(99));
   return { authors, categories, tags, posts, pages, pictures, comments, uploads };
 }
 
