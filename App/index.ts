@@ -1,4 +1,5 @@
 import '@expo/metro-runtime';
+
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './App';

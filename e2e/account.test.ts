@@ -15,7 +15,8 @@ async function open(): Promise<Page> {
   page.on('response', (response) => {
     if (!/generate_auth_cookie|identitytoolkit|securetoken/.test(response.url())) return;
     void response.json().then(
-      (body: Record<string, unknown>) => CREDENTIAL_FIELDS.forEach((key) => typeof body?.[key] === 'string' && secrets.add(body[key] as string)),
+      (body: Record<string, unknown>) =>
+        CREDENTIAL_FIELDS.forEach((key) => typeof body?.[key] === 'string' && secrets.add(body[key] as string)),
       () => {},
     );
   });
@@ -72,7 +73,10 @@ async function swipeLeft(page: Page, element: Locator) {
   await page.mouse.up();
 }
 
-const rowTitles = (page: Page) => page.getByRole('button', { name: /^Delete / }).evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')?.slice(7)));
+const rowTitles = (page: Page) =>
+  page
+    .getByRole('button', { name: /^Delete / })
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')?.slice(7)));
 
 test('a new reader signs up from the fifth tab, saves two posts, deletes one, clears the rest and logs out', async () => {
   const page = await open();
@@ -94,7 +98,10 @@ test('a new reader signs up from the fifth tab, saves two posts, deletes one, cl
   await page.reload();
   await untilStarted(page);
   await homeTab(page, 'Read Later').click();
-  await page.getByRole('button', { name: /^Delete / }).first().waitFor({ state: 'attached' });
+  await page
+    .getByRole('button', { name: /^Delete / })
+    .first()
+    .waitFor({ state: 'attached' });
   assert.deepEqual(await rowTitles(page), saved);
 
   // A sideways swipe uncovers "Delete" on red.
@@ -105,7 +112,9 @@ test('a new reader signs up from the fifth tab, saves two posts, deletes one, cl
     // Uncovered: the point at the button's centre is the button's own.
     const button = document.querySelector(`[aria-label="${CSS.escape(name)}"]`);
     const box = button?.getBoundingClientRect();
-    return box !== undefined && button?.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)) === true;
+    return (
+      box !== undefined && button?.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)) === true
+    );
   }, `Delete ${saved[0]}`);
   await page.screenshot({ path: 'e2e/artifacts/account-swiped.png' });
   await remove.click();
@@ -139,7 +148,10 @@ test('a second browser that signs in to the same account sees the posts saved in
   const second = await open();
   await logIn(second, ` ${address} `, PASSWORD);
   await second.getByRole('button', { name: 'Clear' }).waitFor();
-  await second.getByRole('button', { name: /^Delete / }).nth(1).waitFor({ state: 'attached' });
+  await second
+    .getByRole('button', { name: /^Delete / })
+    .nth(1)
+    .waitFor({ state: 'attached' });
   assert.deepEqual(await rowTitles(second), saved);
 });
 
@@ -173,11 +185,22 @@ test('after these journeys no password and no credential shows in any address th
   assert.ok(secrets.size >= 4, `credentials seen: ${secrets.size}`);
   for (const secret of [PASSWORD, 'not-the-password', ...secrets]) {
     for (const form of new Set([secret, encodeURIComponent(secret), secret.replace(/-/g, '%2D')])) {
-      assert.deepEqual(requests.filter((line) => line.includes(form)), [], `site log: ${form.slice(0, 12)}…`);
-      assert.deepEqual(logged.filter((line) => line.includes(form)), [], `console: ${form.slice(0, 12)}…`);
+      assert.deepEqual(
+        requests.filter((line) => line.includes(form)),
+        [],
+        `site log: ${form.slice(0, 12)}…`,
+      );
+      assert.deepEqual(
+        logged.filter((line) => line.includes(form)),
+        [],
+        `console: ${form.slice(0, 12)}…`,
+      );
     }
   }
   // Whatever was not caught above: nothing that looks like a JWT, in either place.
   const jwt = /eyJ[\w-]{8,}\.[\w-]{8,}/;
-  assert.deepEqual([...requests, ...logged].filter((line) => jwt.test(line)), []);
+  assert.deepEqual(
+    [...requests, ...logged].filter((line) => jwt.test(line)),
+    [],
+  );
 });

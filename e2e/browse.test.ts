@@ -31,7 +31,10 @@ test('a category from the strip lists its posts, and each layout button redraws 
   assert.equal(await page.getByText('Feature articles').count(), 0);
   assert.equal(await page.getByRole('tab', { name: 'Pasta' }).getAttribute('aria-selected'), 'true');
   const asked = (await requestLog()).slice(mark).filter((line) => line.includes('/wp/v2/posts'));
-  assert.ok(asked.some((line) => /per_page=5&page=1&sticky=false&categories=9/.test(line)), asked.join('\n'));
+  assert.ok(
+    asked.some((line) => /per_page=5&page=1&sticky=false&categories=9/.test(line)),
+    asked.join('\n'),
+  );
   await shot('category-list');
 
   await page.getByRole('button', { name: 'Card layout' }).click();
@@ -54,7 +57,8 @@ test('a list too short to scroll asks for its next page by itself', async () => 
   const mark = (await requestLog()).length;
   await page.getByRole('tab', { name: 'Video' }).first().click();
   await page.getByText(/^by /).first().waitFor();
-  const pageTwo = async () => (await requestLog()).slice(mark).some((line) => /per_page=5&page=2&sticky=false&categories=34/.test(line));
+  const pageTwo = async () =>
+    (await requestLog()).slice(mark).some((line) => /per_page=5&page=2&sticky=false&categories=34/.test(line));
   for (let tries = 0; tries < 20 && !(await pageTwo()); tries++) await page.waitForTimeout(250);
   assert.ok(await pageTwo());
   await page.getByRole('tab', { name: 'All' }).click();
@@ -67,5 +71,8 @@ test('a category tile opens the news page with that category selected', async ()
   await page.getByRole('tab', { name: 'Cars' }).and(page.locator('[aria-selected="true"]')).waitFor();
   await page.getByText(/^by /).first().waitFor();
   await shot('tile-opened');
-  assert.deepEqual(session.console.filter((line) => line.startsWith('pageerror')), []);
+  assert.deepEqual(
+    session.console.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
 });

@@ -9,7 +9,20 @@ import { field, fromMenu, homeTab, openApp, setSwitches } from './browser';
 // can reach stays up, and nothing throws.
 
 const KINDS = ['refuse', 'http500', 'nonjson', 'truncated', 'error', 'empty', 'slow', 'hang'] as const;
-const GROUPS = ['posts', 'sticky', 'categories', 'tags', 'pages', 'comments', 'nonce', 'login', 'register', 'auth', 'db', 'uploads'];
+const GROUPS = [
+  'posts',
+  'sticky',
+  'categories',
+  'tags',
+  'pages',
+  'comments',
+  'nonce',
+  'login',
+  'register',
+  'auth',
+  'db',
+  'uploads',
+];
 const LEAKED = /undefined|\[object Object\]|NaN/;
 
 const everyRoute = (fault: unknown) => setSwitches({ routes: Object.fromEntries(GROUPS.map((group) => [group, fault])) });
@@ -43,7 +56,10 @@ for (const kind of KINDS) {
       await page.getByRole('heading', { name: 'About Us' }).or(page.getByText('About Us').last()).first().waitFor();
       await stillUp(page, 'About Us');
       if (kind === 'hang') await page.screenshot({ path: 'e2e/artifacts/faults-hang.png' });
-      assert.deepEqual(session.console.filter((line) => line.startsWith('pageerror')), []);
+      assert.deepEqual(
+        session.console.filter((line) => line.startsWith('pageerror')),
+        [],
+      );
     } finally {
       await session.close();
     }

@@ -10,7 +10,6 @@ import { browsers, fromMenu, origin, setSwitches } from './browser';
 const open = browsers();
 after(() => setSwitches({ markup: 'plain' }));
 
-
 type Marked = Window & { __kbMarker?: unknown };
 
 /** Every dialog any page of the context opens, dismissed so that nothing waits on it. */
@@ -33,7 +32,10 @@ const NEVER_SCRIPTED_MS = 2000;
 async function inFrame<T>(frame: Frame, fn: () => T | Promise<T>): Promise<{ answered: true; value: T } | { answered: false }> {
   const answer = frame.evaluate(fn).then((value) => ({ answered: true as const, value }));
   if (frame.url() !== '') return answer;
-  return Promise.race([answer, new Promise<{ answered: false }>((done) => setTimeout(() => done({ answered: false }), NEVER_SCRIPTED_MS))]);
+  return Promise.race([
+    answer,
+    new Promise<{ answered: false }>((done) => setTimeout(() => done({ answered: false }), NEVER_SCRIPTED_MS)),
+  ]);
 }
 
 /** Lets what a click or a load queued run: two frames drawn, then a task later in every frame of
@@ -58,10 +60,18 @@ async function clickLinks(scope: Pick<Page, 'getByText'>): Promise<void> {
 async function assertNothingRan(page: Page, dialogs: string[], where: string): Promise<void> {
   await settle(page.context());
   const pages = page.context().pages();
-  assert.deepEqual(pages.map((each) => each.url()), [page.url()], `${where}: a window opened`);
+  assert.deepEqual(
+    pages.map((each) => each.url()),
+    [page.url()],
+    `${where}: a window opened`,
+  );
   assert.equal(new URL(page.url()).origin, origin, where);
   for (const frame of page.frames()) {
-    assert.equal(await markerOf(frame), undefined, `${where}: __kbMarker set in ${frame === page.mainFrame() ? 'the app' : `frame ${frame.url()}`}`);
+    assert.equal(
+      await markerOf(frame),
+      undefined,
+      `${where}: __kbMarker set in ${frame === page.mainFrame() ? 'the app' : `frame ${frame.url()}`}`,
+    );
     assert.ok(!/^\s*javascript:/i.test(frame.url()), `${where}: frame at ${frame.url()}`);
   }
   assert.deepEqual(dialogs, [], `${where}: dialogs`);
@@ -99,7 +109,9 @@ test('hostile markup in post bodies and a custom page runs nothing in the app', 
   const page = await open();
   const dialogs = dialogsOf(page.context());
   // No network here: the video post's player is answered locally.
-  await page.context().route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>player</title>' }));
+  await page
+    .context()
+    .route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>player</title>' }));
 
   await openPost(page, 'Crispy oven chicken thighs with lemon & thyme');
   await clickLinks(page);

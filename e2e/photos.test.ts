@@ -9,7 +9,7 @@ before(async () => {
 });
 after(() => session.close());
 
-test('the photos tab shows the latest posts\' pictures and more as the reader scrolls; a tap opens the viewer', async () => {
+test("the photos tab shows the latest posts' pictures and more as the reader scrolls; a tap opens the viewer", async () => {
   const { page } = session;
   await page.getByRole('tab', { name: 'Photo', exact: true }).click();
   const cells = page.getByRole('button', { name: /^Photo: / });
@@ -45,5 +45,8 @@ test('the photos tab shows the latest posts\' pictures and more as the reader sc
   assert.ok(await close.isVisible());
   await close.click();
   await close.waitFor({ state: 'detached' });
-  assert.deepEqual(session.console.filter((line) => line.startsWith('pageerror')), []);
+  assert.deepEqual(
+    session.console.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
 });

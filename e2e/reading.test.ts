@@ -3,7 +3,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, origin, setSwitches, untilStarted, type Session } from './browser';
+import { openApp, origin, type Session, setSwitches, untilStarted } from './browser';
 
 // Each journey starts a fresh browser: stored accounts and site switches do not leak between them.
 let session: Session;
@@ -18,11 +18,13 @@ afterEach(async () => {
 const requestLog = async (): Promise<string[]> => (await fetch(`${origin}/__demo/log`)).json() as Promise<string[]>;
 const shot = (name: string) => session.page.screenshot({ path: `e2e/artifacts/reading-${name}.png` });
 
-
 /** Stores an account the way a sign-in does, and starts the app again with it. */
 async function signedIn(page: Page): Promise<void> {
   await page.evaluate(() => {
-    localStorage.setItem('_User', JSON.stringify({ uid: 'journey-reader', email: 'demo@kettlebook.test', displayName: 'Demo', photoURL: null }));
+    localStorage.setItem(
+      '_User',
+      JSON.stringify({ uid: 'journey-reader', email: 'demo@kettlebook.test', displayName: 'Demo', photoURL: null }),
+    );
     localStorage.setItem('_Email', 'demo@kettlebook.test');
   });
   await page.reload();
@@ -38,7 +40,11 @@ async function openPost(page: Page, title: string): Promise<void> {
 /** The posts' own pictures on the screen shown now (the screens below keep theirs, hidden). */
 const shownPictures = (page: Page) => page.locator('img[src*="/wp-content/uploads/"]').filter({ visible: true });
 
-const noPageErrors = () => assert.deepEqual(session.console.filter((line) => line.startsWith('pageerror')), []);
+const noPageErrors = () =>
+  assert.deepEqual(
+    session.console.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
 
 test('a post from the news page opens with its picture, title, author row, body and related posts; back returns', async () => {
   const { page } = session;
@@ -50,7 +56,8 @@ test('a post from the news page opens with its picture, title, author row, body 
   const box = await picture.boundingBox();
   assert.ok(box && box.y < 370 && box.width >= 390, `header picture at ${JSON.stringify(box)}`);
   await page.getByText(/ by @/).first().waitFor();
-  for (const label of ['Save for later', 'Share', 'Open in browser']) await page.getByRole('button', { name: label }).first().waitFor();
+  for (const label of ['Save for later', 'Share', 'Open in browser'])
+    await page.getByRole('button', { name: label }).first().waitFor();
   await page.getByText(/^Start with a hot pan and don’t crowd it/).waitFor();
   // Signed out: no comments section.
   assert.equal(await page.getByText('Comment', { exact: true }).count(), 0);
@@ -104,7 +111,10 @@ test('a post body with headings, lists, pictures and character references reads 
   const bodyPicture = shownPictures(page).nth(1);
   await bodyPicture.scrollIntoViewIfNeeded();
   const box = await bodyPicture.boundingBox();
-  assert.ok(box && Math.round(box.x) === 0 && Math.round(box.width) === 390 && Math.round(box.height) === 422, JSON.stringify(box));
+  assert.ok(
+    box && Math.round(box.x) === 0 && Math.round(box.width) === 390 && Math.round(box.height) === 422,
+    JSON.stringify(box),
+  );
   await shot('body-picture');
   noPageErrors();
 });
@@ -121,7 +131,10 @@ test('a post whose body holds a YouTube watch link opens as the video detail wit
   assert.equal(await player.getAttribute('scrolling'), 'no');
   assert.ok((await player.getAttribute('sandbox'))?.includes('allow-scripts'));
   // The video detail's own author row, not the article's gradient header.
-  await page.getByText(/ by @Kettlebook Desk$/).first().waitFor();
+  await page
+    .getByText(/ by @Kettlebook Desk$/)
+    .first()
+    .waitFor();
   await shot('video-post');
   noPageErrors();
 });
@@ -169,7 +182,9 @@ test('a web link in a post body opens outside the app; the app stays on the post
   const link = page.getByRole('link', { name: /^https:\/\/www\.youtube\.com\/watch\?v=/ });
   const address = await link.textContent();
   // There is no network here: the outside page is answered locally.
-  await session.context.route('https://www.youtube.com/watch**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+  await session.context.route('https://www.youtube.com/watch**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
   const [outside] = await Promise.all([session.context.waitForEvent('page'), link.click()]);
   await outside.waitForLoadState();
   assert.equal(outside.url(), address);
@@ -211,12 +226,13 @@ test('when the site refuses the comment, its message shows and the text stays', 
   noPageErrors();
 });
 
-test('with the browser\'s storage full, a saved post turns the heart back and stores nothing; with room again it saves', async () => {
+test("with the browser's storage full, a saved post turns the heart back and stores nothing; with room again it saves", async () => {
   const { page } = session;
   const title = 'Crispy oven chicken thighs with lemon & thyme';
   await openPost(page, title);
   const heart = page.getByRole('button', { name: 'Save for later' }).first();
-  const heartColor = () => heart.evaluate((button) => getComputedStyle(button.querySelector('div[dir], span, div:not(:has(*))') ?? button).color);
+  const heartColor = () =>
+    heart.evaluate((button) => getComputedStyle(button.querySelector('div[dir], span, div:not(:has(*))') ?? button).color);
   const white = await heartColor();
 
   // Fill what the site may store, as some 700 whole saved posts do, leaving less than one post's room.
@@ -235,7 +251,9 @@ test('with the browser\'s storage full, a saved post turns the heart back and st
   });
   await heart.click();
   await page.waitForFunction(
-    ([button, color]) => getComputedStyle((button as Element).querySelector('div[dir], span, div:not(:has(*))') ?? (button as Element)).color === color,
+    ([button, color]) =>
+      getComputedStyle((button as Element).querySelector('div[dir], span, div:not(:has(*))') ?? (button as Element)).color ===
+      color,
     [await heart.elementHandle(), white] as const,
   );
   assert.equal(await page.evaluate(() => localStorage.getItem('_Post')), null);

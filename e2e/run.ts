@@ -16,10 +16,14 @@ async function main(): Promise<number> {
       .filter((name) => name.endsWith('.test.ts') && (!only || name.includes(only)))
       .map((name) => path.join(__dirname, name));
     // Not spawnSync: the demo site runs in this process and must keep answering while the journeys run.
-    const run = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000', ...journeys], {
-      stdio: 'inherit',
-      env: { ...process.env, E2E_ORIGIN: site.origin },
-    });
+    const run = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000', ...journeys],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, E2E_ORIGIN: site.origin },
+      },
+    );
     return await new Promise<number>((resolve) => run.on('exit', (status) => resolve(status ?? 1)));
   } finally {
     await site.close();

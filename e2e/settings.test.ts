@@ -7,7 +7,6 @@ import { browsers, fromMenu, origin } from './browser';
 
 const open = browsers();
 
-
 /** Where a click on the slider lands on a size: the thumb's centre travels the track less one thumb. */
 async function slideTo(page: Page, size: number) {
   const slider = page.getByRole('slider', { name: 'Content font size' });
@@ -29,9 +28,12 @@ const decode = (html: string) =>
   html.replace(/&#(\d+);/g, (_, code: string) => String.fromCodePoint(Number(code))).replace(/&amp;/g, '&');
 
 const fontSizeOf = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).first().evaluate((element) => getComputedStyle(element).fontSize);
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => getComputedStyle(element).fontSize);
 
-test('the font size set to 18 is the size of the next post\'s paragraphs', async () => {
+test("the font size set to 18 is the size of the next post's paragraphs", async () => {
   const page = await open();
   await fromMenu(page, 'Setting');
   await page.getByText('Content font size:').waitFor();
@@ -46,7 +48,10 @@ test('the font size set to 18 is the size of the next post\'s paragraphs', async
   const [post] = (await (await fetch(`${origin}/app/wp-json/wp/v2/posts?sticky=true&per_page=1`)).json()) as SitePost[];
   const firstParagraph = decode(/<p>(.+?)<\/p>/.exec(post.content.rendered)?.[1] ?? '');
   assert.ok(firstParagraph);
-  await page.getByRole('button', { name: decode(post.title.rendered) }).first().click();
+  await page
+    .getByRole('button', { name: decode(post.title.rendered) })
+    .first()
+    .click();
   await page.getByText(firstParagraph, { exact: true }).first().waitFor();
   assert.equal(await fontSizeOf(page, firstParagraph), '18px');
 });
@@ -58,13 +63,23 @@ test('About Us and Contact open from the side menu, each with its own page and t
     ['Contact', 'Write to us'],
   ] as const) {
     await fromMenu(page, entry);
-    await page.getByRole('heading', { name: entry }).or(page.getByText(entry, { exact: true })).first().waitFor();
+    await page
+      .getByRole('heading', { name: entry })
+      .or(page.getByText(entry, { exact: true }))
+      .first()
+      .waitFor();
     const document = page.frameLocator('iframe[title="Page"]').last();
     const heading = document.getByRole('heading', { name: words });
     await heading.waitFor();
     // Headings read at the body's size; pictures span the text width, 16 less than the screen.
     assert.equal(await heading.evaluate((element) => getComputedStyle(element).fontSize), '14px');
-    assert.equal(await document.locator('img').first().evaluate((image) => image.getBoundingClientRect().width), 390 - 16);
+    assert.equal(
+      await document
+        .locator('img')
+        .first()
+        .evaluate((image) => image.getBoundingClientRect().width),
+      390 - 16,
+    );
     await page.screenshot({ path: `e2e/artifacts/settings-${entry === 'Contact' ? 'contact' : 'about'}.png` });
   }
 });

@@ -32,5 +32,8 @@ test('the app starts with its top bar and the logo, and the menu button opens th
   // A move closes the menu.
   await page.getByRole('button', { name: 'News', exact: true }).click();
   assert.ok((await menuUncovered()) < 0.1);
-  assert.deepEqual(session.console.filter((line) => line.startsWith('pageerror')), []);
+  assert.deepEqual(
+    session.console.filter((line) => line.startsWith('pageerror')),
+    [],
+  );
 });

@@ -10,6 +10,7 @@
  */
 import { mkdirSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import { PNG } from 'pngjs';
 
 import { seeded } from '../demo-site/src/seeded';
@@ -389,7 +390,6 @@ class Canvas {
   }
 }
 
-
 // ---------------------------------------------------------------- top-bar icons
 
 function squares2x2(size: number, filled: boolean): Canvas {
@@ -489,7 +489,8 @@ const iconPainters: Record<string, () => Canvas> = {
     return c;
   },
   user: () => new Canvas(84, 92).fill(circle(42, 25, 21), BLACK).fill(intersect(ellipse(42, 91, 39, 37), above(90)), BLACK),
-  list: () => new Canvas(26, 26).stroke(rect(2, 8, 9.5, 9.5, 1.5), 2, DARK_GREY).stroke(rect(14.5, 8, 9.5, 9.5, 1.5), 2, DARK_GREY),
+  list: () =>
+    new Canvas(26, 26).stroke(rect(2, 8, 9.5, 9.5, 1.5), 2, DARK_GREY).stroke(rect(14.5, 8, 9.5, 9.5, 1.5), 2, DARK_GREY),
 };
 
 /** The order the app's icon table uses. */
@@ -687,7 +688,8 @@ const categoryPainters: Record<string, () => Canvas> = {
     c.fill(meat, hex('#c96a2a'));
     c.fill(intersect(meat, grow(move(meat, -10, -12), -6)), hex('#e38b3f'));
     c.fill(ellipse(148, 96, 18, 10), hex('#f3b16d'), 0.8);
-    for (const k of [0, 1, 2]) c.fill(intersect(line(140 + k * 26, 150, 168 + k * 26, 105, 5), grow(meat, -10)), hex('#8f4317'), 0.7);
+    for (const k of [0, 1, 2])
+      c.fill(intersect(line(140 + k * 26, 150, 168 + k * 26, 105, 5), grow(meat, -10)), hex('#8f4317'), 0.7);
     return c;
   },
   deserts: () => {
@@ -702,7 +704,13 @@ const categoryPainters: Record<string, () => Canvas> = {
     c.fill(cup, hex('#5fb8f0'));
     for (let x = 150; x <= 250; x += 16) c.fill(intersect(line(x, 150, x + (x - 200) * -0.2, 234, 5), cup), hex('#3f95d0'));
     const cream = hex('#fff6fa');
-    const layer = union(circle(152, 150, 22), circle(182, 146, 26), circle(218, 146, 26), circle(248, 150, 22), rect(140, 140, 120, 18, 6));
+    const layer = union(
+      circle(152, 150, 22),
+      circle(182, 146, 26),
+      circle(218, 146, 26),
+      circle(248, 150, 22),
+      rect(140, 140, 120, 18, 6),
+    );
     c.fill(layer, cream);
     c.fill(union(circle(172, 120, 24), circle(228, 120, 24), circle(200, 112, 28)), hex('#ffe3ee'));
     c.fill(circle(200, 88, 21), cream);
@@ -737,7 +745,19 @@ const categoryPainters: Record<string, () => Canvas> = {
     c.fill(glass, hex('#ffffff', 0.35));
     const drink = intersect(grow(glass, -6), below(92));
     c.fill(drink, vertical('#ff7aa2', '#e0336b', 92, 228));
-    c.fill(intersect(drink, polygon([[166, 92], [182, 92], [184, 222], [172, 222]])), WHITE, 0.28);
+    c.fill(
+      intersect(
+        drink,
+        polygon([
+          [166, 92],
+          [182, 92],
+          [184, 222],
+          [172, 222],
+        ]),
+      ),
+      WHITE,
+      0.28,
+    );
     for (const [x, y, r] of [
       [205, 130, 5],
       [222, 170, 4],
@@ -760,7 +780,16 @@ const categoryPainters: Record<string, () => Canvas> = {
       [90, 60, 1],
       [250, 40, 0.8],
     ] as const)
-      c.fill(union(circle(x, y, 18 * s), circle(x + 22 * s, y - 8 * s, 22 * s), circle(x + 46 * s, y, 18 * s), rect(x, y - 4 * s, 46 * s, 22 * s, 11 * s)), WHITE, 0.9);
+      c.fill(
+        union(
+          circle(x, y, 18 * s),
+          circle(x + 22 * s, y - 8 * s, 22 * s),
+          circle(x + 46 * s, y, 18 * s),
+          rect(x, y - 4 * s, 46 * s, 22 * s, 11 * s),
+        ),
+        WHITE,
+        0.9,
+      );
     c.fill(rect(0, 200, CW, 60), hex('#5b616e'));
     for (let x = 12; x < CW; x += 56) c.fill(rect(x, 228, 30, 6, 3), hex('#f5f5f5'));
     const body = union(
@@ -775,8 +804,24 @@ const categoryPainters: Record<string, () => Canvas> = {
     c.fill(body, hex('#e63946'));
     c.fill(intersect(body, below(140)), hex('#d62f3c'), 0.9);
     const glassTint = hex('#d4f1ff');
-    c.fill(polygon([[154, 132], [178, 100], [206, 100], [206, 132]]), glassTint);
-    c.fill(polygon([[216, 132], [216, 100], [242, 100], [266, 132]]), glassTint);
+    c.fill(
+      polygon([
+        [154, 132],
+        [178, 100],
+        [206, 100],
+        [206, 132],
+      ]),
+      glassTint,
+    );
+    c.fill(
+      polygon([
+        [216, 132],
+        [216, 100],
+        [242, 100],
+        [266, 132],
+      ]),
+      glassTint,
+    );
     c.fill(rect(150, 150, 18, 5, 2.5), hex('#a91f2b'));
     c.fill(rect(222, 150, 18, 5, 2.5), hex('#a91f2b'));
     c.fill(ellipse(302, 150, 6, 8), hex('#fff3b0'));
@@ -846,7 +891,18 @@ const categoryPainters: Record<string, () => Canvas> = {
     c.fill(intersect(outline(circle(200, 34, 11), 5), rect(180, 10, 40, 26)), hangerInk);
     c.fill(intersect(outline(circle(200, 34, 11), 5), rect(200, 30, 20, 14)), hangerInk);
     c.fill(line(200, 45, 200, 50, 5), hangerInk);
-    c.fill(polyline([[200, 50], [140, 80], [260, 80], [200, 50]], 6), hangerInk);
+    c.fill(
+      polyline(
+        [
+          [200, 50],
+          [140, 80],
+          [260, 80],
+          [200, 50],
+        ],
+        6,
+      ),
+      hangerInk,
+    );
     const dressInk = hex('#e63973');
     c.fill(line(180, 80, 184, 98, 6), dressInk).fill(line(220, 80, 216, 98, 6), dressInk);
     const bodice = polygon([
@@ -1005,7 +1061,18 @@ const categoryPainters: Record<string, () => Canvas> = {
     c.fill(rect(163, 140, 30, 14, 7), ink);
     c.fill(line(178, 150, 178, 204, 9), ink);
     // knife
-    c.fill(union(polygon([[222, 116], [234, 120], [236, 160], [222, 160]]), line(227, 160, 227, 204, 9)), ink);
+    c.fill(
+      union(
+        polygon([
+          [222, 116],
+          [234, 120],
+          [236, 160],
+          [222, 160],
+        ]),
+        line(227, 160, 227, 204, 9),
+      ),
+      ink,
+    );
     c.fill(star(262, 126, 13, 5.5, 5), hex('#ffb703'));
     return c;
   },

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import type { Topic } from '../shell/EventBus';
-import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 
 // Phones use the Facebook SDK; Jest gets its shipped mock. The token goes to the real demo site.
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
@@ -52,7 +52,6 @@ function sdkButton() {
     onLogoutFinished: () => void;
   };
 }
-
 
 test('asks Facebook for the profile and the e-mail only', () => {
   expect(sdkButton().permissions).toEqual(['public_profile', 'email']);

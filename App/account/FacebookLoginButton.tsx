@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { currentAccessToken, facebookLoginOffered, LoginButton, type FacebookLoginResult } from '../platform/facebook';
+import { currentAccessToken, facebookLoginOffered, type FacebookLoginResult, LoginButton } from '../platform/facebook';
 import { refresh } from '../site/Tools';
 import { User } from './User';
 

@@ -1,14 +1,14 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View, type TextInputProps } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import { StyleSheet, type TextInputProps, TouchableOpacity, View } from 'react-native';
 
 import { SpinKit } from '../reading/SpinKit';
-import { refresh } from '../site/Tools';
 import { AppText, AppTextInput } from '../shell/AppText';
 import { Color } from '../shell/Color';
 import { EventBus } from '../shell/EventBus';
 import { Languages } from '../shell/Languages';
 import { H, W } from '../shell/screen';
-import { User, type SignInError } from './User';
+import { refresh } from '../site/Tools';
+import { type SignInError, User } from './User';
 
 // The pieces both sign-in forms are made of.
 
@@ -108,7 +108,11 @@ export function FormButton({ text, loading, onPress }: { text: string; loading: 
       accessibilityLabel={text}
       accessibilityState={{ busy: loading, disabled: loading }}
     >
-      {loading ? <SpinKit type="FadingCircle" size={20} color="#FFFFFF" /> : <AppText style={styles.buttonText}>{` ${text} `}</AppText>}
+      {loading ? (
+        <SpinKit type="FadingCircle" size={20} color="#FFFFFF" />
+      ) : (
+        <AppText style={styles.buttonText}>{` ${text} `}</AppText>
+      )}
     </TouchableOpacity>
   );
 }
@@ -127,7 +131,14 @@ export function FormCard({ children, buttons }: { children: ReactNode; buttons: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', backgroundColor: LOGIN_GROUND },
-  card: { height: H * 0.6, marginHorizontal: 20, paddingHorizontal: 20, paddingTop: 24, borderRadius: 8, backgroundColor: Color.main },
+  card: {
+    height: H * 0.6,
+    marginHorizontal: 20,
+    paddingHorizontal: 20,
+    paddingTop: 24,
+    borderRadius: 8,
+    backgroundColor: Color.main,
+  },
   field: { marginBottom: 18 },
   label: { fontSize: 12, fontWeight: '600', color: Color.menuItem, letterSpacing: 1 },
   input: { height: 40, fontSize: 16, color: Color.text, borderBottomWidth: 1, borderBottomColor: '#DDDDDD' },

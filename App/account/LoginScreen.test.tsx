@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Topic } from '../shell/EventBus';
-import { buttonText, fill, formIdle, press, showForm, type FormButton } from '../testing/account';
-import { freshPhone, startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { buttonText, fill, type FormButton, formIdle, press, showForm } from '../testing/account';
+import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
 
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
 
@@ -83,7 +83,11 @@ describe('the screen', () => {
 describe('sending the fields', () => {
   test.each([
     ['Log In', { EMAIL: '  ana@example.com ', PASSWORD: ' pw ' }, ['login', 'ana@example.com', ' pw ']],
-    ['Get started', { NAME: ' Ana ', EMAIL: '  ana@example.com ', PASSWORD: ' pw ' }, ['create', '  ana@example.com ', ' pw ', ' Ana ']],
+    [
+      'Get started',
+      { NAME: ' Ana ', EMAIL: '  ana@example.com ', PASSWORD: ' pw ' },
+      ['create', '  ana@example.com ', ' pw ', ' Ana '],
+    ],
   ] as const)('%s sends %j as %j', async (button, fields, [operation, ...args]) => {
     const call = jest.spyOn(m.User, operation).mockResolvedValue();
     await renderOn(button);
@@ -92,20 +96,23 @@ describe('sending the fields', () => {
     expect(call).toHaveBeenCalledWith(...args, expect.any(Function), expect.any(Function));
   });
 
-  test.each(['Log In', 'Get started'] as const)('%s: busy while the site answers, presses do nothing, then idle again', async (button) => {
-    site.faults.routes = { nonce: { kind: 'slow', delayMs: 400 } };
-    const login = jest.spyOn(m.User, 'login');
-    const create = jest.spyOn(m.User, 'create');
-    await renderOn(button);
-    fill({ EMAIL: 'nobody@example.com', PASSWORD: 'wrong-one' });
-    press(button);
-    press(button);
-    expect(within(screen.getByRole('button', { name: button })).getByLabelText('Loading')).toBeTruthy();
-    expect(buttonText(button)).toBeUndefined();
-    press(button);
-    expect(login.mock.calls.length + create.mock.calls.length).toBe(1);
-    await formIdle(button);
-  });
+  test.each(['Log In', 'Get started'] as const)(
+    '%s: busy while the site answers, presses do nothing, then idle again',
+    async (button) => {
+      site.faults.routes = { nonce: { kind: 'slow', delayMs: 400 } };
+      const login = jest.spyOn(m.User, 'login');
+      const create = jest.spyOn(m.User, 'create');
+      await renderOn(button);
+      fill({ EMAIL: 'nobody@example.com', PASSWORD: 'wrong-one' });
+      press(button);
+      press(button);
+      expect(within(screen.getByRole('button', { name: button })).getByLabelText('Loading')).toBeTruthy();
+      expect(buttonText(button)).toBeUndefined();
+      press(button);
+      expect(login.mock.calls.length + create.mock.calls.length).toBe(1);
+      await formIdle(button);
+    },
+  );
 });
 
 describe('what the reader is told', () => {
@@ -129,17 +136,20 @@ describe('what the reader is told', () => {
     expect(await m.User.isLogedIn()).toBe(false);
   });
 
-  test.each(['Log In', 'Get started'] as const)('%s: without an answer from the site the form is idle again and says nothing', async (button) => {
-    site.faults.routes = { nonce: 'refuse' };
-    const events = listen('login.showInfo', 'login.showError', 'homepage.refresh');
-    await renderOn(button);
-    fill({ EMAIL: uniqueEmail(), PASSWORD: 'secret-123' });
-    press(button);
-    await formIdle(button);
-    events.off();
-    expect(events.heard).toEqual([]);
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
+  test.each(['Log In', 'Get started'] as const)(
+    '%s: without an answer from the site the form is idle again and says nothing',
+    async (button) => {
+      site.faults.routes = { nonce: 'refuse' };
+      const events = listen('login.showInfo', 'login.showError', 'homepage.refresh');
+      await renderOn(button);
+      fill({ EMAIL: uniqueEmail(), PASSWORD: 'secret-123' });
+      press(button);
+      await formIdle(button);
+      events.off();
+      expect(events.heard).toEqual([]);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   test('a screen that is not shown shows no alerts', () => {
     const { NavigationContext } = require('@react-navigation/native');
@@ -166,29 +176,36 @@ describe('what the reader is told', () => {
 });
 
 describe('a successful sign-in', () => {
-  test.each(['Log In', 'Get started'] as const)('%s: stores the account, empties the local list, then refreshes the screens', async (button) => {
-    const email = uniqueEmail();
-    if (button === 'Log In') await signUpAtSite(email, 'secret-123');
-    await AsyncStorage.setItem('_Post', JSON.stringify([{ id: 5 }]));
-    const events = listen('homepage.refresh', 'sidemenu.refresh');
-    let listAtRefresh: string | null = 'unset';
-    const off = m.EventBus.on('homepage.refresh', () => {
-      void AsyncStorage.getItem('_Post').then((value) => (listAtRefresh = value));
-    });
+  test.each(['Log In', 'Get started'] as const)(
+    '%s: stores the account, empties the local list, then refreshes the screens',
+    async (button) => {
+      const email = uniqueEmail();
+      if (button === 'Log In') await signUpAtSite(email, 'secret-123');
+      await AsyncStorage.setItem('_Post', JSON.stringify([{ id: 5 }]));
+      const events = listen('homepage.refresh', 'sidemenu.refresh');
+      let listAtRefresh: string | null = 'unset';
+      const off = m.EventBus.on('homepage.refresh', () => {
+        void AsyncStorage.getItem('_Post').then((value) => (listAtRefresh = value));
+      });
 
-    await renderOn(button);
-    fill(button === 'Log In' ? { EMAIL: ` ${email} `, PASSWORD: 'secret-123' } : { NAME: 'Ana', EMAIL: email, PASSWORD: 'secret-123' });
-    press(button);
+      await renderOn(button);
+      fill(
+        button === 'Log In'
+          ? { EMAIL: ` ${email} `, PASSWORD: 'secret-123' }
+          : { NAME: 'Ana', EMAIL: email, PASSWORD: 'secret-123' },
+      );
+      press(button);
 
-    await waitFor(() => expect(events.heard).toEqual(['homepage.refresh', 'sidemenu.refresh']), { timeout: 5000 });
-    events.off();
-    off();
-    await waitFor(() => expect(listAtRefresh).toBeNull());
-    expect((await m.User.getUser())?.email).toBe(email);
-    // The fields keep their text, and nothing of the password reaches the log.
-    expect(screen.getByLabelText('PASSWORD').props.value).toBe('secret-123');
-    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('secret-123');
-  });
+      await waitFor(() => expect(events.heard).toEqual(['homepage.refresh', 'sidemenu.refresh']), { timeout: 5000 });
+      events.off();
+      off();
+      await waitFor(() => expect(listAtRefresh).toBeNull());
+      expect((await m.User.getUser())?.email).toBe(email);
+      // The fields keep their text, and nothing of the password reaches the log.
+      expect(screen.getByLabelText('PASSWORD').props.value).toBe('secret-123');
+      expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('secret-123');
+    },
+  );
 
   test('the sign-up form alone is the scene "signup" and signs up the same way', async () => {
     const email = uniqueEmail();

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { AppText } from '../shell/AppText';
 import { Constants } from '../shell/Constants';
@@ -10,7 +10,7 @@ import { Languages, type StringKey } from '../shell/Languages';
 import { W } from '../shell/screen';
 import { open } from '../shell/Toolbar';
 import { useTopic } from '../shell/useTopic';
-import { DropDownAlert, type AlertMessage } from './DropDownAlert';
+import { type AlertMessage, DropDownAlert } from './DropDownAlert';
 import { LOGIN_GROUND } from './FormParts';
 import { LoginForm } from './LoginForm';
 import { SignUpForm } from './SignUpForm';

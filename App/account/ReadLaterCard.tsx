@@ -4,12 +4,12 @@ import { PostPicture } from '../browse/PostPicture';
 import { viewPost } from '../browse/PostRows';
 import { PostActions } from '../reading/PostActions';
 import { TimeAgo } from '../reading/TimeAgo';
-import { postDate, postTitle, type Post } from '../site/records';
-import { getDescription } from '../site/Tools';
 import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
 import { Constants } from '../shell/Constants';
 import { H, W } from '../shell/screen';
+import { type Post, postDate, postTitle } from '../site/records';
+import { getDescription } from '../site/Tools';
 
 export const CARD_WIDTH = W * 0.86;
 export const CARD_MARGIN = Platform.OS === 'android' ? 20 : W * 0.08 - 1;

@@ -1,9 +1,9 @@
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
-import { postId, type Post } from '../site/records';
 import { Color } from '../shell/Color';
 import { H } from '../shell/screen';
 import { Toolbar } from '../shell/Toolbar';
+import { type Post, postId } from '../site/records';
 import { CARD_MARGIN, CARD_WIDTH, ReadLaterCard } from './ReadLaterCard';
 
 // A slide is its card and the card's left margin, so every snap leaves the card at the same place.

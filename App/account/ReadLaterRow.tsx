@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View, type GestureResponderEvent } from 'react-native';
+import { type GestureResponderEvent, StyleSheet, TouchableOpacity, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { PostPicture } from '../browse/PostPicture';
 import { viewPost } from '../browse/PostRows';
 import { TimeAgo } from '../reading/TimeAgo';
-import { postDate, postTitle, type Post } from '../site/records';
-import { getDescription } from '../site/Tools';
 import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
 import { mirrored, unmirrored, W } from '../shell/screen';
+import { type Post, postDate, postTitle } from '../site/records';
+import { getDescription } from '../site/Tools';
 import { User } from './User';
 
 export const DELETE_RED = '#E3222C';
@@ -49,7 +49,12 @@ export function ReadLaterRow({ post, onRemoved }: ReadLaterRowProps) {
       onSwipeableWillOpen={() => (open.current = true)}
       onSwipeableClose={() => (open.current = false)}
       renderRightActions={() => (
-        <TouchableOpacity style={styles.delete} onPress={removePost} accessibilityRole="button" accessibilityLabel={`Delete ${title}`}>
+        <TouchableOpacity
+          style={styles.delete}
+          onPress={removePost}
+          accessibilityRole="button"
+          accessibilityLabel={`Delete ${title}`}
+        >
           <AppText style={styles.deleteText}>Delete</AppText>
         </TouchableOpacity>
       )}

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import type { Post } from '../site/records';
 import { signedInWith } from '../testing/account';
-import { freshPhone, startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
 
 type Modules = {
   ReadLaterScreen: typeof import('./ReadLaterScreen').ReadLaterScreen;
@@ -150,7 +150,7 @@ describe('deleting and clearing', () => {
     expect(await m.User.getFirebasePost()).toEqual([]);
   });
 
-  test('a signed-in reader with an empty phone list sees the account\'s remote list', async () => {
+  test("a signed-in reader with an empty phone list sees the account's remote list", async () => {
     await signedInWith([post(7), post(8)]);
     await AsyncStorage.removeItem('_Post');
     await renderScreen();

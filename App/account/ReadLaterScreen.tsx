@@ -2,7 +2,6 @@ import { useEffect, useReducer } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { Spinner } from '../reading/Spinner';
-import { postId, type Post } from '../site/records';
 import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
 import { Constants } from '../shell/Constants';
@@ -10,6 +9,7 @@ import { Languages } from '../shell/Languages';
 import { W } from '../shell/screen';
 import { Toolbar } from '../shell/Toolbar';
 import { useTopic } from '../shell/useTopic';
+import { type Post, postId } from '../site/records';
 import { ReadLaterCards } from './ReadLaterCards';
 import { ReadLaterRow } from './ReadLaterRow';
 import { User } from './User';
@@ -25,14 +25,17 @@ interface State {
   cardView: boolean;
 }
 
-type Action = { type: 'loaded'; list: Saved[] } | { type: 'changeLayout' } | { type: 'cleared' } | { type: 'removed'; post: Post };
+type Action =
+  { type: 'loaded'; list: Saved[] } | { type: 'changeLayout' } | { type: 'cleared' } | { type: 'removed'; post: Post };
 
 const initial: State = { held: [], rows: [], isLoading: true, cardView: false };
 
 function reduce(state: State, action: Action): State {
   switch (action.type) {
     case 'loaded':
-      return state.cardView ? { ...state, held: action.list } : { ...state, held: action.list, rows: action.list, isLoading: false };
+      return state.cardView
+        ? { ...state, held: action.list }
+        : { ...state, held: action.list, rows: action.list, isLoading: false };
     case 'changeLayout':
       return { ...state, cardView: !state.cardView };
     case 'cleared':

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Post } from '../site/records';
-import { freshPhone, startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
 
 type Modules = {
   User: typeof import('./User').User;
@@ -62,10 +62,16 @@ describe('sign-up and sign-in', () => {
     const email = uniqueEmail();
     let storedAtSuccess: string | null = null;
     const result = await outcome((ok, fail) =>
-      m.User.create(email, 'secret-123', 'Ana', async () => {
-        storedAtSuccess = await AsyncStorage.getItem('_User');
-        ok();
-      }, fail),
+      m.User.create(
+        email,
+        'secret-123',
+        'Ana',
+        async () => {
+          storedAtSuccess = await AsyncStorage.getItem('_User');
+          ok();
+        },
+        fail,
+      ),
     );
     expect(result).toEqual({ ok: true });
     const account = JSON.parse(storedAtSuccess ?? '{}');

@@ -9,9 +9,9 @@ import {
 import { firebaseAuth } from '../platform/firebase';
 import { serialQueue } from '../platform/serialQueue';
 import { store } from '../platform/store';
-import { postId, type Post } from '../site/records';
-import { Api, type UserControllerReply } from '../site/WordpressApi';
 import { Constants } from '../shell/Constants';
+import { type Post, postId } from '../site/records';
+import { Api, type UserControllerReply } from '../site/WordpressApi';
 import { accountNode, asList, listNode, readNode, writeNode } from './remoteList';
 
 /** The signed-in account as the app keeps it: no password, token or other credential. */

@@ -1,6 +1,6 @@
 import { firebaseAuth } from '../platform/firebase';
-import { requestJson } from '../site/http';
 import { Constants } from '../shell/Constants';
+import { requestJson } from '../site/http';
 
 // The account's read-later node in the Realtime Database, over its REST API. The id token goes in the
 // `auth` query parameter (the only way the service takes a Firebase id token), so these addresses are

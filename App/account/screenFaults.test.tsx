@@ -3,8 +3,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import type { RouteGroup } from '../../demo-site/src/faults';
-import { fill, formIdle, press, showForm, signedInWith, type FormButton } from '../testing/account';
-import { describeScreenFaults, spinning, type Outcome } from '../testing/screenFaults';
+import { fill, type FormButton, formIdle, press, showForm, signedInWith } from '../testing/account';
+import { describeScreenFaults, type Outcome, spinning } from '../testing/screenFaults';
 
 // The account screens with each route they reach (the site's user controller, the Auth and Database
 // stand-ins) failing in every way the services can fail.

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Post } from '../site/records';
-import { freshPhone, startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
 
 // The read-later list under many interleaved changes, with the account service failing half the time
 // and the app started again between steps: the phone's list is exact, and the account's copy equals it
@@ -35,7 +35,9 @@ test('100 interleaved saves and removals with a failing remote and restarts lose
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await freshPhone(site);
   let user: UserStore = require('./User').User;
-  await new Promise<void>((resolve, reject) => user.create(`soak${Date.now()}@example.com`, 'secret-123', 'Soak', resolve, reject));
+  await new Promise<void>((resolve, reject) =>
+    user.create(`soak${Date.now()}@example.com`, 'secret-123', 'Soak', resolve, reject),
+  );
 
   // A fixed sequence, so a failure can be replayed.
   let seed = 7;

@@ -1,14 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, FlatList, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { PostActions } from '../reading/PostActions';
-import { postHasTitle, postId, postTitle, type Post } from '../site/records';
-import { getDescription } from '../site/Tools';
 import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
 import { Constants } from '../shell/Constants';
 import { EventBus } from '../shell/EventBus';
 import { H, W } from '../shell/screen';
+import { type Post, postHasTitle, postId, postTitle } from '../site/records';
+import { getDescription } from '../site/Tools';
 import { crossFade } from './crossFade';
 import { PostPicture } from './PostPicture';
 import { AuthorLine, commentCount, viewPost } from './PostRows';

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../reading/Spinner';
-import { listOf, postId, type Category } from '../site/records';
-import { Api } from '../site/WordpressApi';
 import { Color } from '../shell/Color';
 import { Languages } from '../shell/Languages';
 import { H } from '../shell/screen';
 import { Toolbar } from '../shell/Toolbar';
+import { type Category, listOf, postId } from '../site/records';
+import { Api } from '../site/WordpressApi';
 import { TOP_CATEGORIES } from './categoryQuery';
 import { CategoryTile } from './CategoryTile';
 

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { listOf, postId, type Category } from '../site/records';
-import { Api } from '../site/WordpressApi';
 import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
 import { EventBus } from '../shell/EventBus';
@@ -10,6 +8,8 @@ import { Languages } from '../shell/Languages';
 import { mirrored, unmirrored, W } from '../shell/screen';
 import { Toolbar } from '../shell/Toolbar';
 import { useTopic } from '../shell/useTopic';
+import { type Category, listOf, postId } from '../site/records';
+import { Api } from '../site/WordpressApi';
 import { TOP_CATEGORIES } from './categoryQuery';
 import { STRIP_HEIGHT, TOOLBAR_HEIGHT, upCaseTitle } from './newsHeader';
 
@@ -72,7 +72,15 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, width: W, zIndex: 10, height: TOOLBAR_HEIGHT + STRIP_HEIGHT },
   strip: { height: STRIP_HEIGHT, backgroundColor: Color.menuCategory, flexGrow: 0 },
   stripContent: { alignItems: 'center', paddingHorizontal: 6 },
-  item: { height: 28, justifyContent: 'center', paddingHorizontal: 12, marginHorizontal: 2, borderRadius: 14, borderWidth: 1, borderColor: 'transparent' },
+  item: {
+    height: 28,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginHorizontal: 2,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
   itemActive: { backgroundColor: Color.menuCategoryActive, borderColor: Color.menuCategoryActiveBorder },
   itemText: { fontSize: 12, fontWeight: '500', color: Color.menuItem },
   itemTextActive: { color: Color.menuCategoryActiveText },

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Category } from '../site/records';
 import { categoryPicture, Constants } from '../shell/Constants';
 import { EventBus } from '../shell/EventBus';
+import type { Category } from '../site/records';
 import { CategoryTile, tileText } from './CategoryTile';
 
 test.each([

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { categoryCount, categoryName, categorySlug, postId, type Category } from '../site/records';
-import { viewCateDetail } from '../site/Tools';
 import { AppText } from '../shell/AppText';
 import { categoryPicture } from '../shell/Constants';
 import { Languages } from '../shell/Languages';
 import { W } from '../shell/screen';
+import { type Category, categoryCount, categoryName, categorySlug, postId } from '../site/records';
+import { viewCateDetail } from '../site/Tools';
 
 /** The tile's two lines: the name with its first "&amp;" as "&", and the count of posts. */
 export function tileText(category: Category): { name: string; count: string } {
@@ -52,7 +52,13 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)', alignItems: 'center', justifyContent: 'center', padding: 6 },
+  shade: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+  },
   name: { fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
   count: { fontSize: 12, color: '#FFFFFF', marginTop: 6 },
 });

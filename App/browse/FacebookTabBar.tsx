@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, TouchableOpacity, View, type Animated, type StyleProp, type ViewStyle } from 'react-native';
+import { type Animated, type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 const ACTIVE = 'rgb(28, 170, 222)';
 const INACTIVE = 'rgb(204, 204, 204)';

@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spinner } from '../reading/Spinner';
-import { postHasTitle, postId, type Post } from '../site/records';
-import { Api } from '../site/WordpressApi';
 import { Constants, type LayoutCode } from '../shell/Constants';
 import { useTopic } from '../shell/useTopic';
+import { type Post, postHasTitle, postId } from '../site/records';
+import { Api } from '../site/WordpressApi';
 import { CardStream } from './CardStream';
 import { HomeSections } from './HomeSections';
 import { sitePostPages, usePagedList } from './pagedList';

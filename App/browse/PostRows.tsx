@@ -1,15 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, View } from 'react-native';
 
 import { PostActions } from '../reading/PostActions';
 import { TimeAgo } from '../reading/TimeAgo';
-import { postAuthorName, postComments, postDate, postExcerpt, postTitle, type Post } from '../site/records';
-import { getDescription } from '../site/Tools';
 import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
 import { moveTo } from '../shell/navigation';
 import { H, mirrored, unmirrored, W } from '../shell/screen';
+import { type Post, postAuthorName, postComments, postDate, postExcerpt, postTitle } from '../site/records';
+import { getDescription } from '../site/Tools';
 import { PostPicture } from './PostPicture';
 
 export const viewPost = (post: Post) => moveTo('postDetails', { post });
@@ -114,14 +114,31 @@ const styles = StyleSheet.create({
   excerpt: { fontSize: 12, fontWeight: '300', color: Color.title, marginTop: 4 },
   smallGrey: { fontSize: 11, color: Color.time, marginTop: 4 },
 
-  largeCard: { height: W - 80, marginHorizontal: 8, marginBottom: 12, borderRadius: 6, backgroundColor: Color.main, overflow: 'hidden', ...shadow },
+  largeCard: {
+    height: W - 80,
+    marginHorizontal: 8,
+    marginBottom: 12,
+    borderRadius: 6,
+    backgroundColor: Color.main,
+    overflow: 'hidden',
+    ...shadow,
+  },
   largePicture: { width: W - 16, height: W - 120 },
   largeGradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, justifyContent: 'flex-end', padding: 12 },
   largeTitle: { fontSize: 18, color: '#FFFFFF' },
   largeStrip: { flex: 1, backgroundColor: '#f5f5f5', justifyContent: 'center', paddingHorizontal: 12 },
   largeAuthor: { fontSize: 13, color: Color.time, fontWeight: 'bold' },
 
-  smallCard: { width: W / 2 - 12, height: H * 0.3 + 132, marginLeft: 8, marginBottom: 10, borderRadius: 6, backgroundColor: Color.main, overflow: 'hidden', ...shadow },
+  smallCard: {
+    width: W / 2 - 12,
+    height: H * 0.3 + 132,
+    marginLeft: 8,
+    marginBottom: 10,
+    borderRadius: 6,
+    backgroundColor: Color.main,
+    overflow: 'hidden',
+    ...shadow,
+  },
   smallPicture: { width: W / 2, height: H * 0.3 },
   smallBlock: { height: 100, padding: 8 },
   smallTitle: { fontSize: 15, color: Color.title },

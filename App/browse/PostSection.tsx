@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { categoryNames, sectionPosts } from '../site/RouteClient';
-import { postId, type Post } from '../site/records';
 import { Constants } from '../shell/Constants';
 import { W } from '../shell/screen';
+import { type Post, postId } from '../site/records';
+import { categoryNames, sectionPosts } from '../site/RouteClient';
 import { useNewsScrollEnd } from './NewsScroll';
 import { usePagedList } from './pagedList';
 import { SectionRow } from './SectionRow';
@@ -28,10 +28,13 @@ export function PostSection({ id, layout, tag, vertical = false }: PostSectionPr
     identity: postId,
     fetchPage: (page) => {
       if (vertical && !hasCategories.current) {
-        categoryNames().then((names) => {
-          hasCategories.current = true;
-          setCategories(names);
-        }, () => {});
+        categoryNames().then(
+          (names) => {
+            hasCategories.current = true;
+            setCategories(names);
+          },
+          () => {},
+        );
       }
       return new Promise((resolve) =>
         sectionPosts(PAGE_SIZE, page, tag, (error, posts) => {
@@ -57,7 +60,13 @@ export function PostSection({ id, layout, tag, vertical = false }: PostSectionPr
   const renderItem = ({ item }: { item: Post }) => <SectionRow post={item} categories={categories} layout={layout} />;
 
   if (vertical) {
-    return <View testID={id}>{list.items.map((post, index) => <View key={postId(post) ?? index}>{renderItem({ item: post })}</View>)}</View>;
+    return (
+      <View testID={id}>
+        {list.items.map((post, index) => (
+          <View key={postId(post) ?? index}>{renderItem({ item: post })}</View>
+        ))}
+      </View>
+    );
   }
   return (
     <FlatList

@@ -1,12 +1,12 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { TimeAgo } from '../reading/TimeAgo';
-import { postDate, postFirstCategory, postTitle, type Post } from '../site/records';
-import { getDescription, viewCateDetail } from '../site/Tools';
 import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
 import { Constants } from '../shell/Constants';
 import { W } from '../shell/screen';
+import { type Post, postDate, postFirstCategory, postTitle } from '../site/records';
+import { getDescription, viewCateDetail } from '../site/Tools';
 import { PostPicture } from './PostPicture';
 import { ThumbnailRow, viewPost } from './PostRows';
 

@@ -1,15 +1,15 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { images } from '../Images';
 import { TimeAgo } from '../reading/TimeAgo';
-import { stickyPosts } from '../site/RouteClient';
-import { postDate, postTitle, type Post } from '../site/records';
-import { getDescription } from '../site/Tools';
 import { AppText } from '../shell/AppText';
 import { Constants } from '../shell/Constants';
 import { W } from '../shell/screen';
+import { type Post, postDate, postTitle } from '../site/records';
+import { stickyPosts } from '../site/RouteClient';
+import { getDescription } from '../site/Tools';
 import { PostPicture } from './PostPicture';
 import { viewPost } from './PostRows';
 

@@ -1,5 +1,5 @@
-import type { Query } from '../site/WordpressApi';
 import { Constants } from '../shell/Constants';
+import type { Query } from '../site/WordpressApi';
 
 /** The top-level categories of the strip and the grid: one page of 100, never category 1. */
 export const TOP_CATEGORIES: Query = {

@@ -7,8 +7,8 @@ import { arbitraryCategory, arbitraryPost, LEAKED } from '../testing/arbitraries
 import { shownText } from '../testing/shownText';
 import { CategoryTile } from './CategoryTile';
 import { LargeCard, SimpleRow, SmallCard } from './PostRows';
-import { BannerSlide } from './StickyBanner';
 import { SectionRow } from './SectionRow';
+import { BannerSlide } from './StickyBanner';
 
 const RUNS = 60;
 

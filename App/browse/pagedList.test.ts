@@ -1,4 +1,4 @@
-import { PagedLoader, type PagedListOptions } from './pagedList';
+import { type PagedListOptions, PagedLoader } from './pagedList';
 
 type Row = { id: number };
 const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, k) => ({ id: from + k }));
@@ -60,7 +60,10 @@ test('a failed request keeps the spinner and asks for nothing more, by default',
 });
 
 test('the outcomes of a failure and of a reply that is not a list are the list’s own', async () => {
-  const { loader, answer, view } = loaderWith({ failed: { finish: true, keepLoading: true }, notAList: { finish: true, keepLoading: false } });
+  const { loader, answer, view } = loaderWith({
+    failed: { finish: true, keepLoading: true },
+    notAList: { finish: true, keepLoading: false },
+  });
   loader.load();
   await answer({ code: 'rest_post_invalid_page_number', data: { status: 400 } });
   expect(view()).toMatchObject({ isLoading: false, finish: true });

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 
-import { postId, type Post } from '../site/records';
+import { type Post, postId } from '../site/records';
 
 /** What the flags become when a page does not arrive as a list. */
 export interface Outcome {

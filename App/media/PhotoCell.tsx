@@ -3,10 +3,10 @@ import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import { PostPicture } from '../browse/PostPicture';
 import { PostActions } from '../reading/PostActions';
-import { postTitle, type Post } from '../site/records';
-import { getDescription } from '../site/Tools';
 import { EventBus } from '../shell/EventBus';
 import { mirrored, W } from '../shell/screen';
+import { type Post, postTitle } from '../site/records';
+import { getDescription } from '../site/Tools';
 
 export const CELL_HEIGHT = 210;
 export const CELL_SPACE = 8;
@@ -26,7 +26,11 @@ export function PhotoCell({ photo }: { photo: Post }) {
       >
         <PostPicture post={photo} style={styles.picture} />
       </TouchableHighlight>
-      <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.3)']} style={[styles.shade, mirrored]} pointerEvents="box-none">
+      <LinearGradient
+        colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.3)']}
+        style={[styles.shade, mirrored]}
+        pointerEvents="box-none"
+      >
         <PostActions post={photo} color="#FFFFFF" hideOpenIcon hideCommentIcon />
       </LinearGradient>
     </View>
@@ -49,5 +53,13 @@ const styles = StyleSheet.create({
   },
   touch: { flex: 1, borderRadius: 6, overflow: 'hidden' },
   picture: { flex: 1, borderRadius: 4 },
-  shade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 100, borderBottomLeftRadius: 6, borderBottomRightRadius: 6 },
+  shade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 100,
+    borderBottomLeftRadius: 6,
+    borderBottomRightRadius: 6,
+  },
 });

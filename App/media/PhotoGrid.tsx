@@ -1,11 +1,18 @@
 import { useEffect, useRef } from 'react';
-import { FlatList, Platform, StyleSheet, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+} from 'react-native';
 
 import { usePagedList } from '../browse/pagedList';
 import { Spinner } from '../reading/Spinner';
-import { postId, type Post } from '../site/records';
-import { Api } from '../site/WordpressApi';
 import { H } from '../shell/screen';
+import { type Post, postId } from '../site/records';
+import { Api } from '../site/WordpressApi';
 import { PhotoCell } from './PhotoCell';
 
 export const PAGE_SIZE = 10;

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Animated, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { images } from '../Images';
-import type { Post } from '../site/records';
-import { getImage } from '../site/Tools';
 import { H, W } from '../shell/screen';
 import { useTopic } from '../shell/useTopic';
+import type { Post } from '../site/records';
+import { getImage } from '../site/Tools';
 
 const ANIMATION_MS = 200;
 
@@ -25,7 +25,9 @@ export function PhotoViewer() {
 
   // A newer move stops the running one, so a close cut short by a tap leaves the panel open.
   const animate = (toValue: number, done?: () => void) =>
-    Animated.timing(fade, { toValue, duration: ANIMATION_MS, useNativeDriver: false }).start(({ finished }) => finished && done?.());
+    Animated.timing(fade, { toValue, duration: ANIMATION_MS, useNativeDriver: false }).start(
+      ({ finished }) => finished && done?.(),
+    );
 
   const openPhoto = (post: Post) => {
     // The same rendition as the grid cell shows.

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import type { Post } from '../site/records';
-import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 
 type Modules = {
   PhotosScreen: typeof import('./PhotosScreen').PhotosScreen;
@@ -31,7 +31,11 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 const photo = (id: number): Post => ({ id, title: { rendered: `Photo post ${id}` } });
-const PAST_THE_LAST = { code: 'rest_post_invalid_page_number', message: 'The page number requested is larger than the number of pages available.', data: { status: 400 } };
+const PAST_THE_LAST = {
+  code: 'rest_post_invalid_page_number',
+  message: 'The page number requested is larger than the number of pages available.',
+  data: { status: 400 },
+};
 
 /**
  * The site as the grid sees it: `total` posts, ten to a page, an error record past the last page.
@@ -59,7 +63,11 @@ function scrollGrid(y: number, cells = cellCount()) {
   const content = Math.ceil(cells / 2) * ROW + 10;
   fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
   fireEvent.scroll(grid, {
-    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: 300 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: 300 },
+    },
   });
 }
 
@@ -139,7 +147,7 @@ describe('paging', () => {
 });
 
 describe('the cells and the viewer', () => {
-  test('the grid shows the site\'s latest posts in its order, asked for with no filter', async () => {
+  test("the grid shows the site's latest posts in its order, asked for with no filter", async () => {
     const mark = site.requestLog.length;
     const latest = (await (await fetch(`${site.root}/wp-json/wp/v2/posts?per_page=10&page=1`)).json()) as Post[];
     render(<m.PhotosScreen />);
@@ -160,7 +168,7 @@ describe('the cells and the viewer', () => {
     expect(screen.queryByLabelText(/comments$/)).toBeNull();
   });
 
-  test('a tap opens the viewer with that post\'s picture; the zoom-in icon and the topic close it', async () => {
+  test("a tap opens the viewer with that post's picture; the zoom-in icon and the topic close it", async () => {
     siteWith(3);
     render(<m.PhotosScreen />);
     await waitFor(() => expect(cellCount()).toBe(3));

@@ -5,13 +5,13 @@ import { AuthorRow } from '../reading/AuthorRow';
 import { PostBody } from '../reading/PostBody';
 import { PostComments } from '../reading/PostComments';
 import { RelatedPosts, useRelatedPaging } from '../reading/RelatedPosts';
-import { postComments, postContent, postTitle, type Post } from '../site/records';
-import { getDescription, getLinkVideo } from '../site/Tools';
 import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
 import type { Scenes } from '../shell/navigation';
 import { H, W } from '../shell/screen';
 import { Toolbar } from '../shell/Toolbar';
+import { type Post, postComments, postContent, postTitle } from '../site/records';
+import { getDescription, getLinkVideo } from '../site/Tools';
 import { VideoPlayer } from './VideoPlayer';
 
 export const NO_TITLE = 'No Title';
@@ -46,5 +46,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Color.main },
   scroll: { paddingTop: Platform.OS === 'ios' ? 50 : 10 },
   player: { width: W, height: H * 0.4 },
-  title: { fontSize: 17, fontWeight: '500', lineHeight: 22, color: Color.title, marginLeft: 16, marginRight: 14, marginVertical: 12 },
+  title: {
+    fontSize: 17,
+    fontWeight: '500',
+    lineHeight: 22,
+    color: Color.title,
+    marginLeft: 16,
+    marginRight: 14,
+    marginVertical: 12,
+  },
 });

@@ -1,13 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SpinKit } from '../reading/SpinKit';
-import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 
 let site: DemoSite & { stop(): Promise<void> };
 let VideoList: typeof import('./VideoList').VideoList;
 let logMark = 0;
 
-const videoRequests = () => site.requestLog.slice(logMark).filter((line) => line.includes('/wp/v2/posts') && line.includes('categories=34'));
+const videoRequests = () =>
+  site.requestLog.slice(logMark).filter((line) => line.includes('/wp/v2/posts') && line.includes('categories=34'));
 const spinnerTurns = () => screen.UNSAFE_getByType(SpinKit).props.isVisible === true;
 
 beforeAll(async () => {
@@ -33,7 +34,7 @@ test('the first page of ten video posts replaces the spinner with cards', async 
 test.each([
   ['an empty video category', 'empty'],
   ['a failed request', 'refuse'],
-  ['the site\'s error record', 'error'],
+  ["the site's error record", 'error'],
 ] as const)('%s: the spinner keeps turning and nothing more is asked for', async (_case, fault) => {
   site.faults.routes = { posts: fault };
   render(<VideoList />);

@@ -3,10 +3,10 @@ import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import { usePagedList } from '../browse/pagedList';
 import { Spinner } from '../reading/Spinner';
-import { postId, type Post } from '../site/records';
-import { Api } from '../site/WordpressApi';
 import { Constants } from '../shell/Constants';
 import { H } from '../shell/screen';
+import { type Post, postId } from '../site/records';
+import { Api } from '../site/WordpressApi';
 import { VideoRow } from './VideoRow';
 
 export const VIDEO_PAGE_SIZE = 10;

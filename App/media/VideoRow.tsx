@@ -4,12 +4,12 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { PostPicture } from '../browse/PostPicture';
 import { PostActions } from '../reading/PostActions';
 import { TimeAgo } from '../reading/TimeAgo';
-import { postDate, postTitle, type Post } from '../site/records';
-import { getDescription } from '../site/Tools';
 import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
 import { moveTo } from '../shell/navigation';
 import { H, mirrored, unmirrored, W } from '../shell/screen';
+import { type Post, postDate, postTitle } from '../site/records';
+import { getDescription } from '../site/Tools';
 
 export const viewVideo = (video: Post) => moveTo('videoDetail', { video });
 

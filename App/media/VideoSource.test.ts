@@ -73,7 +73,9 @@ describe('what the player loads', () => {
     const source = createSourceObject('https://cdn.example/clip.mp4?a=1&b="><script>alert(1)</script>');
     expect(source).toEqual({ html: expect.stringContaining('<video controls') });
     const html = 'html' in source ? source.html : '';
-    expect(html).toContain('<source src="https://cdn.example/clip.mp4?a=1&amp;b=&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;">');
+    expect(html).toContain(
+      '<source src="https://cdn.example/clip.mp4?a=1&amp;b=&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;">',
+    );
     expect(html).not.toContain('<script>');
   });
 });

@@ -50,5 +50,7 @@ export function createSourceObject(link: string): { uri: string } | { html: stri
   const video = new VideoSource(link);
   if (video.isEmbeddableVideo()) return { uri: video.getUrl() };
   const source = encode(video.getUrl(), { mode: 'specialChars', level: 'html5' });
-  return { html: `<body style="margin:0"><video controls style="width:100%;height:auto"><source src="${source}"></video></body>` };
+  return {
+    html: `<body style="margin:0"><video controls style="width:100%;height:auto"><source src="${source}"></video></body>`,
+  };
 }

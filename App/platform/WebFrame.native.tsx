@@ -27,7 +27,9 @@ export function WebFrame({ source, style, scrollEnabled = false, onContentHeight
       originWhitelist={isDocument ? ['about:*'] : ['https://*', 'http://*']}
       scrollEnabled={scrollEnabled}
       javaScriptEnabled={!isDocument || onContentHeight !== undefined}
-      injectedJavaScript={onContentHeight ? heightScript('function(m){window.ReactNativeWebView.postMessage(JSON.stringify(m));}') : undefined}
+      injectedJavaScript={
+        onContentHeight ? heightScript('function(m){window.ReactNativeWebView.postMessage(JSON.stringify(m));}') : undefined
+      }
       onMessage={onContentHeight ? onMessage : undefined}
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction

@@ -7,7 +7,8 @@ import { frameDocument, HEIGHT_MESSAGE, heightScript, type WebFrameProps } from 
 
 export type { WebFrameProps };
 
-const newNonce = () => Array.from(crypto.getRandomValues(new Uint8Array(12)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+const newNonce = () =>
+  Array.from(crypto.getRandomValues(new Uint8Array(12)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 export function WebFrame({ source, style, scrollEnabled = false, onContentHeight, title }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);

@@ -1,7 +1,7 @@
 // Phones: the Firebase app and its Authentication, kept in the app's key-value store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getReactNativePersistence, initializeAuth, type Auth } from 'firebase/auth';
+import { type Auth, connectAuthEmulator, getReactNativePersistence, initializeAuth } from 'firebase/auth';
 
 import { Constants } from '../shell/Constants';
 

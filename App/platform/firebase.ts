@@ -1,6 +1,6 @@
 // Web: the Firebase app and its Authentication, kept in the browser's local storage.
 import { initializeApp } from 'firebase/app';
-import { browserLocalPersistence, connectAuthEmulator, initializeAuth, type Auth } from 'firebase/auth';
+import { type Auth, browserLocalPersistence, connectAuthEmulator, initializeAuth } from 'firebase/auth';
 
 import { Constants } from '../shell/Constants';
 

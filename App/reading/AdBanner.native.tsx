@@ -44,7 +44,9 @@ export function AdBanner() {
     // Test ads for the one test device; set once for the whole run.
     if (deviceID && !testDeviceSet) {
       testDeviceSet = true;
-      mobileAds().setRequestConfiguration({ testDeviceIdentifiers: [deviceID] }).catch(logError);
+      mobileAds()
+        .setRequestConfiguration({ testDeviceIdentifiers: [deviceID] })
+        .catch(logError);
     }
     const ad = theInterstitial();
     ad.addAdEventListener(AdEventType.ERROR, logError);

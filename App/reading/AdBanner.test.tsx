@@ -29,7 +29,10 @@ test('a strip 60 high across the screen with a full banner of the configured uni
   const { toJSON } = render(<AdBanner />);
   const strip = toJSON() as unknown as { props: { style: unknown } };
   expect(StyleSheet.flatten(strip.props.style)).toEqual({ width: 750, height: 60 });
-  expect(screen.getAllByTestId('banner')[0].props).toMatchObject({ size: 'FULL_BANNER', unitId: 'ca-app-pub-0000000000000000/1111111111' });
+  expect(screen.getAllByTestId('banner')[0].props).toMatchObject({
+    size: 'FULL_BANNER',
+    unitId: 'ca-app-pub-0000000000000000/1111111111',
+  });
   expect(mockSetRequestConfiguration).toHaveBeenCalledWith({ testDeviceIdentifiers: ['TEST-DEVICE'] });
 });
 

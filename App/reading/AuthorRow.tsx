@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AuthorLine, commentCount } from '../browse/PostRows';
-import type { Post } from '../site/records';
 import { Color } from '../shell/Color';
+import type { Post } from '../site/records';
 import { PostActions } from './PostActions';
 
 /** The strip under a detail screen's picture: time and author, and the post's full action bar. */

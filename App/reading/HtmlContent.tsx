@@ -1,22 +1,22 @@
 import {
+  type CustomBlockRenderer,
   defaultHTMLElementModels,
   defaultSystemFonts,
   Element,
   HTMLContentModel,
   isDomElement,
-  RenderHTMLConfigProvider,
-  RenderHTMLSource,
-  TRenderEngineProvider,
-  type CustomBlockRenderer,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type Node,
   type NodeWithChildren,
   type RenderersProps,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
   type TagName,
+  TRenderEngineProvider,
 } from '@native-html/render';
 import { Image } from 'expo-image';
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 
 import { externalLink } from '../platform/links';
 import { fontFaces } from '../shell/AppText';
@@ -45,7 +45,8 @@ const FullWidthImage: CustomBlockRenderer = ({ tnode, style }) => (
 );
 
 const INLINE_MODELS = new Set<string>([HTMLContentModel.textual, HTMLContentModel.mixed]);
-const isInline = (node: Node) => !isDomElement(node) || INLINE_MODELS.has(defaultHTMLElementModels[node.tagName as TagName]?.contentModel ?? '');
+const isInline = (node: Node) =>
+  !isDomElement(node) || INLINE_MODELS.has(defaultHTMLElementModels[node.tagName as TagName]?.contentModel ?? '');
 
 /**
  * A body of only text and inline tags becomes one paragraph, so it is drawn as one text in the

@@ -41,7 +41,10 @@ test('share sends the decoded title cut to 300, with the link', () => {
   const text = `Salt & ${'x'.repeat(286)}...`;
   expect(share).toHaveBeenCalledWith(
     { message: text, url: post.link, title: text },
-    expect.objectContaining({ dialogTitle: `Share:  ${text}`, excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'] }),
+    expect.objectContaining({
+      dialogTitle: `Share:  ${text}`,
+      excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'],
+    }),
   );
 });
 

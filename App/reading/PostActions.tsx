@@ -1,12 +1,12 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useState } from 'react';
-import { Platform, Share, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Share, type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { User } from '../account/User';
 import { externalLink } from '../platform/links';
-import { postLink, postTitle, type Post } from '../site/records';
-import { getDescription } from '../site/Tools';
 import { AppText } from '../shell/AppText';
+import { type Post, postLink, postTitle } from '../site/records';
+import { getDescription } from '../site/Tools';
 
 export const HEART_RED = '#e74c3c';
 const DEFAULT_COLOR = '#333';
@@ -47,9 +47,7 @@ export function PostActions({ post, comment, color = DEFAULT_COLOR, style, ...fl
 
   return (
     <View style={[styles.row, style]}>
-      {shown('hideLoveIcon') && (
-        <Action icon="heart" color={colorHeart} onPress={readLater} label="Save for later" />
-      )}
+      {shown('hideLoveIcon') && <Action icon="heart" color={colorHeart} onPress={readLater} label="Save for later" />}
       {shown('hideShareIcon') && <Action icon="share" color={color} onPress={() => shareText(post)} label="Share" />}
       {shown('hideOpenIcon') && (
         <Action icon="share-alt" color={color} onPress={() => externalLink(postLink(post))} label="Open in browser" />

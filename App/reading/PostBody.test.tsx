@@ -30,7 +30,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('the reader\'s font size', () => {
+describe("the reader's font size", () => {
   test.each([
     ['nothing stored', null, 12],
     ['the largest setting', '20', 20],

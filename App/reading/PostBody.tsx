@@ -1,8 +1,8 @@
 import type { MixedStyleRecord } from '@native-html/render';
 import { useEffect, useMemo, useState } from 'react';
 
-import { getFontSizePostDetail } from '../site/Tools';
 import { Constants } from '../shell/Constants';
+import { getFontSizePostDetail } from '../site/Tools';
 import { HtmlSource, HtmlStyles } from './HtmlContent';
 
 /** The size used when the stored setting could not be read at all. */

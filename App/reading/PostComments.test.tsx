@@ -5,7 +5,7 @@ import { Image } from 'react-native';
 import { images } from '../Images';
 import type { Post } from '../site/records';
 import { storeReader } from '../testing/account';
-import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 
 type Modules = {
   PostComments: typeof import('./PostComments').PostComments;
@@ -22,7 +22,8 @@ let logMark = 0;
 
 const SENT = 'Your Comment is sent and waiting for approving';
 const uniqueText = () => `A fine read, number ${Date.now()}-${counter++}`;
-const commentPosts = () => site.requestLog.slice(logMark).filter((line) => line.startsWith('POST') && line.includes('/wp/v2/comments'));
+const commentPosts = () =>
+  site.requestLog.slice(logMark).filter((line) => line.startsWith('POST') && line.includes('/wp/v2/comments'));
 
 beforeAll(async () => {
   site = await startSiteForTests();
@@ -102,10 +103,15 @@ test('a send that gets no answer keeps the typed text and shows nothing', async 
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
-describe('a refusal of the site keeps the form and the text and shows the site\'s message', () => {
+describe("a refusal of the site keeps the form and the text and shows the site's message", () => {
   test.each([
     ['login required', { commentPolicy: 'login-required' }, false, 'Sorry, you must be logged in to comment.'],
-    ['name and e-mail required', { commentPolicy: 'name-email-required' }, false, 'Creating a comment requires valid author name and email values.'],
+    [
+      'name and e-mail required',
+      { commentPolicy: 'name-email-required' },
+      false,
+      'Creating a comment requires valid author name and email values.',
+    ],
     ['an empty comment', {}, true, 'Invalid comment content.'],
   ] as const)('%s', async (_case, faults, empty, message) => {
     Object.assign(site.faults, faults);
@@ -122,7 +128,9 @@ describe('a refusal of the site keeps the form and the text and shows the site\'
     await m.Api.createComment({ post: post.id, author_name: 'Guest', content: text });
     await showComments();
     await send(text);
-    expect((await screen.findByRole('alert')).props.children).toBe('Duplicate comment detected; it looks as though you’ve already said that!');
+    expect((await screen.findByRole('alert')).props.children).toBe(
+      'Duplicate comment detected; it looks as though you’ve already said that!',
+    );
   });
 
   test('too quickly after another comment: the flood message; the text can be sent again', async () => {

@@ -4,13 +4,13 @@ import { decode } from 'html-entities';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { User, type Account } from '../account/User';
+import { type Account, User } from '../account/User';
 import { images } from '../Images';
-import { commentAuthor, commentContent, commentDate, isSiteError, postId, type Comment, type Post } from '../site/records';
-import { Api } from '../site/WordpressApi';
 import { AppText, AppTextInput } from '../shell/AppText';
 import { Color } from '../shell/Color';
 import { Languages } from '../shell/Languages';
+import { type Comment, commentAuthor, commentContent, commentDate, isSiteError, type Post, postId } from '../site/records';
+import { Api } from '../site/WordpressApi';
 import { HtmlSource, HtmlStyles } from './HtmlContent';
 import { TimeAgo } from './TimeAgo';
 
@@ -59,7 +59,9 @@ export function PostComments({ post, comments }: PostCommentsProps) {
     if (inFlight.current) return;
     inFlight.current = true;
     setSending(true);
-    const outcome = sendOutcome(await Api.createComment({ post: postId(post), author_name: COMMENT_AUTHOR, content: txtComment }));
+    const outcome = sendOutcome(
+      await Api.createComment({ post: postId(post), author_name: COMMENT_AUTHOR, content: txtComment }),
+    );
     inFlight.current = false;
     setSending(false);
     if (outcome.sent) {

@@ -5,7 +5,11 @@ import { isVideoPost } from './PostDetail';
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 
 test.each([
-  ['a YouTube watch link anywhere in the body', true, '<p>Intro</p><p><a href="https://www.youtube.com/watch?v=dQw4w9WgXcQ&amp;t=42s">watch</a></p>'],
+  [
+    'a YouTube watch link anywhere in the body',
+    true,
+    '<p>Intro</p><p><a href="https://www.youtube.com/watch?v=dQw4w9WgXcQ&amp;t=42s">watch</a></p>',
+  ],
   ['a YouTube player frame', true, '<iframe src="https://www.youtube.com/embed/dQw4w9WgXcQ"></iframe>'],
   ['only a Vimeo link', false, '<figure>\nhttps://vimeo.com/123456789\n</figure>'],
   ['a YouTube link whose id is too short', false, '<p>https://www.youtube.com/watch?v=short</p>'],

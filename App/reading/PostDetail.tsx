@@ -5,13 +5,13 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { PostPicture } from '../browse/PostPicture';
 import { VideoDetailView } from '../media/VideoDetail';
-import { postComments, postContent, postTitle, type Post } from '../site/records';
-import { getDescription, getLinkVideo, YOUTUBE_EMBED_PREFIX } from '../site/Tools';
 import { AppText } from '../shell/AppText';
 import { Languages } from '../shell/Languages';
 import type { Scenes } from '../shell/navigation';
 import { W } from '../shell/screen';
 import { Toolbar } from '../shell/Toolbar';
+import { type Post, postComments, postContent, postTitle } from '../site/records';
+import { getDescription, getLinkVideo, YOUTUBE_EMBED_PREFIX } from '../site/Tools';
 import { AuthorRow } from './AuthorRow';
 import { PostBody } from './PostBody';
 import { PostComments } from './PostComments';
@@ -79,7 +79,15 @@ const styles = StyleSheet.create({
   parallax: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   header: { position: 'absolute', top: 0, left: 0, width: W, height: HEADER_HEIGHT, overflow: 'hidden' },
   picture: { width: W, height: PICTURE_HEIGHT, marginTop: Platform.OS === 'ios' ? 50 : 0 },
-  gradient: { position: 'absolute', left: 0, bottom: 0, width: W, height: HEADER_HEIGHT, justifyContent: 'flex-end', paddingBottom: 16 },
+  gradient: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: W,
+    height: HEADER_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingBottom: 16,
+  },
   title: { color: '#FFFFFF', fontSize: 22, fontWeight: '500', textAlign: 'center', marginHorizontal: 16 },
   scroll: { paddingTop: HEADER_HEIGHT },
   content: { minHeight: 800, backgroundColor: '#FFFFFF' },

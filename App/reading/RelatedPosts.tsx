@@ -1,14 +1,14 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
-import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { sitePostPages, usePagedList } from '../browse/pagedList';
 import { SmallCard } from '../browse/PostRows';
-import { postFirstCategory, postHasTitle, postId, type Post } from '../site/records';
-import { Api } from '../site/WordpressApi';
 import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
 import { Languages } from '../shell/Languages';
 import { W } from '../shell/screen';
+import { type Post, postFirstCategory, postHasTitle, postId } from '../site/records';
+import { Api } from '../site/WordpressApi';
 import { Spinner } from './Spinner';
 
 export const RELATED_PAGE_SIZE = 6;
@@ -25,7 +25,13 @@ export function RelatedPosts({ post, ref }: { post: Post; ref?: Ref<RelatedPosts
   const list = usePagedList<Post>({
     ...sitePostPages(RELATED_PAGE_SIZE),
     fetchPage: (page) =>
-      Api.getPosts({ per_page: RELATED_PAGE_SIZE, page, categories: postFirstCategory(post), exclude: postId(post), sticky: false }),
+      Api.getPosts({
+        per_page: RELATED_PAGE_SIZE,
+        page,
+        categories: postFirstCategory(post),
+        exclude: postId(post),
+        sticky: false,
+      }),
   });
   const { load } = list;
 

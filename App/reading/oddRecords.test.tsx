@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
+import { User } from '../account/User';
 import { VideoDetailView } from '../media/VideoDetail';
 import { VideoRow } from '../media/VideoRow';
-import { User } from '../account/User';
-import { pageContent, type Comment, type Post } from '../site/records';
 import { pageDocument } from '../settings/PageHtmlView';
+import { type Comment, pageContent, type Post } from '../site/records';
 import { storeReader } from '../testing/account';
 import { arbitraryComment, arbitraryPage, arbitraryPost, LEAKED } from '../testing/arbitraries';
 import { shownText, shownTexts } from '../testing/shownText';

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 
 // The system web view has no Jest build: a plain view keeps what the frame hands it.
 jest.mock('react-native-webview', () => {
@@ -80,7 +80,10 @@ test('the document: no document type line, one style sheet, the body inserted un
   expect(page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'))).toBe(body);
 
   const rules = Object.fromEntries(
-    [...page.matchAll(/([^{}]+)\{([^}]*)\}/g)].map(([, selector, declarations]) => [selector.replace(/.*<style>/, ''), declarations]),
+    [...page.matchAll(/([^{}]+)\{([^}]*)\}/g)].map(([, selector, declarations]) => [
+      selector.replace(/.*<style>/, ''),
+      declarations,
+    ]),
   );
   expect(rules).toEqual({
     body: 'margin:8px;padding:0;font:14px Arial, sans-serif;background-color:#FFFFFF;width:374px',

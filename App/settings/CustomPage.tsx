@@ -2,10 +2,10 @@ import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { pageContent } from '../site/records';
-import { Api } from '../site/WordpressApi';
 import type { Scenes } from '../shell/navigation';
 import { Toolbar } from '../shell/Toolbar';
+import { pageContent } from '../site/records';
+import { Api } from '../site/WordpressApi';
 import { PageHtmlView } from './PageHtmlView';
 
 export const MISSING_PAGE = 'Content is updating';

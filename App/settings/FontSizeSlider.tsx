@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { store } from '../platform/store';
-import { FONT_SIZE_KEY, getFontSizePostDetail } from '../site/Tools';
 import { AppText } from '../shell/AppText';
 import { Color } from '../shell/Color';
 import { Constants } from '../shell/Constants';
+import { FONT_SIZE_KEY, getFontSizePostDetail } from '../site/Tools';
 
 const { size: DEFAULT_SIZE, fontSizeMin, fontSizeMax } = Constants.fontText;
 const STEP = 1;

@@ -29,7 +29,12 @@ export function PageHtmlView({ html }: { html: string }) {
 
   return (
     <View style={styles.view}>
-      <WebFrame source={{ html: pageDocument(html) }} style={{ width: W, height: webViewHeight }} onContentHeight={updateHeight} title="Page" />
+      <WebFrame
+        source={{ html: pageDocument(html) }}
+        style={{ width: W, height: webViewHeight }}
+        onContentHeight={updateHeight}
+        title="Page"
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import type { LayoutCode } from './Constants';
 import type { Post } from '../site/records';
+import type { LayoutCode } from './Constants';
 
 /** Every app-wide topic with the payload it carries (undefined: none). */
 export interface Topics {

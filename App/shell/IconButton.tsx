@@ -1,4 +1,12 @@
-import { Image, StyleSheet, TouchableOpacity, type ImageProps, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type ImageProps,
+  type ImageStyle,
+  type StyleProp,
+  StyleSheet,
+  TouchableOpacity,
+  type ViewStyle,
+} from 'react-native';
 
 export interface IconButtonProps extends Omit<ImageProps, 'source' | 'style'> {
   action?: () => void;

@@ -1,4 +1,4 @@
-import { Languages, type LanguageKey, type StringKey } from './Languages';
+import { type LanguageKey, Languages, type StringKey } from './Languages';
 
 afterEach(() => Languages.setLanguage('en'));
 

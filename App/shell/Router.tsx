@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import type { ReactNode } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
 import { DrawerMenu } from './DrawerMenu';
 import { navigationRef, runNavigationHook, type Scenes } from './navigation';

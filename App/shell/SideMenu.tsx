@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
-import { User, type Account } from '../account/User';
+import { type Account, User } from '../account/User';
 import { images } from '../Images';
 import { refresh } from '../site/Tools';
 import { AppText } from './AppText';

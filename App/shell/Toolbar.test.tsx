@@ -8,7 +8,9 @@ import { Toolbar } from './Toolbar';
 
 function listen(...topics: Topic[]) {
   const heard: string[] = [];
-  const offs = topics.map((topic) => EventBus.on(topic, (payload) => heard.push(payload === undefined ? topic : `${topic} ${payload}`)));
+  const offs = topics.map((topic) =>
+    EventBus.on(topic, (payload) => heard.push(payload === undefined ? topic : `${topic} ${payload}`)),
+  );
   return { heard, off: () => offs.forEach((off) => off()) };
 }
 
@@ -49,7 +51,12 @@ test('layout buttons: code 4 starts opaque, a press highlights its own and sends
   fireEvent.press(screen.getByLabelText('Large cards layout'));
   fireEvent.press(screen.getByLabelText('Search'));
   events.off();
-  expect(events.heard).toEqual(['news.changeLayout 1', 'readlater.changeLayout', 'news.changeLayout 3', 'readlater.changeLayout']);
+  expect(events.heard).toEqual([
+    'news.changeLayout 1',
+    'readlater.changeLayout',
+    'news.changeLayout 3',
+    'readlater.changeLayout',
+  ]);
 });
 
 test('a bar without flags shows no right buttons', () => {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { Color } from './Color';
@@ -9,7 +9,7 @@ import { EventBus } from './EventBus';
 import { IconButton } from './IconButton';
 import { Languages } from './Languages';
 import { stepBack } from './navigation';
-import { W, mirrored, unmirrored } from './screen';
+import { mirrored, unmirrored, W } from './screen';
 
 export interface ToolbarProps {
   name?: string;

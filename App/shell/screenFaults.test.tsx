@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createElement, type ComponentType } from 'react';
+import { type ComponentType, createElement } from 'react';
 
 import type { Post } from '../site/records';
 import { storeReader } from '../testing/account';
@@ -14,9 +14,14 @@ const route = <P,>(name: string, params: P) => ({ key: `${name}-1`, name, params
 const detailPost = () => ordinaryPosts.find((post) => post.id === 181) as Post;
 // The screen reads only its route; the stack's other props are not needed here.
 const postDetail = () =>
-  createElement((require('../reading/PostDetail') as typeof import('../reading/PostDetail')).PostDetail as unknown as ComponentType<{ route: unknown }>, {
-    route: route('postDetails', { post: detailPost() }),
-  });
+  createElement(
+    (require('../reading/PostDetail') as typeof import('../reading/PostDetail')).PostDetail as unknown as ComponentType<{
+      route: unknown;
+    }>,
+    {
+      route: route('postDetails', { post: detailPost() }),
+    },
+  );
 const news = () => createElement((require('../browse/News') as typeof import('../browse/News')).News);
 const loaded = (check: () => void) => waitFor(check, { timeout: 5000 });
 
@@ -32,7 +37,7 @@ describeScreenFaults([
     },
   },
   {
-    name: 'a category\'s list',
+    name: "a category's list",
     groups: ['posts'],
     mount: news,
     act: async () => {
@@ -57,7 +62,7 @@ describeScreenFaults([
     },
   },
   {
-    name: 'a post\'s detail',
+    name: "a post's detail",
     groups: ['posts'],
     mount: postDetail,
     expect: async (outcome) => {
@@ -69,7 +74,7 @@ describeScreenFaults([
     },
   },
   {
-    name: 'a comment sent from a post\'s detail',
+    name: "a comment sent from a post's detail",
     groups: ['comments'],
     arrange: storeReader,
     mount: postDetail,

@@ -1,5 +1,5 @@
-import { startCaptureServer, type CaptureServer } from '../testing/captureServer';
-import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { type CaptureServer, startCaptureServer } from '../testing/captureServer';
+import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 import type { Post } from './records';
 
 let capture: CaptureServer;
@@ -25,7 +25,9 @@ function routesAt(root: string): typeof import('./RouteClient') {
 }
 
 const deliver = (send: (callback: (error: unknown, records: Post[] | undefined) => void) => void) =>
-  new Promise<{ error: unknown; records: Post[] | undefined }>((resolve) => send((error, records) => resolve({ error, records })));
+  new Promise<{ error: unknown; records: Post[] | undefined }>((resolve) =>
+    send((error, records) => resolve({ error, records })),
+  );
 
 describe('the requests', () => {
   beforeEach(() => {
@@ -39,7 +41,11 @@ describe('the requests', () => {
       (r) => deliver((cb) => r.sectionPosts(10, 1, 6, cb)),
       '/app/wp-json/wp/v2/posts?per_page=10&page=1&sticky=false&_embed=true&tags=6',
     ],
-    ['a section without a tag', (r) => deliver((cb) => r.sectionPosts(10, 3, undefined, cb)), '/app/wp-json/wp/v2/posts?per_page=10&page=3&sticky=false&_embed=true'],
+    [
+      'a section without a tag',
+      (r) => deliver((cb) => r.sectionPosts(10, 3, undefined, cb)),
+      '/app/wp-json/wp/v2/posts?per_page=10&page=3&sticky=false&_embed=true',
+    ],
     ['the category names', (r) => r.categoryNames(), '/app/wp-json/wp/v2/categories'],
     ['the sticky posts', (r) => deliver((cb) => r.stickyPosts(cb)), '/app/wp-json/wp/v2/posts?sticky=true&_embed=true'],
   ])('%s', async (_case, query, expected) => {

@@ -1,6 +1,6 @@
 import { Constants } from '../shell/Constants';
 import { requestJson } from './http';
-import { isSiteError, listOf, type Category, type Post } from './records';
+import { type Category, isSiteError, listOf, type Post } from './records';
 
 export type RouteCallback<T> = (error: unknown, records: T[] | undefined) => void;
 

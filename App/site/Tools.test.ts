@@ -13,21 +13,43 @@ import {
   YOUTUBE_EMBED_PREFIX,
 } from './Tools';
 
-const media = (sizes: Record<string, { source_url?: string }>) => ({ _embedded: { 'wp:featuredmedia': [{ media_details: { sizes } }] } });
+const media = (sizes: Record<string, { source_url?: string }>) => ({
+  _embedded: { 'wp:featuredmedia': [{ media_details: { sizes } }] },
+});
 const plugin = { better_featured_image: { source_url: 'plugin.jpg' } };
 
 describe('getImage', () => {
   test.each([
     ['no post', undefined, ''],
-    ['plugin picture and embedded size: the embedded one', { ...plugin, ...media({ medium_large: { source_url: 'ml.jpg' } }) }, 'ml.jpg'],
+    [
+      'plugin picture and embedded size: the embedded one',
+      { ...plugin, ...media({ medium_large: { source_url: 'ml.jpg' } }) },
+      'ml.jpg',
+    ],
     ['only a plugin picture', plugin, 'plugin.jpg'],
     ['neither', { id: 1 }, Constants.placeHolderImage],
     ['no medium_large: medium before full', media({ medium: { source_url: 'm.jpg' }, full: { source_url: 'f.jpg' } }), 'm.jpg'],
     ['only full', media({ full: { source_url: 'f.jpg' } }), 'f.jpg'],
-    ['requested size without address empties the plugin picture, then medium', { ...plugin, ...media({ medium_large: {}, medium: { source_url: 'm.jpg' } }) }, 'm.jpg'],
-    ['requested size without address and nothing else', { ...plugin, ...media({ medium_large: {} }) }, Constants.placeHolderImage],
-    ['media without sizes keeps the plugin picture', { ...plugin, _embedded: { 'wp:featuredmedia': [{ code: 'rest_forbidden' }] } }, 'plugin.jpg'],
-    ['fields of the wrong kind', { better_featured_image: 'x', _embedded: { 'wp:featuredmedia': 'y' } }, Constants.placeHolderImage],
+    [
+      'requested size without address empties the plugin picture, then medium',
+      { ...plugin, ...media({ medium_large: {}, medium: { source_url: 'm.jpg' } }) },
+      'm.jpg',
+    ],
+    [
+      'requested size without address and nothing else',
+      { ...plugin, ...media({ medium_large: {} }) },
+      Constants.placeHolderImage,
+    ],
+    [
+      'media without sizes keeps the plugin picture',
+      { ...plugin, _embedded: { 'wp:featuredmedia': [{ code: 'rest_forbidden' }] } },
+      'plugin.jpg',
+    ],
+    [
+      'fields of the wrong kind',
+      { better_featured_image: 'x', _embedded: { 'wp:featuredmedia': 'y' } },
+      Constants.placeHolderImage,
+    ],
   ])('%s', (_case, post, expected) => {
     expect(getImage(post)).toBe(expected);
   });

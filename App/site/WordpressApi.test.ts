@@ -1,6 +1,6 @@
-import { startCaptureServer, type CaptureServer } from '../testing/captureServer';
-import { startSiteForTests, type DemoSite } from '../testing/demoSite';
-import { postAuthorName, postComments, type Post } from './records';
+import { type CaptureServer, startCaptureServer } from '../testing/captureServer';
+import { type DemoSite, startSiteForTests } from '../testing/demoSite';
+import { type Post, postAuthorName, postComments } from './records';
 import { getImage } from './Tools';
 import { tagColor, WordpressApi } from './WordpressApi';
 
@@ -116,7 +116,11 @@ describe('the user controller', () => {
 
 describe('replies', () => {
   test.each<[string, { status?: number; body: string }, unknown]>([
-    ['raw Vietnamese and Uyghur letters arrive intact', { body: '[{"name":"Tiếng Việt","slug":"ئۇيغۇرچە"}]' }, [{ name: 'Tiếng Việt', slug: 'ئۇيغۇرچە' }]],
+    [
+      'raw Vietnamese and Uyghur letters arrive intact',
+      { body: '[{"name":"Tiếng Việt","slug":"ئۇيغۇرچە"}]' },
+      [{ name: 'Tiếng Việt', slug: 'ئۇيغۇرچە' }],
+    ],
     ['line breaks in the text are fine', { body: '[\r\n {"id": 1}\n]' }, [{ id: 1 }]],
     ['a leading byte-order mark is dropped', { body: '\uFEFF[{"id":2}]' }, [{ id: 2 }]],
     ['a reply that is not JSON is nothing', { body: '<html>Service unavailable</html>' }, undefined],

@@ -1,6 +1,6 @@
 import { Constants } from '../shell/Constants';
 import { requestJson } from './http';
-import { listOf, type Category, type Page, type Post, type Tag } from './records';
+import { type Category, listOf, type Page, type Post, type Tag } from './records';
 
 export type QueryValue = string | number | boolean | readonly (string | number)[];
 export type Query = Readonly<Record<string, QueryValue | undefined>>;
@@ -20,8 +20,20 @@ export interface UserControllerReply {
 }
 
 const TAG_PALETTE = [
-  '#F44336', '#E91E63', '#9C27B0', '#673AB7', '#3F51B5', '#2196F3', '#00BCD4',
-  '#009688', '#4CAF50', '#FFC107', '#FF9800', '#FF5722', '#795548', '#607D8B',
+  '#F44336',
+  '#E91E63',
+  '#9C27B0',
+  '#673AB7',
+  '#3F51B5',
+  '#2196F3',
+  '#00BCD4',
+  '#009688',
+  '#4CAF50',
+  '#FFC107',
+  '#FF9800',
+  '#FF5722',
+  '#795548',
+  '#607D8B',
 ] as const;
 
 export const tagColor = (id: number): string => TAG_PALETTE[((id % 14) + 14) % 14];

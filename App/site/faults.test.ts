@@ -1,4 +1,4 @@
-import { startSiteForTests, type DemoSite } from '../testing/demoSite';
+import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 
 // Every route the site clients use, under every way the site can fail: the clients never throw, and
 // each failure arrives as an empty result (nothing, or the site's own error record).
@@ -55,4 +55,3 @@ describe.each(CALLS)('%s', (_name, group, call) => {
     else expect(isEmptyResult(result)).toBe(true);
   });
 });
-

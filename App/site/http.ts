@@ -4,9 +4,7 @@ const DEFAULT_TIMEOUT_MS = 20000;
 const timeoutSetting = Number(process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS);
 export const requestTimeoutMs = timeoutSetting > 0 ? timeoutSetting : DEFAULT_TIMEOUT_MS;
 
-export type JsonReply =
-  | { ok: true; status: number; value: unknown }
-  | { ok: false; status?: number; error: unknown };
+export type JsonReply = { ok: true; status: number; value: unknown } | { ok: false; status?: number; error: unknown };
 
 /** JSON text as the site sent it; only a leading byte-order mark is dropped. */
 export function parseJson(body: string): unknown {

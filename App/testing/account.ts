@@ -11,7 +11,10 @@ let counter = 0;
 
 /** Stores a reader the way a sign-in does, without an account behind it. */
 export const storeReader = () =>
-  AsyncStorage.setItem('_User', JSON.stringify({ uid: 'reader-1', email: 'reader@example.com', displayName: 'Reader', photoURL: null }));
+  AsyncStorage.setItem(
+    '_User',
+    JSON.stringify({ uid: 'reader-1', email: 'reader@example.com', displayName: 'Reader', photoURL: null }),
+  );
 
 /** A new signed-in account whose remote list holds the posts, as a second phone would leave it. */
 export async function signedInWith(list: Post[]): Promise<void> {
@@ -36,6 +39,8 @@ export function fill(fields: Record<string, string>): void {
 }
 export const press = (button: FormButton) => fireEvent.press(screen.getByRole('button', { name: button }));
 /** What the button shows: its text with a space either side, or nothing while the spinner turns. */
-export const buttonText = (button: FormButton) => within(screen.getByRole('button', { name: button })).queryByText(/./)?.props.children;
+export const buttonText = (button: FormButton) =>
+  within(screen.getByRole('button', { name: button })).queryByText(/./)?.props.children;
 /** Waits until the form is idle again. */
-export const formIdle = (button: FormButton, timeout = 5000) => waitFor(() => expect(buttonText(button)).toBe(` ${button} `), { timeout });
+export const formIdle = (button: FormButton, timeout = 5000) =>
+  waitFor(() => expect(buttonText(button)).toBe(` ${button} `), { timeout });

@@ -1,11 +1,12 @@
 // Starts the real demo site for a test file and points the app's build settings at it. Modules that
 // read the settings (the site client, the Firebase app) must be required after `start` resolves.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startDemoSite, type DemoSite, type DemoSiteOptions } from '../../demo-site/src/server';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { type DemoSite, type DemoSiteOptions, startDemoSite } from '../../demo-site/src/server';
 
 export type { DemoSite };
 

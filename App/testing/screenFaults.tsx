@@ -9,13 +9,14 @@ import type { FaultKind, RouteGroup } from '../../demo-site/src/faults';
 import type { Post } from '../site/records';
 import { LEAKED } from './arbitraries';
 import { isGestureNote } from './consoleNotes';
-import { freshPhone, startSiteForTests, type DemoSite } from './demoSite';
+import { type DemoSite, freshPhone, startSiteForTests } from './demoSite';
 import { shownTexts } from './shownText';
 
 export const FAULT_KINDS: readonly FaultKind[] = ['refuse', 'http500', 'nonjson', 'truncated', 'error', 'empty', 'slow', 'hang'];
 /** What a caller receives: nothing, the service's error record, an empty answer, or the real one late. */
 export type Outcome = 'nothing' | 'error' | 'empty' | 'late';
-const outcomeOf = (kind: FaultKind): Outcome => (kind === 'error' ? 'error' : kind === 'empty' ? 'empty' : kind === 'slow' ? 'late' : 'nothing');
+const outcomeOf = (kind: FaultKind): Outcome =>
+  kind === 'error' ? 'error' : kind === 'empty' ? 'empty' : kind === 'slow' ? 'late' : 'nothing';
 
 export interface ScreenCase {
   name: string;
@@ -96,20 +97,24 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
 
   const table = cases.flatMap((entry) => entry.groups.map((group) => [entry.name, group, entry] as const));
   describe.each(table)('%s, %s route', (_name, group, entry) => {
-    test.each(FAULT_KINDS)('%s', async (kind) => {
-      await entry.arrange?.();
-      site.faults.routes = { [group]: kind === 'slow' ? { kind, delayMs: 100 } : kind };
-      render(<SceneBoundary>{entry.mount()}</SceneBoundary>);
-      await entry.act?.();
-      // Long enough for a hung request to time out and for the screen to draw what it got.
-      await act(() => sleep(TIMEOUT_MS + 500));
-      await entry.expect(outcomeOf(kind), group);
+    test.each(FAULT_KINDS)(
+      '%s',
+      async (kind) => {
+        await entry.arrange?.();
+        site.faults.routes = { [group]: kind === 'slow' ? { kind, delayMs: 100 } : kind };
+        render(<SceneBoundary>{entry.mount()}</SceneBoundary>);
+        await entry.act?.();
+        // Long enough for a hung request to time out and for the screen to draw what it got.
+        await act(() => sleep(TIMEOUT_MS + 500));
+        await entry.expect(outcomeOf(kind), group);
 
-      expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
-      expect(shownTexts().filter((text) => LEAKED.test(text))).toEqual([]);
-      expect(logged.filter((line) => line[0] === 'console.error' || line[0] === 'A screen failed:')).toEqual([]);
-      expect(uncaught).toEqual([]);
-      screen.unmount();
-    }, 60000);
+        expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
+        expect(shownTexts().filter((text) => LEAKED.test(text))).toEqual([]);
+        expect(logged.filter((line) => line[0] === 'console.error' || line[0] === 'A screen failed:')).toEqual([]);
+        expect(uncaught).toEqual([]);
+        screen.unmount();
+      },
+      60000,
+    );
   });
 }

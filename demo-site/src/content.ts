@@ -169,10 +169,38 @@ export const PAGE_CONTACT = 11;
 
 function authorsOf(root: string): Author[] {
   return [
-    { id: 1, name: 'Kettlebook Desk', slug: 'desk', description: 'The editors of Kettlebook.', url: root, email: 'desk@kettlebook.test' },
-    { id: 2, name: 'Linh Nguyễn', slug: 'linh', description: 'Food writer &amp; recipe tester.', url: '', email: 'linh@kettlebook.test' },
-    { id: 3, name: 'Chloé Martin', slug: 'chloe', description: 'Travel, style and the occasional car.', url: '', email: 'chloe@kettlebook.test' },
-    { id: 4, name: 'Ahmad Tursun', slug: 'ahmad', description: 'Cook, gamer and weekend mechanic.', url: '', email: 'ahmad@kettlebook.test' },
+    {
+      id: 1,
+      name: 'Kettlebook Desk',
+      slug: 'desk',
+      description: 'The editors of Kettlebook.',
+      url: root,
+      email: 'desk@kettlebook.test',
+    },
+    {
+      id: 2,
+      name: 'Linh Nguyễn',
+      slug: 'linh',
+      description: 'Food writer &amp; recipe tester.',
+      url: '',
+      email: 'linh@kettlebook.test',
+    },
+    {
+      id: 3,
+      name: 'Chloé Martin',
+      slug: 'chloe',
+      description: 'Travel, style and the occasional car.',
+      url: '',
+      email: 'chloe@kettlebook.test',
+    },
+    {
+      id: 4,
+      name: 'Ahmad Tursun',
+      slug: 'ahmad',
+      description: 'Cook, gamer and weekend mechanic.',
+      url: '',
+      email: 'ahmad@kettlebook.test',
+    },
   ];
 }
 
@@ -263,11 +291,28 @@ const SENTENCES: Record<Theme, readonly string[]> = {
 };
 
 const THEME_OF: Record<string, Theme> = {
-  chicken: 'food', deserts: 'food', salads: 'food', smoothies: 'food', pasta: 'food', 'kids-menu': 'food',
-  'quick-recipes': 'food', 'recipe-of-the-day': 'food', recipes: 'food', 'grilled-chicken': 'food',
-  'soups-stews': 'food', featured: 'food', video: 'food', cars: 'cars', 'health-care': 'health',
-  fashion: 'fashion', games: 'games', 'lifestyle-2': 'lifestyle', uncategorized: 'lifestyle',
-  thoughts: 'thoughts', traveling: 'travel', luxury: 'luxury',
+  chicken: 'food',
+  deserts: 'food',
+  salads: 'food',
+  smoothies: 'food',
+  pasta: 'food',
+  'kids-menu': 'food',
+  'quick-recipes': 'food',
+  'recipe-of-the-day': 'food',
+  recipes: 'food',
+  'grilled-chicken': 'food',
+  'soups-stews': 'food',
+  featured: 'food',
+  video: 'food',
+  cars: 'cars',
+  'health-care': 'health',
+  fashion: 'fashion',
+  games: 'games',
+  'lifestyle-2': 'lifestyle',
+  uncategorized: 'lifestyle',
+  thoughts: 'thoughts',
+  traveling: 'travel',
+  luxury: 'luxury',
 };
 
 const THEME_TAGS: Record<Theme, readonly number[]> = {
@@ -296,8 +341,16 @@ const ORDINARY: Record<string, readonly string[]> = {
     'Lemon posset: the three-ingredient dessert',
     '"Too pretty to eat" berry pavlova',
   ],
-  salads: ['A crunchy winter slaw with apples & walnuts', 'Warm lentil salad with roasted carrots', "The Greek salad rules we don't break"],
-  smoothies: ['Green smoothie that actually tastes good', 'Mango & lime lassi for hot afternoons', 'Five smoothie mistakes (and how to fix them)'],
+  salads: [
+    'A crunchy winter slaw with apples & walnuts',
+    'Warm lentil salad with roasted carrots',
+    "The Greek salad rules we don't break",
+  ],
+  smoothies: [
+    'Green smoothie that actually tastes good',
+    'Mango & lime lassi for hot afternoons',
+    'Five smoothie mistakes (and how to fix them)',
+  ],
   cars: [
     'Road test: the little electric hatchback that could',
     'How to check your tyres before a long drive',
@@ -305,18 +358,50 @@ const ORDINARY: Record<string, readonly string[]> = {
     '"It\'s not a car, it\'s a family member"',
   ],
   pasta: ["Fresh pasta by hand: a beginner's guide", 'Cacio e pepe without the clumps', 'Baked ziti for a crowd...'],
-  'health-care': ['Sleep better: small habits that add up', 'What your physio wishes you knew about desk posture', 'Walking 8,000 steps: is it enough?'],
-  fashion: ['Capsule wardrobe: ten pieces, thirty outfits', 'Rain-proof style for city commuters', 'Vintage markets & where to find them'],
-  games: ['Board games for a rainy weekend', "The puzzle game everyone's playing this winter", 'Retro consoles: worth the nostalgia?'],
-  'lifestyle-2': ['A slow morning routine for busy people', 'Balcony gardening in five square metres', 'Decluttering one drawer at a time'],
+  'health-care': [
+    'Sleep better: small habits that add up',
+    'What your physio wishes you knew about desk posture',
+    'Walking 8,000 steps: is it enough?',
+  ],
+  fashion: [
+    'Capsule wardrobe: ten pieces, thirty outfits',
+    'Rain-proof style for city commuters',
+    'Vintage markets & where to find them',
+  ],
+  games: [
+    'Board games for a rainy weekend',
+    "The puzzle game everyone's playing this winter",
+    'Retro consoles: worth the nostalgia?',
+  ],
+  'lifestyle-2': [
+    'A slow morning routine for busy people',
+    'Balcony gardening in five square metres',
+    'Decluttering one drawer at a time',
+  ],
   thoughts: ['On cooking for one', 'What the kitchen taught me about patience...', '"Good enough" is a recipe too'],
-  traveling: ['Three days in Lisbon on a budget', 'Night trains are back & we rode them all', 'Packing light: the seven-kilo challenge'],
-  luxury: ["Inside a chef's table with twelve seats", 'The watch that took two years to make', "Truffle season: what it's really worth"],
-  'kids-menu': ['Hidden-veggie pasta sauce kids love', 'Lunchbox ideas that come back empty', 'Pancake faces & other breakfast games'],
+  traveling: [
+    'Three days in Lisbon on a budget',
+    'Night trains are back & we rode them all',
+    'Packing light: the seven-kilo challenge',
+  ],
+  luxury: [
+    "Inside a chef's table with twelve seats",
+    'The watch that took two years to make',
+    "Truffle season: what it's really worth",
+  ],
+  'kids-menu': [
+    'Hidden-veggie pasta sauce kids love',
+    'Lunchbox ideas that come back empty',
+    'Pancake faces & other breakfast games',
+  ],
   'quick-recipes': ['Fifteen-minute garlic noodles', 'One-pan eggs with spinach & feta', 'Ten-minute tomato soup...'],
-  'recipe-of-the-day': ['Recipe of the day: shakshuka', 'Recipe of the day: miso-glazed salmon', 'Recipe of the day: banana bread'],
+  'recipe-of-the-day': [
+    'Recipe of the day: shakshuka',
+    'Recipe of the day: miso-glazed salmon',
+    'Recipe of the day: banana bread',
+  ],
   recipes: ['Slow-cooker beef stew', 'Homemade sourdough starter, day by day', 'Spiced pumpkin soup'],
-  featured: ['The kitchen tools we can\'t live without', 'Our twelve best recipes of the year'],
+  featured: ["The kitchen tools we can't live without", 'Our twelve best recipes of the year'],
   uncategorized: ['Hello from the Kettlebook kitchen'],
   'grilled-chicken': ['Grilled chicken wings with a smoky rub', 'Spatchcock chicken on the barbecue'],
   'soups-stews': ['Chicken noodle soup for cold days', 'Hearty three-bean stew'],
@@ -390,10 +475,13 @@ const COMMENT_TEXTS: readonly string[] = [
   'Perfect for a cold evening.',
 ];
 
-const REPLY_TEXTS: readonly string[] = ['Yes, that works well!', 'Thank you, glad you liked it.', 'Agreed -- a little chilli too.'];
+const REPLY_TEXTS: readonly string[] = [
+  'Yes, that works well!',
+  'Thank you, glad you liked it.',
+  'Agreed -- a little chilli too.',
+];
 
 // --- helpers ---------------------------------------------------------------------------------------
-
 
 const YOUTUBE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
@@ -490,10 +578,7 @@ function localDrafts(): Draft[] {
       category: 'pasta',
       theme: 'food',
       author: 4,
-      blocks: [
-        'لەغمەن ئۈچۈن خېمىرنى ياخشى يۇغۇرۇش كېرەك.',
-        'قورۇما ئۈچۈن گۆش، مۇچ ۋە پەمىدۇر ئىشلىتىلىدۇ.',
-      ].map(paragraph),
+      blocks: ['لەغمەن ئۈچۈن خېمىرنى ياخشى يۇغۇرۇش كېرەك.', 'قورۇما ئۈچۈن گۆش، مۇچ ۋە پەمىدۇر ئىشلىتىلىدۇ.'].map(paragraph),
     },
   ];
 }
@@ -509,7 +594,13 @@ function allDrafts(): Draft[] {
       const title = queue.titles.shift();
       if (title === undefined) continue;
       const theme = THEME_OF[queue.category];
-      ordinary.push({ title, category: queue.category, theme, author: 1 + Math.floor(rand() * 4), extraCategory: ALSO_IN[queue.category] });
+      ordinary.push({
+        title,
+        category: queue.category,
+        theme,
+        author: 1 + Math.floor(rand() * 4),
+        extraCategory: ALSO_IN[queue.category],
+      });
     }
   }
   // One grilled-chicken post is filed under its parent as well, the other only under the child.
@@ -532,7 +623,14 @@ function allDrafts(): Draft[] {
     video: i === 13 ? 'vimeo' : kinds[i % kinds.length],
     extraCategory: i % 3 === 0 ? 20 : undefined,
   }));
-  const sticky: Draft[] = STICKY_TITLES.map((title, i) => ({ title, category: 'featured', theme: 'food', author: 1, sticky: true, extraCategory: i === 1 ? 20 : undefined }));
+  const sticky: Draft[] = STICKY_TITLES.map((title, i) => ({
+    title,
+    category: 'featured',
+    theme: 'food',
+    author: 1,
+    sticky: true,
+    extraCategory: i === 1 ? 20 : undefined,
+  }));
 
   // Interleave: a video after every third ordinary post, the sticky posts among the newest.
   const drafts: Draft[] = [];
@@ -584,10 +682,16 @@ function bodyBlocks(draft: Draft, rand: () => number, inlinePicture: string | un
   if (draft.blocks) return draft.blocks;
   const sentences = shuffled(rand, SENTENCES[draft.theme]);
   const blocks: string[] = [];
-  while (sentences.length >= 2 && blocks.length < 4) blocks.push(paragraph(sentences.splice(0, 2 + Math.floor(rand() * 2)).join(' ')));
+  while (sentences.length >= 2 && blocks.length < 4)
+    blocks.push(paragraph(sentences.splice(0, 2 + Math.floor(rand() * 2)).join(' ')));
   if (draft.video) blocks.splice(1, 0, ...videoBlock(draft.video, rand));
   else if (draft.theme === 'food' && rand() < 0.5) {
-    blocks.splice(2, 0, '<h2>What you&#8217;ll need</h2>', '<ul><li>A heavy pan</li><li>Good salt</li><li>Twenty quiet minutes</li></ul>');
+    blocks.splice(
+      2,
+      0,
+      '<h2>What you&#8217;ll need</h2>',
+      '<ul><li>A heavy pan</li><li>Good salt</li><li>Twenty quiet minutes</li></ul>',
+    );
   }
   if (inlinePicture) blocks.push(inlinePicture);
   if (related) blocks.push(related);
@@ -596,14 +700,37 @@ function bodyBlocks(draft: Draft, rand: () => number, inlinePicture: string | un
 
 // --- building ----------------------------------------------------------------------------------------
 
-const PICTURE_PATTERN: readonly PictureKind[] = ['media+plugin', 'media', 'media', 'plugin', 'media+plugin', 'media', 'none', 'media'];
+const PICTURE_PATTERN: readonly PictureKind[] = [
+  'media+plugin',
+  'media',
+  'media',
+  'plugin',
+  'media+plugin',
+  'media',
+  'none',
+  'media',
+];
 
 export function buildContent(root: string, now: number, extraPosts = 0): SiteContent {
   const authors = authorsOf(root);
   const categories: Term[] = CATEGORY_LIST.map(([id, slug, name, description, parent]) => ({
-    id, taxonomy: 'category', name, slug, description, parent: parent ?? 0, count: 0,
+    id,
+    taxonomy: 'category',
+    name,
+    slug,
+    description,
+    parent: parent ?? 0,
+    count: 0,
   }));
-  const tags: Term[] = TAG_LIST.map(([id, slug, name]) => ({ id, taxonomy: 'post_tag', name, slug, description: '', parent: 0, count: 0 }));
+  const tags: Term[] = TAG_LIST.map(([id, slug, name]) => ({
+    id,
+    taxonomy: 'post_tag',
+    name,
+    slug,
+    description: '',
+    parent: 0,
+    count: 0,
+  }));
   const categoryBySlug = new Map(categories.map((term) => [term.slug, term]));
 
   const drafts = allDrafts();
@@ -634,7 +761,8 @@ export function buildContent(root: string, now: number, extraPosts = 0): SiteCon
   const uploads = new Map<string, UploadFile>();
   const addPicture = (picture: Picture) => {
     pictures.set(picture.id, picture);
-    for (const size of PICTURE_SIZES) uploads.set(`${picture.folder}/${pictureFile(picture, size)}`, { design: picture.design, width: size[1], height: size[2] });
+    for (const size of PICTURE_SIZES)
+      uploads.set(`${picture.folder}/${pictureFile(picture, size)}`, { design: picture.design, width: size[1], height: size[2] });
     uploads.set(`${picture.folder}/${pictureFile(picture)}`, { design: picture.design, ...FULL_SIZE });
   };
 
@@ -661,9 +789,10 @@ export function buildContent(root: string, now: number, extraPosts = 0): SiteCon
       };
       addPicture(picture);
     }
-    const inline = picture && index % 5 === 2 && kind !== 'plugin'
-      ? `<figure class="wp-block-image size-large"><img decoding="async" src="${root}/wp-content/uploads/${picture.folder}/${pictureFile(picture, PICTURE_SIZES[1])}" alt="" class="wp-image-${picture.id}"/></figure>`
-      : undefined;
+    const inline =
+      picture && index % 5 === 2 && kind !== 'plugin'
+        ? `<figure class="wp-block-image size-large"><img decoding="async" src="${root}/wp-content/uploads/${picture.folder}/${pictureFile(picture, PICTURE_SIZES[1])}" alt="" class="wp-image-${picture.id}"/></figure>`
+        : undefined;
     const relatedTarget = index > 0 && index % 7 === 4 ? posts[posts.length - 1] : undefined;
     const related = relatedTarget
       ? `<p>More like this: <a href="${root}${postPath(relatedTarget)}">${relatedTarget.title}</a>.</p>`
@@ -740,8 +869,32 @@ export function buildContent(root: string, now: number, extraPosts = 0): SiteCon
 
 function buildPages(root: string, date: number, addPicture: (picture: Picture) => void): PageRecord[] {
   const folder = folderOf(date);
-  const aboutPicture: Picture = { id: 8, parent: PAGE_ABOUT, date, slug: 'our-kitchen', title: 'Our kitchen', alt: 'The Kettlebook test kitchen', caption: '', author: 1, design: 2, folder, base: 'kb-kitchen' };
-  const contactPicture: Picture = { id: 12, parent: PAGE_CONTACT, date, slug: 'our-door', title: 'Our door', alt: 'The Kettlebook office door', caption: '', author: 1, design: 16, folder, base: 'kb-door' };
+  const aboutPicture: Picture = {
+    id: 8,
+    parent: PAGE_ABOUT,
+    date,
+    slug: 'our-kitchen',
+    title: 'Our kitchen',
+    alt: 'The Kettlebook test kitchen',
+    caption: '',
+    author: 1,
+    design: 2,
+    folder,
+    base: 'kb-kitchen',
+  };
+  const contactPicture: Picture = {
+    id: 12,
+    parent: PAGE_CONTACT,
+    date,
+    slug: 'our-door',
+    title: 'Our door',
+    alt: 'The Kettlebook office door',
+    caption: '',
+    author: 1,
+    design: 16,
+    folder,
+    base: 'kb-door',
+  };
   addPicture(aboutPicture);
   addPicture(contactPicture);
   const img = (picture: Picture) =>
@@ -761,15 +914,46 @@ function buildPages(root: string, date: number, addPicture: (picture: Picture) =
     img(contactPicture),
   ]);
   return [
-    { id: PAGE_ABOUT, date, slug: 'about-us', title: 'About Us', content: about, excerpt: excerptOf(about), author: 1, menuOrder: 1 },
-    { id: PAGE_CONTACT, date: date + 3600000, slug: 'contact', title: 'Contact', content: contact, excerpt: excerptOf(contact), author: 1, menuOrder: 2 },
+    {
+      id: PAGE_ABOUT,
+      date,
+      slug: 'about-us',
+      title: 'About Us',
+      content: about,
+      excerpt: excerptOf(about),
+      author: 1,
+      menuOrder: 1,
+    },
+    {
+      id: PAGE_CONTACT,
+      date: date + 3600000,
+      slug: 'contact',
+      title: 'Contact',
+      content: contact,
+      excerpt: excerptOf(contact),
+      author: 1,
+      menuOrder: 2,
+    },
   ];
 }
 
 /** Seed comments: most posts have none, a few have some, two have more than a page of them. */
 function buildComments(posts: readonly PostRecord[], demoCount: number, rand: () => number): CommentRecord[] {
   const plan = new Map<number, number>([
-    [0, 2], [1, 3], [2, 14], [4, 12], [5, 3], [8, 1], [13, 4], [16, 2], [21, 1], [30, 2], [37, 5], [44, 1], [52, 2], [60, 3],
+    [0, 2],
+    [1, 3],
+    [2, 14],
+    [4, 12],
+    [5, 3],
+    [8, 1],
+    [13, 4],
+    [16, 2],
+    [21, 1],
+    [30, 2],
+    [37, 5],
+    [44, 1],
+    [52, 2],
+    [60, 3],
   ]);
   const comments: CommentRecord[] = [];
   let id = 1;
@@ -798,7 +982,17 @@ function buildComments(posts: readonly PostRecord[], demoCount: number, rand: ()
     }
     // One comment waits for moderation: it must never show.
     if (index === 5) {
-      thisPost.push({ id: id++, post: post.id, parent: 0, authorName: 'Spammy', authorEmail: 'spam@example.test', date: when + 60000, content: '<p>Cheap pans, click here!</p>\n', status: 'hold', ip: '198.51.100.9' });
+      thisPost.push({
+        id: id++,
+        post: post.id,
+        parent: 0,
+        authorName: 'Spammy',
+        authorEmail: 'spam@example.test',
+        date: when + 60000,
+        content: '<p>Cheap pans, click here!</p>\n',
+        status: 'hold',
+        ip: '198.51.100.9',
+      });
     }
     comments.push(...thisPost);
   });

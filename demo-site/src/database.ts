@@ -1,7 +1,7 @@
 // The Realtime Database REST API: GET/PUT/PATCH/DELETE of "/{path}.json?auth={idToken}", with one
 // rule: an account reads and writes list_readlater/{its uid} and below, nothing else. Values are kept
 // as the service keeps them: null and empty containers vanish, arrays are numbered children.
-import { reply, type Reply } from './http';
+import { type Reply, reply } from './http';
 import type { DbNode, Store } from './store';
 import type { Signer } from './tokens';
 
@@ -32,20 +32,24 @@ function normalize(value: unknown, now: number): DbNode | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw new BadData('Invalid data; couldn\'t parse JSON object, array, or value.');
+    if (!Number.isFinite(value)) throw new BadData("Invalid data; couldn't parse JSON object, array, or value.");
     return value;
   }
-  if (Array.isArray(value)) return normalizeEntries(value.map((item, i) => [String(i), item] as const), now);
+  if (Array.isArray(value))
+    return normalizeEntries(
+      value.map((item, i) => [String(i), item] as const),
+      now,
+    );
   if (typeof value === 'object') {
     const entries = Object.entries(value as Record<string, unknown>);
     // {".sv": "timestamp"} is the service's placeholder for the server's clock.
     if (entries.length === 1 && entries[0][0] === '.sv') {
       if (entries[0][1] === 'timestamp') return now;
-      throw new BadData('Invalid data; couldn\'t parse JSON object, array, or value.');
+      throw new BadData("Invalid data; couldn't parse JSON object, array, or value.");
     }
     return normalizeEntries(entries, now);
   }
-  throw new BadData('Invalid data; couldn\'t parse JSON object, array, or value.');
+  throw new BadData("Invalid data; couldn't parse JSON object, array, or value.");
 }
 
 function normalizeEntries(entries: readonly (readonly [string, unknown])[], now: number): DbNode | null {
@@ -155,7 +159,8 @@ export class Database {
           let tree = this.store.database;
           for (const [key, item] of Object.entries(parsed as Record<string, unknown>)) {
             const childPath = [...path, ...key.split('/').filter((part) => part !== '')];
-            if (childPath.slice(path.length).some((part) => INVALID_KEY.test(part))) throw new BadData(`Invalid data; couldn't parse key beginning at 1:2. Key: ${JSON.stringify(key)}`);
+            if (childPath.slice(path.length).some((part) => INVALID_KEY.test(part)))
+              throw new BadData(`Invalid data; couldn't parse key beginning at 1:2. Key: ${JSON.stringify(key)}`);
             tree = writeAt(tree, childPath, normalize(item, now));
           }
           this.store.database = tree;

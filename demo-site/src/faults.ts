@@ -99,7 +99,8 @@ export function faultOf(faults: Faults, group: RouteGroup | undefined): { kind: 
 }
 
 const isRouteGroup = (key: string): key is RouteGroup => (ROUTE_GROUPS as readonly string[]).includes(key);
-const isFaultKind = (value: unknown): value is FaultKind => typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
+const isFaultKind = (value: unknown): value is FaultKind =>
+  typeof value === 'string' && (FAULT_KINDS as readonly string[]).includes(value);
 
 export interface FaultChanges {
   latencyMs?: number;
@@ -114,7 +115,8 @@ function checkRoute(key: string, raw: unknown): { ok: true; value: RouteFault | 
   if (raw === null || isFaultKind(raw)) return { ok: true, value: raw };
   if (raw && typeof raw === 'object' && isFaultKind((raw as { kind?: unknown }).kind)) {
     const delay = (raw as { delayMs?: unknown }).delayMs;
-    if (delay !== undefined && (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0)) return { ok: false, error: `${key}.delayMs must be a number >= 0` };
+    if (delay !== undefined && (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0))
+      return { ok: false, error: `${key}.delayMs must be a number >= 0` };
     return { ok: true, value: { kind: (raw as { kind: FaultKind }).kind, ...(delay !== undefined ? { delayMs: delay } : {}) } };
   }
   return { ok: false, error: `${key} must be null, one of ${FAULT_KINDS.join(', ')}, or {"kind": …, "delayMs": …}` };
@@ -135,7 +137,8 @@ export function checkFaults(input: unknown): { ok: true; value: FaultChanges } |
   };
   for (const [key, raw] of Object.entries(input as Record<string, unknown>)) {
     if (key === 'latencyMs') {
-      if (typeof raw !== 'number' || !Number.isFinite(raw) || raw < 0) return { ok: false, error: 'latencyMs must be a number >= 0' };
+      if (typeof raw !== 'number' || !Number.isFinite(raw) || raw < 0)
+        return { ok: false, error: 'latencyMs must be a number >= 0' };
       value.latencyMs = raw;
     } else if (key === 'enumerationProtection') {
       if (typeof raw !== 'boolean') return { ok: false, error: 'enumerationProtection must be true or false' };

@@ -4,9 +4,9 @@ import { randomBytes } from 'node:crypto';
 
 import { FIREBASE_PROJECT_ID } from './config';
 import type { Faults } from './faults';
-import { reply, type Reply } from './http';
-import { hashPassword, verifyPassword, type AuthAccount, type ProviderInfo, type Store } from './store';
-import { ID_TOKEN_LIFETIME_S, ISSUER, type IdTokenClaims, type Signer } from './tokens';
+import { type Reply, reply } from './http';
+import { type AuthAccount, hashPassword, type ProviderInfo, type Store, verifyPassword } from './store';
+import { ID_TOKEN_LIFETIME_S, type IdTokenClaims, ISSUER, type Signer } from './tokens';
 
 type Json = Record<string, unknown>;
 
@@ -105,7 +105,9 @@ export class FirebaseAuth {
       lastLoginAt: now,
       passwordUpdatedAt: now,
       validSince: nowS(),
-      providers: [{ providerId: 'password', rawId: email.toLowerCase(), federatedId: email.toLowerCase(), email: email.toLowerCase() }],
+      providers: [
+        { providerId: 'password', rawId: email.toLowerCase(), federatedId: email.toLowerCase(), email: email.toLowerCase() },
+      ],
     };
     this.store.authAccounts.push(account);
     this.store.save();
@@ -206,7 +208,14 @@ export class FirebaseAuth {
     if (email === undefined && password === undefined) {
       // No e-mail and no password: an anonymous account.
       const now = Date.now();
-      account = { localId: newLocalId(), emailVerified: false, createdAt: now, lastLoginAt: now, validSince: nowS(), providers: [] };
+      account = {
+        localId: newLocalId(),
+        emailVerified: false,
+        createdAt: now,
+        lastLoginAt: now,
+        validSince: nowS(),
+        providers: [],
+      };
       this.store.authAccounts.push(account);
       this.store.save();
     } else {
@@ -237,7 +246,8 @@ export class FirebaseAuth {
     const protectedProject = this.faults.enumerationProtection;
     const account = this.byEmail(email);
     if (!account) return refuse(protectedProject ? 'INVALID_LOGIN_CREDENTIALS' : 'EMAIL_NOT_FOUND');
-    if (!(await verifyPassword(password, account.passwordHash))) return refuse(protectedProject ? 'INVALID_LOGIN_CREDENTIALS' : 'INVALID_PASSWORD');
+    if (!(await verifyPassword(password, account.passwordHash)))
+      return refuse(protectedProject ? 'INVALID_LOGIN_CREDENTIALS' : 'INVALID_PASSWORD');
     account.lastLoginAt = Date.now();
     this.store.save();
     const tokens = this.tokens(account, 'password');
@@ -267,7 +277,12 @@ export class FirebaseAuth {
     let claims: { sub?: unknown; name?: unknown; email?: unknown; picture?: unknown; email_verified?: unknown };
     try {
       const parsed: unknown = JSON.parse(token);
-      if (parsed === null || typeof parsed !== 'object' || typeof (parsed as { sub?: unknown }).sub !== 'string' || (parsed as { sub: string }).sub === '') {
+      if (
+        parsed === null ||
+        typeof parsed !== 'object' ||
+        typeof (parsed as { sub?: unknown }).sub !== 'string' ||
+        (parsed as { sub: string }).sub === ''
+      ) {
         throw new Error('no sub');
       }
       claims = parsed as typeof claims;
@@ -298,16 +313,28 @@ export class FirebaseAuth {
       ...(name && name.includes(' ') ? { firstName: name.split(' ')[0], lastName: name.split(' ').slice(1).join(' ') } : {}),
       ...(picture ? { photoUrl: picture } : {}),
       oauthAccessToken: token,
-      rawUserInfo: JSON.stringify({ id: sub, ...(name ? { name } : {}), ...(email ? { email } : {}), ...(picture ? { picture: { data: { url: picture } } } : {}) }),
+      rawUserInfo: JSON.stringify({
+        id: sub,
+        ...(name ? { name } : {}),
+        ...(email ? { email } : {}),
+        ...(picture ? { picture: { data: { url: picture } } } : {}),
+      }),
     };
 
-    let account = this.store.authAccounts.find((candidate) => candidate.providers.some((info) => info.providerId === providerId && info.rawId === sub));
+    let account = this.store.authAccounts.find((candidate) =>
+      candidate.providers.some((info) => info.providerId === providerId && info.rawId === sub),
+    );
     let isNewUser = false;
     if (!account && email) {
       const sameEmail = this.byEmail(email);
       if (sameEmail) {
         // One account per e-mail: an unverified provider e-mail must not take over another account.
-        if (!emailVerified) return json(200, { ...base, needConfirmation: true, verifiedProvider: sameEmail.providers.map((info) => info.providerId) });
+        if (!emailVerified)
+          return json(200, {
+            ...base,
+            needConfirmation: true,
+            verifiedProvider: sameEmail.providers.map((info) => info.providerId),
+          });
         sameEmail.providers.push(profile);
         account = sameEmail;
       }
@@ -374,7 +401,12 @@ export class FirebaseAuth {
       // A new password ends the other sessions; this call hands out fresh tokens.
       account.validSince = nowS();
       if (account.email && !account.providers.some((info) => info.providerId === 'password')) {
-        account.providers.push({ providerId: 'password', rawId: account.email, federatedId: account.email, email: account.email });
+        account.providers.push({
+          providerId: 'password',
+          rawId: account.email,
+          federatedId: account.email,
+          email: account.email,
+        });
       }
     }
     for (const info of account.providers) {
@@ -385,7 +417,8 @@ export class FirebaseAuth {
       else delete info.photoUrl;
     }
     this.store.save();
-    const tokens = signInChanged && request.returnSecureToken === true ? this.tokens(account, this.signInProvider(account)) : undefined;
+    const tokens =
+      signInChanged && request.returnSecureToken === true ? this.tokens(account, this.signInProvider(account)) : undefined;
     return json(200, {
       kind: 'identitytoolkit#SetAccountInfoResponse',
       localId: account.localId,

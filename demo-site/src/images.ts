@@ -1,24 +1,61 @@
 // Pictures of the demo site, drawn in code: post pictures (gradients with a simple shape), author
 // avatars, and the animated placeholder GIF. Each is drawn on first request and kept.
 import { createHash } from 'node:crypto';
+
 import { PNG } from 'pngjs';
 
 type Rgb = readonly [number, number, number];
 
 /** Colour pairs of the post pictures; a design is a palette and a shape. */
 const PALETTES: readonly [Rgb, Rgb][] = [
-  [[244, 162, 97], [231, 111, 81]],
-  [[233, 196, 106], [244, 162, 97]],
-  [[42, 157, 143], [38, 70, 83]],
-  [[138, 201, 38], [25, 130, 196]],
-  [[255, 89, 94], [255, 202, 58]],
-  [[106, 76, 147], [25, 130, 196]],
-  [[131, 56, 236], [58, 134, 255]],
-  [[251, 86, 7], [255, 0, 110]],
-  [[46, 196, 182], [203, 243, 240]],
-  [[120, 94, 240], [220, 38, 127]],
-  [[0, 109, 119], [131, 197, 190]],
-  [[188, 108, 37], [96, 108, 56]],
+  [
+    [244, 162, 97],
+    [231, 111, 81],
+  ],
+  [
+    [233, 196, 106],
+    [244, 162, 97],
+  ],
+  [
+    [42, 157, 143],
+    [38, 70, 83],
+  ],
+  [
+    [138, 201, 38],
+    [25, 130, 196],
+  ],
+  [
+    [255, 89, 94],
+    [255, 202, 58],
+  ],
+  [
+    [106, 76, 147],
+    [25, 130, 196],
+  ],
+  [
+    [131, 56, 236],
+    [58, 134, 255],
+  ],
+  [
+    [251, 86, 7],
+    [255, 0, 110],
+  ],
+  [
+    [46, 196, 182],
+    [203, 243, 240],
+  ],
+  [
+    [120, 94, 240],
+    [220, 38, 127],
+  ],
+  [
+    [0, 109, 119],
+    [131, 197, 190],
+  ],
+  [
+    [188, 108, 37],
+    [96, 108, 56],
+  ],
 ];
 export const DESIGN_COUNT = PALETTES.length * 3;
 
@@ -75,7 +112,14 @@ function drawPicture(index: number, width: number, height: number, plain: boolea
   // has its plain colour and the tints the shapes use.
   const bands = Array.from({ length: 10 }, (_, band) => {
     const base = mix(from, to, band / 9);
-    return [base, lighten(base, 0.75), lighten(base, 0.9), mix(base, [255, 236, 170], 0.85), mix(base, [20, 30, 40], 0.35), lighten(base, 0.18)] as const;
+    return [
+      base,
+      lighten(base, 0.75),
+      lighten(base, 0.9),
+      mix(base, [255, 236, 170], 0.85),
+      mix(base, [20, 30, 40], 0.35),
+      lighten(base, 0.18),
+    ] as const;
   });
   return encodePng(width, height, (x, y) => {
     const tints = bands[Math.min(9, Math.floor(((x + y) / diagonal) * 10))];
@@ -125,7 +169,10 @@ export function padPng(png: Buffer, size: number): Buffer | undefined {
   const keyword = Buffer.from('Comment\0', 'latin1');
   const textLength = room - 12 - keyword.length;
   if (textLength < 0) return undefined;
-  const data = Buffer.concat([keyword, Buffer.from('Kettlebook demo picture'.padEnd(textLength, ' ').slice(0, textLength), 'latin1')]);
+  const data = Buffer.concat([
+    keyword,
+    Buffer.from('Kettlebook demo picture'.padEnd(textLength, ' ').slice(0, textLength), 'latin1'),
+  ]);
   const typeAndData = Buffer.concat([Buffer.from('tEXt', 'latin1'), data]);
   const chunk = Buffer.alloc(12 + data.length);
   chunk.writeUInt32BE(data.length, 0);
@@ -139,7 +186,8 @@ export function padPng(png: Buffer, size: number): Buffer | undefined {
 export function avatarPicture(hash: string, size: number): Buffer {
   return remember(`avatar-${hash}-${size}`, () => {
     const seed = hash === 'mystery' ? 0 : parseInt(hash.slice(0, 6), 16) || 0;
-    const tint: Rgb = hash === 'mystery' ? [200, 200, 200] : [80 + (seed & 0x7f), 80 + ((seed >> 8) & 0x7f), 80 + ((seed >> 16) & 0x7f)];
+    const tint: Rgb =
+      hash === 'mystery' ? [200, 200, 200] : [80 + (seed & 0x7f), 80 + ((seed >> 8) & 0x7f), 80 + ((seed >> 16) & 0x7f)];
     const background = lighten(tint, 0.7);
     return encodePng(size, size, (x, y) => {
       const head = Math.hypot(x - size * 0.5, y - size * 0.38) < size * 0.2;

@@ -3,11 +3,11 @@
 import { randomBytes } from 'node:crypto';
 
 import { emailHash } from './content';
-import { phpJson, reply, type PhpQuery, type Reply } from './http';
-import { hashPassword, verifyPassword, type SiteUser, type Store } from './store';
+import { phpJson, type PhpQuery, type Reply, reply } from './http';
+import { md5 } from './images';
+import { hashPassword, type SiteUser, type Store, verifyPassword } from './store';
 import type { Signer } from './tokens';
 import { isEmail } from './wordpress';
-import { md5 } from './images';
 
 const USER_METHODS = ['register', 'generate_auth_cookie'] as const;
 const COOKIE_SECONDS = 1209600;
@@ -27,7 +27,12 @@ function mysqlDate(ms: number): string {
 
 /** sanitize_title of a login, as WordPress makes the user's "nicename". */
 function nicename(login: string): string {
-  return login.toLowerCase().replace(/@/g, '').replace(/\./g, '-').replace(/[^a-z0-9_-]/g, '').slice(0, 50);
+  return login
+    .toLowerCase()
+    .replace(/@/g, '')
+    .replace(/\./g, '-')
+    .replace(/[^a-z0-9_-]/g, '')
+    .slice(0, 50);
 }
 
 export class JsonApi {
@@ -43,7 +48,10 @@ export class JsonApi {
 
   /** Answers "/api/…" (the part after the site root). `params` merges the query and a form body. */
   async handle(route: string, params: PhpQuery, secure: boolean): Promise<Reply> {
-    const parts = route.replace(/^\/+|\/+$/g, '').split('/').filter((part) => part !== '');
+    const parts = route
+      .replace(/^\/+|\/+$/g, '')
+      .split('/')
+      .filter((part) => part !== '');
     if (parts.length === 0 && params.has('json')) parts.push(...(params.text('json') ?? '').split('/'));
     if (parts.length === 1 && parts[0] === 'get_nonce') return this.getNonce(params);
     if (parts.length === 1 && parts[0] === 'info') return ok({ json_api_version: '1.1.3', controllers: ['core', 'user'] });
@@ -51,7 +59,9 @@ export class JsonApi {
     if (parts.length === 2 && parts[0] === 'user') {
       // The user controller refuses plain http unless the caller says it is fine.
       if (!secure && params.text('insecure') !== 'cool') {
-        return fail("SSL is not enabled. Either use _https_ or provide 'insecure' var as insecure=cool to confirm you want to use http protocol.");
+        return fail(
+          "SSL is not enabled. Either use _https_ or provide 'insecure' var as insecure=cool to confirm you want to use http protocol.",
+        );
       }
       if (parts[1] === 'register') return this.register(params);
       if (parts[1] === 'generate_auth_cookie') return this.generateAuthCookie(params);
@@ -91,11 +101,14 @@ export class JsonApi {
     if (!email) return fail("You must include 'email' var in your request. ");
     if (!params.text('nonce')) return fail("You must include 'nonce' var in your request. Use the 'get_nonce' Core API method. ");
     if (!displayName) return fail("You must include 'display_name' var in your request. ");
-    if (!this.nonceValid(params, 'register')) return fail("Invalid access, unverifiable 'nonce' value. Use the 'get_nonce' Core API method. ");
+    if (!this.nonceValid(params, 'register'))
+      return fail("Invalid access, unverifiable 'nonce' value. Use the 'get_nonce' Core API method. ");
     if (!/^[A-Za-z0-9 _.@-]+$/.test(username) || username.toLowerCase() === 'admin') return fail('Username is invalid.');
-    if (this.store.siteUsers.some((user) => user.login.toLowerCase() === username.toLowerCase())) return fail('Username already exists.');
+    if (this.store.siteUsers.some((user) => user.login.toLowerCase() === username.toLowerCase()))
+      return fail('Username already exists.');
     if (!isEmail(email)) return fail('E-mail address is invalid.');
-    if (this.store.siteUsers.some((user) => user.email.toLowerCase() === email.toLowerCase())) return fail('E-mail address is already in use.');
+    if (this.store.siteUsers.some((user) => user.email.toLowerCase() === email.toLowerCase()))
+      return fail('E-mail address is already in use.');
     // Without a password the plugin makes one up, as WordPress does.
     const password = params.text('password') ?? params.text('user_pass') ?? randomBytes(12).toString('base64url');
     const user = await this.addUser(username, email, displayName, password);
@@ -135,8 +148,10 @@ export class JsonApi {
     const password = params.text('password') ?? '';
     if (!username) return fail("You must include a 'username' var in your request.");
     if (!password) return fail("You must include a 'password' var in your request.");
-    if (!params.text('nonce')) return fail("You must include a 'nonce' value to generate cookie. Use the `get_nonce` Core API method.");
-    if (!this.nonceValid(params, 'generate_auth_cookie')) return fail("Invalid access, unverifiable 'nonce' value. Use the 'get_nonce' Core API method.");
+    if (!params.text('nonce'))
+      return fail("You must include a 'nonce' value to generate cookie. Use the `get_nonce` Core API method.");
+    if (!this.nonceValid(params, 'generate_auth_cookie'))
+      return fail("Invalid access, unverifiable 'nonce' value. Use the 'get_nonce' Core API method.");
     const user = this.findUser(username);
     if (!user || !(await verifyPassword(password, user.passwordHash))) return fail('Invalid username and/or password.');
     const seconds = Number(params.text('seconds'));

@@ -12,24 +12,33 @@ import {
   DEFAULT_PORT,
   DEMO_ACCOUNT_DISPLAY_NAME,
   DEMO_ACCOUNT_EMAIL,
-  SITE_PATH,
   demoAccountPassword,
+  SITE_PATH,
 } from './config';
 import { buildContent, type SiteContent } from './content';
 import { Database } from './database';
-import { applyFaults, checkFaults, defaultFaults, faultOf, resetFaults, type FaultChanges, type Faults, type RouteGroup } from './faults';
-import { FirebaseAuth, authError } from './firebaseAuth';
-import { BodyTooLarge, HTML_TYPE, PhpQuery, isFormBody, readBody, redactUrl, reply, type Reply } from './http';
+import {
+  applyFaults,
+  checkFaults,
+  defaultFaults,
+  type FaultChanges,
+  faultOf,
+  type Faults,
+  resetFaults,
+  type RouteGroup,
+} from './faults';
+import { authError, FirebaseAuth } from './firebaseAuth';
+import { BodyTooLarge, HTML_TYPE, isFormBody, PhpQuery, readBody, redactUrl, type Reply, reply } from './http';
 import { avatarPicture, md5, placeholderGif, postPicture } from './images';
 import { JsonApi } from './jsonApi';
 import { Store } from './store';
 import { Signer } from './tokens';
 import { WordPressSite } from './wordpress';
 
-export type { CommentPolicy, FaultChanges, FaultKind, Faults, MarkupKind, RouteFault, RouteGroup } from './faults';
-export { COMMENT_POLICIES, FAULT_KINDS, HOSTILE_PIECES, MARKUP_KINDS, ROUTE_GROUPS, hostileMarkup } from './faults';
 export { DEMO_ACCOUNT_DEFAULT_PASSWORD, DEMO_ACCOUNT_EMAIL, FIREBASE_PROJECT_ID } from './config';
 export { CATEGORY_VIDEO, PAGE_ABOUT, PAGE_CONTACT, TAG_EDITOR, TAG_FEATURE } from './content';
+export type { CommentPolicy, FaultChanges, FaultKind, Faults, MarkupKind, RouteFault, RouteGroup } from './faults';
+export { COMMENT_POLICIES, FAULT_KINDS, HOSTILE_PIECES, hostileMarkup, MARKUP_KINDS, ROUTE_GROUPS } from './faults';
 
 export interface DemoSiteOptions {
   /** 0 = any free port; default 8787. */
@@ -93,7 +102,8 @@ const NOT_JSON_PAGE =
   '<!DOCTYPE html>\n<html lang="en-US">\n<head>\n<title>Just a moment...</title>\n</head>\n<body>\n<p>Checking your browser before accessing the site.</p>\n</body>\n</html>\n';
 
 const isLoopback = (address: string | undefined) =>
-  address !== undefined && (address.startsWith('127.') || address === '::1' || address === '::ffff:127.0.0.1' || address.startsWith('::ffff:127.'));
+  address !== undefined &&
+  (address.startsWith('127.') || address === '::1' || address === '::ffff:127.0.0.1' || address.startsWith('::ffff:127.'));
 
 /** Which switch group a request belongs to. */
 function routeGroup(url: URL): RouteGroup | undefined {
@@ -134,7 +144,9 @@ function restRoute(url: URL): string | undefined {
 
 function isCollectionRequest(url: URL, method: string): boolean {
   const route = restRoute(url);
-  return method === 'GET' && route !== undefined && /^\/wp\/v2\/(posts|categories|tags|pages|comments|media|users)\/?$/.test(route);
+  return (
+    method === 'GET' && route !== undefined && /^\/wp\/v2\/(posts|categories|tags|pages|comments|media|users)\/?$/.test(route)
+  );
 }
 
 export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSite> {
@@ -155,7 +167,8 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
   let closing = false;
-  let services: { wp: WordPressSite; jsonApi: JsonApi; auth: FirebaseAuth; db: Database; content: SiteContent; root: string } | undefined;
+  let services:
+    { wp: WordPressSite; jsonApi: JsonApi; auth: FirebaseAuth; db: Database; content: SiteContent; root: string } | undefined;
   let origin = '';
 
   const sleep = (ms: number) =>
@@ -189,16 +202,24 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
       res.setHeader(name, previous === undefined ? value : ([] as string[]).concat(previous as string | string[], value));
     }
     if (!res.hasHeader('Access-Control-Allow-Origin')) res.setHeader('Access-Control-Allow-Origin', '*');
-    if (!res.hasHeader('Access-Control-Allow-Methods')) res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
+    if (!res.hasHeader('Access-Control-Allow-Methods'))
+      res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
     if (!res.hasHeader('Access-Control-Allow-Headers')) res.setHeader('Access-Control-Allow-Headers', '*');
-    if (!res.hasHeader('Access-Control-Expose-Headers')) res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link');
+    if (!res.hasHeader('Access-Control-Expose-Headers'))
+      res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link');
     const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
     res.setHeader('Content-Length', body.length);
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
   /** The reply a fault puts in place of the real one (refuse, hang, slow and truncated act elsewhere). */
-  function faultReply(kind: string, group: RouteGroup, url: URL, method: string, current: NonNullable<typeof services>): Reply | undefined {
+  function faultReply(
+    kind: string,
+    group: RouteGroup,
+    url: URL,
+    method: string,
+    current: NonNullable<typeof services>,
+  ): Reply | undefined {
     switch (kind) {
       case 'http500':
         return reply(500, [['Content-Type', 'text/html; charset=iso-8859-1']], SERVER_ERROR_PAGE);
@@ -206,7 +227,12 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
         return reply(200, [['Content-Type', HTML_TYPE]], NOT_JSON_PAGE);
       case 'error':
         if (group === 'auth') return authError('INTERNAL_ERROR', 500);
-        if (group === 'db') return reply(500, [['Content-Type', 'application/json; charset=utf-8']], '{\n  "error" : "Internal server error."\n}\n');
+        if (group === 'db')
+          return reply(
+            500,
+            [['Content-Type', 'application/json; charset=utf-8']],
+            '{\n  "error" : "Internal server error."\n}\n',
+          );
         return current.wp.criticalError();
       case 'empty': {
         if (group === 'uploads') return reply(200, [['Content-Type', 'image/png']], Buffer.alloc(0));
@@ -224,7 +250,8 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     const needsBody = method === 'POST' || method === 'PUT' || method === 'PATCH';
     const body = needsBody ? await readBody(req) : Buffer.alloc(0);
 
-    if (pathname.startsWith(`${SITE_PATH}/wp-content/uploads/`)) return uploads(pathname.slice(`${SITE_PATH}/wp-content/uploads/`.length), current.content);
+    if (pathname.startsWith(`${SITE_PATH}/wp-content/uploads/`))
+      return uploads(pathname.slice(`${SITE_PATH}/wp-content/uploads/`.length), current.content);
 
     const rest = restRoute(url);
     if (rest !== undefined) {
@@ -234,10 +261,12 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     }
     if (pathname === `${SITE_PATH}/api` || pathname.startsWith(`${SITE_PATH}/api/`)) {
       const params = new PhpQuery(url.searchParams);
-      if (needsBody && isFormBody(req)) for (const [key, value] of new URLSearchParams(body.toString('utf8'))) params.set(key, value);
+      if (needsBody && isFormBody(req))
+        for (const [key, value] of new URLSearchParams(body.toString('utf8'))) params.set(key, value);
       return current.jsonApi.handle(pathname.slice(`${SITE_PATH}/api`.length), params, false);
     }
-    if (pathname === SITE_PATH || pathname.startsWith(`${SITE_PATH}/`)) return current.wp.html(pathname.slice(SITE_PATH.length) || '/');
+    if (pathname === SITE_PATH || pathname.startsWith(`${SITE_PATH}/`))
+      return current.wp.html(pathname.slice(SITE_PATH.length) || '/');
 
     const [, first = '', ...restParts] = pathname.split('/');
     if (first.endsWith('.googleapis.com') && AUTH_SERVICES.includes(first.split('.')[0])) {
@@ -252,7 +281,15 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
   function staticFile(pathname: string): Reply {
     const notFound = reply(404, [['Content-Type', 'text/plain; charset=utf-8']], 'Not found\n');
     // Browsers ask for an icon whether or not the build has one.
-    const icon = () => reply(200, [['Content-Type', 'image/png'], ['Cache-Control', 'public, max-age=86400']], avatarPicture(md5('kettlebook'), 32));
+    const icon = () =>
+      reply(
+        200,
+        [
+          ['Content-Type', 'image/png'],
+          ['Cache-Control', 'public, max-age=86400'],
+        ],
+        avatarPicture(md5('kettlebook'), 32),
+      );
     if (!appDir) {
       if (pathname === '/favicon.ico') return icon();
       if (pathname !== '/') return notFound;
@@ -273,7 +310,14 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     const file = path.resolve(appDir, `.${path.posix.normalize(decoded)}`);
     if (file !== appDir && !file.startsWith(appDir + path.sep)) return notFound;
     const serve = (target: string) =>
-      reply(200, [['Content-Type', STATIC_TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream'], ['Cache-Control', 'no-cache']], readFileSync(target));
+      reply(
+        200,
+        [
+          ['Content-Type', STATIC_TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream'],
+          ['Cache-Control', 'no-cache'],
+        ],
+        readFileSync(target),
+      );
     if (existsSync(file) && statSync(file).isFile()) return serve(file);
     const index = path.join(file, 'index.html');
     if (existsSync(index) && statSync(index).isFile()) return serve(index);
@@ -284,7 +328,8 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
   }
 
   async function admin(req: IncomingMessage, res: ServerResponse, url: URL, method: string): Promise<void> {
-    const json = (status: number, value: unknown) => write(req, res, reply(status, [['Content-Type', 'application/json; charset=utf-8']], JSON.stringify(value)));
+    const json = (status: number, value: unknown) =>
+      write(req, res, reply(status, [['Content-Type', 'application/json; charset=utf-8']], JSON.stringify(value)));
     // The switches and the wipe are for tests on this machine only.
     if (!isLoopback(req.socket.remoteAddress)) return json(403, { error: 'only from this machine' });
     const route = url.pathname.slice('/__demo'.length);
@@ -371,7 +416,8 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (error instanceof BodyTooLarge) return write(req, res, reply(413, [['Content-Type', 'text/plain; charset=utf-8']], 'Request body too large\n'));
+      if (error instanceof BodyTooLarge)
+        return write(req, res, reply(413, [['Content-Type', 'text/plain; charset=utf-8']], 'Request body too large\n'));
       if (!quiet) console.error('demo site:', error);
       write(req, res, reply(500, [['Content-Type', 'text/plain; charset=utf-8']], 'Internal error of the demo site\n'));
     });
@@ -457,7 +503,15 @@ function mergeBody(query: PhpQuery, req: IncomingMessage, body: Buffer): void {
 /** Files below wp-content/uploads: post pictures, avatars and the placeholder. */
 function uploads(file: string, content: SiteContent): Reply {
   const image = (type: string, data: Buffer): Reply =>
-    reply(200, [['Content-Type', type], ['Cache-Control', 'public, max-age=86400'], ['Accept-Ranges', 'bytes']], data);
+    reply(
+      200,
+      [
+        ['Content-Type', type],
+        ['Cache-Control', 'public, max-age=86400'],
+        ['Accept-Ranges', 'bytes'],
+      ],
+      data,
+    );
   if (file === 'placeholder.gif') return image('image/gif', placeholderGif());
   const avatar = /^avatars\/([0-9a-f]{32}|mystery)-(24|48|96|512)\.png$/.exec(file);
   if (avatar) return image('image/png', avatarPicture(avatar[1], Number(avatar[2])));

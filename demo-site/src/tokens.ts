@@ -65,7 +65,8 @@ export class Signer {
       const header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8')) as { alg?: string };
       const claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as IdTokenClaims;
       if (header.alg !== 'HS256' || claims.iss !== ISSUER || claims.aud !== FIREBASE_PROJECT_ID) return undefined;
-      if (typeof claims.sub !== 'string' || claims.sub === '' || typeof claims.exp !== 'number' || claims.exp <= nowS) return undefined;
+      if (typeof claims.sub !== 'string' || claims.sub === '' || typeof claims.exp !== 'number' || claims.exp <= nowS)
+        return undefined;
       return claims;
     } catch {
       return undefined;

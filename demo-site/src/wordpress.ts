@@ -2,23 +2,23 @@
 // records, key order, embedded parts, headers, argument checks and error records.
 import { SITE_DESCRIPTION, SITE_NAME } from './config';
 import {
-  FULL_SIZE,
-  PICTURE_SIZES,
-  emailHash,
-  pictureFile,
-  postPath,
-  wpDate,
   type Author,
   type CommentRecord,
+  emailHash,
+  FULL_SIZE,
   type PageRecord,
   type Picture,
+  PICTURE_SIZES,
+  pictureFile,
+  postPath,
   type PostRecord,
   type SiteContent,
   type Term,
+  wpDate,
 } from './content';
-import { hostileMarkup, type Faults } from './faults';
+import { type Faults, hostileMarkup } from './faults';
+import { type HeaderList, HTML_TYPE, phpJson, PhpQuery, phpUrlencode, type Reply, reply } from './http';
 import { pictureFileSize } from './images';
-import { HTML_TYPE, phpJson, phpUrlencode, PhpQuery, reply, type HeaderList, type Reply } from './http';
 import { escapeHtml, plainText, renderCommentContent } from './wptext';
 
 type Json = Record<string, unknown>;
@@ -101,9 +101,10 @@ class Args {
       return fallback;
     }
     if ((min !== undefined && value < min) || (max !== undefined && value > max)) {
-      const message = max === undefined
-        ? `${name} must be greater than or equal to ${min}`
-        : `${name} must be between ${min} (inclusive) and ${max} (inclusive)`;
+      const message =
+        max === undefined
+          ? `${name} must be greater than or equal to ${min}`
+          : `${name} must be between ${min} (inclusive) and ${max} (inclusive)`;
       this.errors.push({ name, message, code: 'rest_out_of_bounds', data: null });
       return fallback;
     }
@@ -169,7 +170,12 @@ class Args {
     const raw = this.query.text(name);
     if (raw === undefined) return fallback;
     if (!(values as readonly string[]).includes(raw)) {
-      this.errors.push({ name, message: `${name} is not one of ${listText(values)}.`, code: 'rest_not_in_enum', data: { param: name } });
+      this.errors.push({
+        name,
+        message: `${name} is not one of ${listText(values)}.`,
+        code: 'rest_not_in_enum',
+        data: { param: name },
+      });
       return fallback;
     }
     return raw as T;
@@ -358,7 +364,11 @@ export class WordPressSite {
       const wanted = fields.filter((field) => field === key || field.startsWith(`${key}.`));
       if (wanted.length === 0) continue;
       if (wanted.includes(key) || value === null || typeof value !== 'object' || Array.isArray(value)) out[key] = value;
-      else out[key] = this.filterFields(value as Json, wanted.map((field) => field.slice(key.length + 1)));
+      else
+        out[key] = this.filterFields(
+          value as Json,
+          wanted.map((field) => field.slice(key.length + 1)),
+        );
     }
     return out;
   }
@@ -368,7 +378,13 @@ export class WordPressSite {
   }
 
   /** The prev/next Link header: the request's own parameters (sanitized) with the page replaced. */
-  private pageLinks(route: string, query: PhpQuery, sanitized: Map<string, string[] | boolean>, page: number, maxPages: number): string | undefined {
+  private pageLinks(
+    route: string,
+    query: PhpQuery,
+    sanitized: Map<string, string[] | boolean>,
+    page: number,
+    maxPages: number,
+  ): string | undefined {
     const address = (target: number) => {
       const parts: string[] = [];
       let hasPage = false;
@@ -380,7 +396,8 @@ export class WordPressSite {
         }
         const value = sanitized.get(key) ?? query.get(key) ?? '';
         if (typeof value === 'boolean') parts.push(value ? `${phpUrlencode(key)}=1` : phpUrlencode(key));
-        else if (Array.isArray(value)) value.forEach((item, i) => parts.push(`${phpUrlencode(`${key}[${i}]`)}=${phpUrlencode(item)}`));
+        else if (Array.isArray(value))
+          value.forEach((item, i) => parts.push(`${phpUrlencode(`${key}[${i}]`)}=${phpUrlencode(item)}`));
         else parts.push(value === '' ? phpUrlencode(key) : `${phpUrlencode(key)}=${phpUrlencode(value)}`);
       }
       if (!hasPage) parts.push(`page=${target}`);
@@ -392,7 +409,16 @@ export class WordPressSite {
     return links.length > 0 ? links.join(', ') : undefined;
   }
 
-  private collection(method: string, route: string, query: PhpQuery, args: Args, items: Json[], total: number, page: number, perPage: number): Reply {
+  private collection(
+    method: string,
+    route: string,
+    query: PhpQuery,
+    args: Args,
+    items: Json[],
+    total: number,
+    page: number,
+    perPage: number,
+  ): Reply {
     const maxPages = Math.ceil(total / perPage);
     const link = this.pageLinks(route, query, args.sanitized, page, maxPages);
     return this.json(200, items, { method, total, totalPages: maxPages, link, allow: 'GET' });
@@ -441,7 +467,9 @@ export class WordPressSite {
     const authors = this.content.authors.filter((author) => this.content.posts.some((post) => post.author === author.id));
     authors.sort((a, b) => a.name.localeCompare(b.name, 'en', { sensitivity: 'base' }));
     const fields = this.fieldsOf(query);
-    const items = authors.slice((page - 1) * perPage, page * perPage).map((author) => this.filterFields(this.user(author, true), fields));
+    const items = authors
+      .slice((page - 1) * perPage, page * perPage)
+      .map((author) => this.filterFields(this.user(author, true), fields));
     return this.collection(method, '/wp/v2/users', query, args, items, authors.length, page, perPage);
   }
 
@@ -474,7 +502,14 @@ export class WordPressSite {
 
   private term(term: Term, view: boolean): Json {
     if (!view) {
-      return { id: term.id, link: this.termLink(term), name: term.name, slug: term.slug, taxonomy: term.taxonomy, _links: this.termLinks(term) };
+      return {
+        id: term.id,
+        link: this.termLink(term),
+        name: term.name,
+        slug: term.slug,
+        taxonomy: term.taxonomy,
+        _links: this.termLinks(term),
+      };
     }
     return {
       id: term.id,
@@ -498,7 +533,11 @@ export class WordPressSite {
     const exclude = args.ids('exclude');
     const include = args.ids('include');
     const order = args.choice('order', ['asc', 'desc'] as const, 'asc');
-    const orderby = args.choice('orderby', ['id', 'include', 'name', 'slug', 'include_slugs', 'term_group', 'description', 'count'] as const, 'name');
+    const orderby = args.choice(
+      'orderby',
+      ['id', 'include', 'name', 'slug', 'include_slugs', 'term_group', 'description', 'count'] as const,
+      'name',
+    );
     const hideEmpty = args.boolean('hide_empty');
     const parent = taxonomy === 'category' ? args.optionalInteger('parent') : undefined;
     const post = args.optionalInteger('post');
@@ -513,7 +552,8 @@ export class WordPressSite {
       if (hideEmpty && term.count === 0) return false;
       if (parent !== undefined && term.parent !== parent) return false;
       if (slugs && !slugs.includes(term.slug)) return false;
-      if (search && !term.name.toLowerCase().includes(search.toLowerCase()) && !term.slug.includes(search.toLowerCase())) return false;
+      if (search && !term.name.toLowerCase().includes(search.toLowerCase()) && !term.slug.includes(search.toLowerCase()))
+        return false;
       return true;
     });
     if (post !== undefined) {
@@ -532,8 +572,19 @@ export class WordPressSite {
     terms.sort(compare[orderby] ?? byName);
     if (order === 'desc') terms.reverse();
     const fields = this.fieldsOf(query);
-    const items = terms.slice((page - 1) * perPage, page * perPage).map((term) => this.filterFields(this.term(term, true), fields));
-    return this.collection(method, taxonomy === 'category' ? '/wp/v2/categories' : '/wp/v2/tags', query, args, items, terms.length, page, perPage);
+    const items = terms
+      .slice((page - 1) * perPage, page * perPage)
+      .map((term) => this.filterFields(this.term(term, true), fields));
+    return this.collection(
+      method,
+      taxonomy === 'category' ? '/wp/v2/categories' : '/wp/v2/tags',
+      query,
+      args,
+      items,
+      terms.length,
+      page,
+      perPage,
+    );
   }
 
   private oneTerm(method: string, taxonomy: 'category' | 'post_tag', id: number, query: PhpQuery): Reply {
@@ -560,7 +611,13 @@ export class WordPressSite {
         ...(withSourceUrls ? { source_url: this.uploadUrl(picture, size) } : {}),
       };
     }
-    sizes.full = { file: pictureFile(picture), width: FULL_SIZE.width, height: FULL_SIZE.height, mime_type: 'image/png', source_url: this.uploadUrl(picture) };
+    sizes.full = {
+      file: pictureFile(picture),
+      width: FULL_SIZE.width,
+      height: FULL_SIZE.height,
+      mime_type: 'image/png',
+      source_url: this.uploadUrl(picture),
+    };
     if (!withSourceUrls) delete (sizes.full as Json).source_url;
     return {
       width: FULL_SIZE.width,
@@ -682,21 +739,38 @@ export class WordPressSite {
     const invalid = this.invalidParams(args, method, 'GET');
     if (invalid) return invalid;
     const pictures = [...this.content.pictures.values()]
-      .filter((picture) => (!parent || parent.includes(picture.parent)) && (!include || include.length === 0 || include.includes(picture.id)) && !exclude?.includes(picture.id))
+      .filter(
+        (picture) =>
+          (!parent || parent.includes(picture.parent)) &&
+          (!include || include.length === 0 || include.includes(picture.id)) &&
+          !exclude?.includes(picture.id),
+      )
       .sort((a, b) => b.date - a.date || b.id - a.id);
     const total = pictures.length;
     if (page > Math.ceil(total / perPage) && total > 0) {
-      return this.error(400, 'rest_post_invalid_page_number', 'The page number requested is larger than the number of pages available.', method, 'GET');
+      return this.error(
+        400,
+        'rest_post_invalid_page_number',
+        'The page number requested is larger than the number of pages available.',
+        method,
+        'GET',
+      );
     }
     const fields = this.fieldsOf(query);
-    const items = pictures.slice((page - 1) * perPage, page * perPage).map((picture) => this.filterFields(this.media(picture, true), fields));
+    const items = pictures
+      .slice((page - 1) * perPage, page * perPage)
+      .map((picture) => this.filterFields(this.media(picture, true), fields));
     return this.collection(method, '/wp/v2/media', query, args, items, total, page, perPage);
   }
 
   private oneMedia(method: string, id: number, query: PhpQuery): Reply {
     const picture = this.content.pictures.get(id);
     if (!picture) return this.error(404, 'rest_post_invalid_id', 'Invalid post ID.', method);
-    const headers = this.headers({ method, allow: 'GET', link: `<${this.pictureLink(picture)}>; rel="alternate"; type=text/html` });
+    const headers = this.headers({
+      method,
+      allow: 'GET',
+      link: `<${this.pictureLink(picture)}>; rel="alternate"; type=text/html`,
+    });
     return reply(200, headers, phpJson(this.filterFields(this.media(picture, true), this.fieldsOf(query))));
   }
 
@@ -780,12 +854,16 @@ export class WordPressSite {
       return this.error(401, 'rest_forbidden_param', message, method);
     }
     const comments = this.visibleComments().filter(
-      (comment) => (!post || post.length === 0 || post.includes(comment.post)) && (!parent || parent.length === 0 || parent.includes(comment.parent)),
+      (comment) =>
+        (!post || post.length === 0 || post.includes(comment.post)) &&
+        (!parent || parent.length === 0 || parent.includes(comment.parent)),
     );
     comments.sort(orderby === 'id' ? (a, b) => b.id - a.id : this.newestFirst);
     if (order === 'asc') comments.reverse();
     const fields = this.fieldsOf(query);
-    const items = comments.slice((page - 1) * perPage, page * perPage).map((comment) => this.filterFields(this.comment(comment, true), fields));
+    const items = comments
+      .slice((page - 1) * perPage, page * perPage)
+      .map((comment) => this.filterFields(this.comment(comment, true), fields));
     return this.collection(method, '/wp/v2/comments', query, args, items, comments.length, page, perPage);
   }
 
@@ -811,30 +889,51 @@ export class WordPressSite {
     if (invalid) return invalid;
 
     const policy = this.faults.commentPolicy;
-    if (policy === 'login-required') return this.error(401, 'rest_comment_login_required', 'Sorry, you must be logged in to comment.', method);
+    if (policy === 'login-required')
+      return this.error(401, 'rest_comment_login_required', 'Sorry, you must be logged in to comment.', method);
     const post = this.postsById.get(postId);
     if (!post) {
-      return this.error(403, 'rest_comment_invalid_post_id', 'Sorry, you are not allowed to create this comment without a post.', method);
+      return this.error(
+        403,
+        'rest_comment_invalid_post_id',
+        'Sorry, you are not allowed to create this comment without a post.',
+        method,
+      );
     }
-    if (post.commentStatus !== 'open') return this.error(403, 'rest_comment_closed', 'Sorry, comments are closed for this item.', method);
+    if (post.commentStatus !== 'open')
+      return this.error(403, 'rest_comment_closed', 'Sorry, comments are closed for this item.', method);
 
     const raw = query.text('content') ?? '';
     if (raw.trim() === '') return this.error(400, 'rest_comment_content_invalid', 'Invalid comment content.', method, allow);
     if (policy === 'name-email-required' && (authorName === '' || authorEmail === '')) {
-      return this.error(400, 'rest_comment_author_data_required', 'Creating a comment requires valid author name and email values.', method, allow);
+      return this.error(
+        400,
+        'rest_comment_author_data_required',
+        'Creating a comment requires valid author name and email values.',
+        method,
+        allow,
+      );
     }
     if (authorName.length > 245) return this.error(400, 'comment_author_column_length', 'Your name is too long.', method, allow);
-    if (authorEmail.length > 100) return this.error(400, 'comment_author_email_column_length', 'Your email address is too long.', method, allow);
+    if (authorEmail.length > 100)
+      return this.error(400, 'comment_author_email_column_length', 'Your email address is too long.', method, allow);
     if (raw.length > 65525) return this.error(400, 'comment_content_column_length', 'Your comment is too long.', method, allow);
 
     const duplicate = this.comments.some(
       (comment) =>
         comment.post === postId &&
         comment.raw === raw &&
-        (comment.authorName === authorName || (authorEmail !== '' && comment.authorEmail.toLowerCase() === authorEmail.toLowerCase())),
+        (comment.authorName === authorName ||
+          (authorEmail !== '' && comment.authorEmail.toLowerCase() === authorEmail.toLowerCase())),
     );
     if (duplicate) {
-      return this.error(409, 'comment_duplicate', 'Duplicate comment detected; it looks as though you&#8217;ve already said that!', method, allow);
+      return this.error(
+        409,
+        'comment_duplicate',
+        'Duplicate comment detected; it looks as though you&#8217;ve already said that!',
+        method,
+        allow,
+      );
     }
     const now = Date.now();
     if (policy === 'flood') {
@@ -847,7 +946,12 @@ export class WordPressSite {
     // Like WordPress's "comment author must have a previously approved comment" setting.
     const knownAuthor =
       authorEmail !== '' &&
-      this.comments.some((comment) => comment.status === 'approved' && comment.authorName === authorName && comment.authorEmail.toLowerCase() === authorEmail.toLowerCase());
+      this.comments.some(
+        (comment) =>
+          comment.status === 'approved' &&
+          comment.authorName === authorName &&
+          comment.authorEmail.toLowerCase() === authorEmail.toLowerCase(),
+      );
     const comment: CommentRecord = {
       id: this.nextCommentId++,
       post: postId,
@@ -931,8 +1035,12 @@ export class WordPressSite {
       const picture = post.featuredMedia ? this.content.pictures.get(post.featuredMedia) : undefined;
       if (picture && this.wants(embed, 'wp:featuredmedia')) embedded['wp:featuredmedia'] = [this.media(picture, false)];
       if (this.wants(embed, 'wp:term')) {
-        const terms = (ids: number[]) => ids.map((id) => this.termsById.get(id)).filter((term): term is Term => term !== undefined);
-        embedded['wp:term'] = [terms(post.categories).map((term) => this.term(term, false)), terms(post.tags).map((term) => this.term(term, false))];
+        const terms = (ids: number[]) =>
+          ids.map((id) => this.termsById.get(id)).filter((term): term is Term => term !== undefined);
+        embedded['wp:term'] = [
+          terms(post.categories).map((term) => this.term(term, false)),
+          terms(post.tags).map((term) => this.term(term, false)),
+        ];
       }
       if (Object.keys(embedded).length > 0) record._embedded = embedded;
     }
@@ -964,7 +1072,10 @@ export class WordPressSite {
     const invalid = this.invalidParams(args, method, 'GET');
     if (invalid) return invalid;
 
-    const words = (search ?? '').toLowerCase().split(/\s+/).filter((word) => word !== '');
+    const words = (search ?? '')
+      .toLowerCase()
+      .split(/\s+/)
+      .filter((word) => word !== '');
     const has = (list: number[] | undefined, ids: number[]) => !list || list.length === 0 || list.some((id) => ids.includes(id));
     const posts = this.content.posts.filter(
       (post) =>
@@ -993,7 +1104,13 @@ export class WordPressSite {
     const total = posts.length;
     const maxPages = Math.ceil(total / perPage);
     if (page > maxPages && total > 0) {
-      return this.error(400, 'rest_post_invalid_page_number', 'The page number requested is larger than the number of pages available.', method, 'GET');
+      return this.error(
+        400,
+        'rest_post_invalid_page_number',
+        'The page number requested is larger than the number of pages available.',
+        method,
+        'GET',
+      );
     }
     const start = offset ?? (page - 1) * perPage;
     const embed = this.embedOf(query);
@@ -1058,19 +1175,51 @@ export class WordPressSite {
     const include = args.ids('include');
     const exclude = args.ids('exclude');
     const order = args.choice('order', ['asc', 'desc'] as const, 'desc');
-    const orderby = args.choice('orderby', ['author', 'date', 'id', 'include', 'modified', 'parent', 'relevance', 'slug', 'include_slugs', 'title', 'menu_order'] as const, 'date');
+    const orderby = args.choice(
+      'orderby',
+      [
+        'author',
+        'date',
+        'id',
+        'include',
+        'modified',
+        'parent',
+        'relevance',
+        'slug',
+        'include_slugs',
+        'title',
+        'menu_order',
+      ] as const,
+      'date',
+    );
     const invalid = this.invalidParams(args, method, 'GET');
     if (invalid) return invalid;
-    const pages = this.content.pages.filter((candidate) => (!include || include.length === 0 || include.includes(candidate.id)) && !exclude?.includes(candidate.id));
-    pages.sort(orderby === 'menu_order' ? (a, b) => b.menuOrder - a.menuOrder : orderby === 'id' ? (a, b) => b.id - a.id : (a, b) => b.date - a.date);
+    const pages = this.content.pages.filter(
+      (candidate) => (!include || include.length === 0 || include.includes(candidate.id)) && !exclude?.includes(candidate.id),
+    );
+    pages.sort(
+      orderby === 'menu_order'
+        ? (a, b) => b.menuOrder - a.menuOrder
+        : orderby === 'id'
+          ? (a, b) => b.id - a.id
+          : (a, b) => b.date - a.date,
+    );
     if (order === 'asc') pages.reverse();
     const total = pages.length;
     if (page > Math.ceil(total / perPage) && total > 0) {
-      return this.error(400, 'rest_post_invalid_page_number', 'The page number requested is larger than the number of pages available.', method, 'GET');
+      return this.error(
+        400,
+        'rest_post_invalid_page_number',
+        'The page number requested is larger than the number of pages available.',
+        method,
+        'GET',
+      );
     }
     const embed = this.embedOf(query);
     const fields = this.fieldsOf(query);
-    const items = pages.slice((page - 1) * perPage, page * perPage).map((candidate) => this.filterFields(this.page(candidate, embed), fields));
+    const items = pages
+      .slice((page - 1) * perPage, page * perPage)
+      .map((candidate) => this.filterFields(this.page(candidate, embed), fields));
     return this.collection(method, '/wp/v2/pages', query, args, items, total, page, perPage);
   }
 
@@ -1088,7 +1237,10 @@ export class WordPressSite {
     const wrap = (status: number, title: string, body: string) =>
       reply(
         status,
-        [['Content-Type', HTML_TYPE], ['Link', `<${this.api}/>; rel="https://api.w.org/"`]],
+        [
+          ['Content-Type', HTML_TYPE],
+          ['Link', `<${this.api}/>; rel="https://api.w.org/"`],
+        ],
         `<!DOCTYPE html>\n<html lang="en-US">\n<head>\n<meta charset="UTF-8">\n<meta name="viewport" content="width=device-width, initial-scale=1">\n` +
           `<title>${title} &#8211; ${SITE_NAME}</title>\n</head>\n<body>\n<header><a href="${this.root}/">${SITE_NAME}</a></header>\n<main>\n${body}\n</main>\n</body>\n</html>\n`,
       );

@@ -80,7 +80,22 @@ export function slugify(title: string): string {
   return out.replace(/-+/g, '-').replace(/^-|-$/g, '');
 }
 
-const COMMENT_TAGS = new Set(['a', 'abbr', 'acronym', 'b', 'blockquote', 'cite', 'code', 'del', 'em', 'i', 'q', 's', 'strike', 'strong']);
+const COMMENT_TAGS = new Set([
+  'a',
+  'abbr',
+  'acronym',
+  'b',
+  'blockquote',
+  'cite',
+  'code',
+  'del',
+  'em',
+  'i',
+  'q',
+  's',
+  'strike',
+  'strong',
+]);
 
 /** A visitor's comment as WordPress renders it: tags outside the comment allow-list dropped (their
  * text stays), bare ampersands escaped, paragraphs and line breaks added. */

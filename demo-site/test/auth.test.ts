@@ -1,23 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import {
-  FacebookAuthProvider,
+  type Auth,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  FacebookAuthProvider,
   getAdditionalUserInfo,
-  inMemoryPersistence,
   initializeAuth,
+  inMemoryPersistence,
   reload,
   signInWithCredential,
   signInWithEmailAndPassword,
   updateProfile,
-  type Auth,
 } from 'firebase/auth';
 
 import { DEMO_ACCOUNT_DEFAULT_PASSWORD, DEMO_ACCOUNT_EMAIL, FIREBASE_PROJECT_ID } from '../src/server';
-import { postJson, request, startTestSite, type Json, type TestSite } from './helpers';
+import { type Json, postJson, request, startTestSite, type TestSite } from './helpers';
 
 let site: TestSite;
 let toolkit: string;
@@ -40,13 +40,20 @@ const refresh = (refreshToken: string) =>
     body: new URLSearchParams({ grant_type: 'refresh_token', refresh_token: refreshToken }).toString(),
   });
 const claimsOf = (token: string) => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Json;
-const errorRecord = (message: string) => ({ error: { code: 400, message, errors: [{ message, domain: 'global', reason: 'invalid' }] } });
+const errorRecord = (message: string) => ({
+  error: { code: 400, message, errors: [{ message, domain: 'global', reason: 'invalid' }] },
+});
 const facebookToken = (claims: Json) => `access_token=${encodeURIComponent(JSON.stringify(claims))}&providerId=facebook.com`;
 
 describe('the Identity Toolkit calls', () => {
   test('sign-up answers with tokens; the id token carries the claims the SDK and the database read', async () => {
     const email = uniqueEmail();
-    const answer = await call('signUp', { email, password: 'secret-123', returnSecureToken: true, clientType: 'CLIENT_TYPE_WEB' });
+    const answer = await call('signUp', {
+      email,
+      password: 'secret-123',
+      returnSecureToken: true,
+      clientType: 'CLIENT_TYPE_WEB',
+    });
     assert.equal(answer.status, 200);
     const body = answer.json as Json;
     assert.deepEqual(Object.keys(body), ['kind', 'idToken', 'email', 'refreshToken', 'expiresIn', 'localId']);
@@ -67,7 +74,11 @@ describe('the Identity Toolkit calls', () => {
 
   const refusals: [string, string, () => Json][] = [
     ['an e-mail in use', 'EMAIL_EXISTS', () => ({ email: DEMO_ACCOUNT_EMAIL, password: 'secret-123' })],
-    ['a short password', 'WEAK_PASSWORD : Password should be at least 6 characters', () => ({ email: uniqueEmail(), password: '12345' })],
+    [
+      'a short password',
+      'WEAK_PASSWORD : Password should be at least 6 characters',
+      () => ({ email: uniqueEmail(), password: '12345' }),
+    ],
     ['a malformed e-mail', 'INVALID_EMAIL', () => ({ email: 'nobody', password: 'secret-123' })],
     ['no password', 'MISSING_PASSWORD', () => ({ email: uniqueEmail() })],
   ];
@@ -80,20 +91,39 @@ describe('the Identity Toolkit calls', () => {
   }
 
   const signIns: [string, () => Json, string, string][] = [
-    ['an unknown e-mail', () => ({ email: uniqueEmail(), password: 'secret-123' }), 'EMAIL_NOT_FOUND', 'INVALID_LOGIN_CREDENTIALS'],
-    ['a wrong password', () => ({ email: DEMO_ACCOUNT_EMAIL, password: 'not-the-password' }), 'INVALID_PASSWORD', 'INVALID_LOGIN_CREDENTIALS'],
+    [
+      'an unknown e-mail',
+      () => ({ email: uniqueEmail(), password: 'secret-123' }),
+      'EMAIL_NOT_FOUND',
+      'INVALID_LOGIN_CREDENTIALS',
+    ],
+    [
+      'a wrong password',
+      () => ({ email: DEMO_ACCOUNT_EMAIL, password: 'not-the-password' }),
+      'INVALID_PASSWORD',
+      'INVALID_LOGIN_CREDENTIALS',
+    ],
     ['no password', () => ({ email: DEMO_ACCOUNT_EMAIL }), 'MISSING_PASSWORD', 'MISSING_PASSWORD'],
   ];
   for (const [name, body, classic, protectedAnswer] of signIns) {
     test(`sign-in with ${name}: ${classic}, or ${protectedAnswer} with enumeration protection`, async () => {
       assert.deepEqual((await call('signInWithPassword', { ...body(), returnSecureToken: true })).json, errorRecord(classic));
       site.faults.enumerationProtection = true;
-      assert.deepEqual((await call('signInWithPassword', { ...body(), returnSecureToken: true })).json, errorRecord(protectedAnswer));
+      assert.deepEqual(
+        (await call('signInWithPassword', { ...body(), returnSecureToken: true })).json,
+        errorRecord(protectedAnswer),
+      );
     });
   }
 
   test('the demo account signs in; lookup describes it without giving out the hash', async () => {
-    const signIn = (await call('signInWithPassword', { email: DEMO_ACCOUNT_EMAIL, password: DEMO_ACCOUNT_DEFAULT_PASSWORD, returnSecureToken: true })).json as Json;
+    const signIn = (
+      await call('signInWithPassword', {
+        email: DEMO_ACCOUNT_EMAIL,
+        password: DEMO_ACCOUNT_DEFAULT_PASSWORD,
+        returnSecureToken: true,
+      })
+    ).json as Json;
     assert.equal(signIn.kind, 'identitytoolkit#VerifyPasswordResponse');
     assert.equal(signIn.registered, true);
     assert.equal(signIn.displayName, 'Demo Reader');
@@ -102,8 +132,14 @@ describe('the Identity Toolkit calls', () => {
     assert.equal(user.localId, signIn.localId);
     assert.equal(user.email, DEMO_ACCOUNT_EMAIL);
     assert.equal(user.passwordHash, 'UkVEQUNURUQ=');
-    assert.deepEqual(user.providerUserInfo.map((info: Json) => info.providerId), ['password']);
-    assert.deepEqual((await call('lookup', { idToken: `${signIn.idToken.slice(0, -2)}xx` })).json, errorRecord('INVALID_ID_TOKEN'));
+    assert.deepEqual(
+      user.providerUserInfo.map((info: Json) => info.providerId),
+      ['password'],
+    );
+    assert.deepEqual(
+      (await call('lookup', { idToken: `${signIn.idToken.slice(0, -2)}xx` })).json,
+      errorRecord('INVALID_ID_TOKEN'),
+    );
   });
 
   test('refresh, update and delete', async () => {
@@ -111,12 +147,21 @@ describe('the Identity Toolkit calls', () => {
     const refreshed = await refresh(made.refreshToken);
     assert.equal(refreshed.status, 200);
     const tokens = refreshed.json as Json;
-    assert.deepEqual(Object.keys(tokens), ['access_token', 'expires_in', 'token_type', 'refresh_token', 'id_token', 'user_id', 'project_id']);
+    assert.deepEqual(Object.keys(tokens), [
+      'access_token',
+      'expires_in',
+      'token_type',
+      'refresh_token',
+      'id_token',
+      'user_id',
+      'project_id',
+    ]);
     assert.equal(tokens.user_id, made.localId);
     assert.equal(claimsOf(tokens.id_token).sub, made.localId);
     assert.deepEqual((await refresh('AMf-forged.token')).json, errorRecord('INVALID_REFRESH_TOKEN'));
 
-    const updated = (await call('update', { idToken: made.idToken, displayName: 'New Name', returnSecureToken: true })).json as Json;
+    const updated = (await call('update', { idToken: made.idToken, displayName: 'New Name', returnSecureToken: true }))
+      .json as Json;
     assert.equal(updated.displayName, 'New Name');
     assert.equal(((await call('lookup', { idToken: made.idToken })).json as Json).users[0].displayName, 'New Name');
 
@@ -128,18 +173,26 @@ describe('the Identity Toolkit calls', () => {
   test('Facebook sign-in: a fake token of claims, the same account for the same id, bad tokens refused', async () => {
     const sub = `fb-${Date.now()}`;
     const claims = { sub, name: 'Fay Book', email: `${sub}@example.test`, picture: 'http://127.0.0.1/fay.png' };
-    const first = (await call('signInWithIdp', { requestUri: 'http://localhost', postBody: facebookToken(claims), returnSecureToken: true })).json as Json;
+    const first = (
+      await call('signInWithIdp', { requestUri: 'http://localhost', postBody: facebookToken(claims), returnSecureToken: true })
+    ).json as Json;
     assert.equal(first.kind, 'identitytoolkit#VerifyAssertionResponse');
     assert.equal(first.providerId, 'facebook.com');
     assert.equal(first.federatedId, `http://facebook.com/${sub}`);
     assert.equal(first.isNewUser, true);
     assert.equal(first.displayName, 'Fay Book');
     assert.equal(claimsOf(first.idToken).firebase.sign_in_provider, 'facebook.com');
-    const again = (await call('signInWithIdp', { requestUri: 'http://localhost', postBody: facebookToken(claims), returnSecureToken: true })).json as Json;
+    const again = (
+      await call('signInWithIdp', { requestUri: 'http://localhost', postBody: facebookToken(claims), returnSecureToken: true })
+    ).json as Json;
     assert.equal(again.localId, first.localId);
     assert.ok(!('isNewUser' in again));
     for (const token of ['not json', '{"name":"no sub"}']) {
-      const refused = await call('signInWithIdp', { requestUri: 'http://localhost', postBody: `access_token=${encodeURIComponent(token)}&providerId=facebook.com`, returnSecureToken: true });
+      const refused = await call('signInWithIdp', {
+        requestUri: 'http://localhost',
+        postBody: `access_token=${encodeURIComponent(token)}&providerId=facebook.com`,
+        returnSecureToken: true,
+      });
       assert.equal(refused.status, 400);
       assert.match((refused.json as Json).error.message, /^INVALID_IDP_RESPONSE/);
     }
@@ -196,11 +249,17 @@ describe('the real firebase/auth SDK through connectAuthEmulator', () => {
     const first = await signInWithCredential(auth, FacebookAuthProvider.credential(token));
     assert.equal(getAdditionalUserInfo(first)?.isNewUser, true);
     assert.equal(first.user.displayName, 'Sam Social');
-    assert.deepEqual(first.user.providerData.map((info) => info.providerId), ['facebook.com']);
+    assert.deepEqual(
+      first.user.providerData.map((info) => info.providerId),
+      ['facebook.com'],
+    );
     await auth.signOut();
     const second = await signInWithCredential(auth, FacebookAuthProvider.credential(token));
     assert.equal(second.user.uid, first.user.uid);
     assert.equal(getAdditionalUserInfo(second)?.isNewUser, false);
-    await assert.rejects(signInWithCredential(auth, FacebookAuthProvider.credential('garbage')), (error: { code?: string }) => error.code === 'auth/invalid-credential');
+    await assert.rejects(
+      signInWithCredential(auth, FacebookAuthProvider.credential('garbage')),
+      (error: { code?: string }) => error.code === 'auth/invalid-credential',
+    );
   });
 });

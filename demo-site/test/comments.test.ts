@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { request, startTestSite, type Json, type TestSite } from './helpers';
+import { type Json, request, startTestSite, type TestSite } from './helpers';
 
 let site: TestSite;
 let api: string;
@@ -20,7 +20,9 @@ after(() => site.stop());
 let counter = 0;
 /** POST comments with the fields in the query and no body, as the app sends them. */
 const send = (fields: Record<string, string | number>) =>
-  request(`${api}/comments/?&${new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)]))}`, { method: 'POST' });
+  request(`${api}/comments/?&${new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)]))}`, {
+    method: 'POST',
+  });
 const unique = () => `a fresh remark ${Date.now()}-${counter++}`;
 
 test('an anonymous comment with a name alone is accepted and held: it shows in no list', async () => {
@@ -28,7 +30,21 @@ test('an anonymous comment with a name alone is accepted and held: it shows in n
   assert.equal(answer.status, 201);
   const comment = answer.json as Json;
   assert.deepEqual(Object.keys(comment), [
-    'id', 'post', 'parent', 'author', 'author_name', 'author_url', 'date', 'date_gmt', 'content', 'link', 'status', 'type', 'author_avatar_urls', 'meta', '_links',
+    'id',
+    'post',
+    'parent',
+    'author',
+    'author_name',
+    'author_url',
+    'date',
+    'date_gmt',
+    'content',
+    'link',
+    'status',
+    'type',
+    'author_avatar_urls',
+    'meta',
+    '_links',
   ]);
   assert.equal(comment.status, 'hold');
   assert.equal(comment.content.rendered, '<p>hello &amp; bye</p>\n');
@@ -43,7 +59,12 @@ test('an anonymous comment with a name alone is accepted and held: it shows in n
 });
 
 test('the content arrives whole, tags outside the comment allow-list dropped', async () => {
-  const answer = await send({ post: open.id, author_name: 'Alice', author_email: 'alice@example.test', content: 'Fish & chips <b>now</b> <script>x</script>' });
+  const answer = await send({
+    post: open.id,
+    author_name: 'Alice',
+    author_email: 'alice@example.test',
+    content: 'Fish & chips <b>now</b> <script>x</script>',
+  });
   assert.equal((answer.json as Json).content.rendered, '<p>Fish &amp; chips <b>now</b> x</p>\n');
 });
 
@@ -52,7 +73,10 @@ test('the same text again from the same author on the same post is a 409 duplica
   assert.equal((await send({ post: open.id, author_name: 'Guest', content })).status, 201);
   const again = await send({ post: open.id, author_name: 'Guest', content });
   assert.equal(again.status, 409);
-  assert.equal(again.text, '{"code":"comment_duplicate","message":"Duplicate comment detected; it looks as though you&#8217;ve already said that!","data":{"status":409}}');
+  assert.equal(
+    again.text,
+    '{"code":"comment_duplicate","message":"Duplicate comment detected; it looks as though you&#8217;ve already said that!","data":{"status":409}}',
+  );
   // Another author, or another post, may say the same.
   assert.equal((await send({ post: open.id, author_name: 'Someone else', content })).status, 201);
 });
@@ -62,9 +86,19 @@ const refusals: [string, () => Record<string, string | number>, number, string][
   ['no content at all', () => ({ post: open.id, author_name: 'Guest' }), 400, 'rest_comment_content_invalid'],
   ['an unknown post', () => ({ post: 999999, author_name: 'Guest', content: unique() }), 403, 'rest_comment_invalid_post_id'],
   ['no post', () => ({ author_name: 'Guest', content: unique() }), 403, 'rest_comment_invalid_post_id'],
-  ['a post with closed comments', () => ({ post: closed.id, author_name: 'Guest', content: unique() }), 403, 'rest_comment_closed'],
+  [
+    'a post with closed comments',
+    () => ({ post: closed.id, author_name: 'Guest', content: unique() }),
+    403,
+    'rest_comment_closed',
+  ],
   ['a post id that is not a number', () => ({ post: 'abc', author_name: 'Guest', content: unique() }), 400, 'rest_invalid_param'],
-  ['a malformed e-mail', () => ({ post: open.id, author_name: 'Guest', author_email: 'not-an-address', content: unique() }), 400, 'rest_invalid_param'],
+  [
+    'a malformed e-mail',
+    () => ({ post: open.id, author_name: 'Guest', author_email: 'not-an-address', content: unique() }),
+    400,
+    'rest_invalid_param',
+  ],
 ];
 for (const [name, fields, status, code] of refusals) {
   test(`refused: ${name}`, async () => {
@@ -79,19 +113,31 @@ test('the stricter comment policies answer as WordPress does', async () => {
   site.faults.commentPolicy = 'login-required';
   const login = await send({ post: open.id, author_name: 'Guest', content: unique() });
   assert.equal(login.status, 401);
-  assert.equal(login.text, '{"code":"rest_comment_login_required","message":"Sorry, you must be logged in to comment.","data":{"status":401}}');
+  assert.equal(
+    login.text,
+    '{"code":"rest_comment_login_required","message":"Sorry, you must be logged in to comment.","data":{"status":401}}',
+  );
 
   site.faults.commentPolicy = 'name-email-required';
   const nameOnly = await send({ post: open.id, author_name: 'Guest', content: unique() });
-  assert.equal(nameOnly.text, '{"code":"rest_comment_author_data_required","message":"Creating a comment requires valid author name and email values.","data":{"status":400}}');
-  assert.equal((await send({ post: open.id, author_name: 'Guest', author_email: 'guest@example.test', content: unique() })).status, 201);
+  assert.equal(
+    nameOnly.text,
+    '{"code":"rest_comment_author_data_required","message":"Creating a comment requires valid author name and email values.","data":{"status":400}}',
+  );
+  assert.equal(
+    (await send({ post: open.id, author_name: 'Guest', author_email: 'guest@example.test', content: unique() })).status,
+    201,
+  );
 
   // The flood check counts every comment from the address, so start from a clean memory.
   await request(`${site.origin}/__demo/reset`, { method: 'POST' });
   site.faults.commentPolicy = 'flood';
   assert.equal((await send({ post: open.id, author_name: 'Quick', content: unique() })).status, 201);
   const flood = await send({ post: open.id, author_name: 'Quick', content: unique() });
-  assert.equal(flood.text, '{"code":"comment_flood","message":"You are posting comments too quickly. Slow down.","data":{"status":400}}');
+  assert.equal(
+    flood.text,
+    '{"code":"comment_flood","message":"You are posting comments too quickly. Slow down.","data":{"status":400}}',
+  );
 });
 
 test('approved comments join the lists and the replies, newest first; reset forgets them', async () => {
@@ -109,7 +155,9 @@ test('approved comments join the lists and the replies, newest first; reset forg
 });
 
 test('a returning author with an approved comment is approved at once', async () => {
-  const seeded = ((await request(`${api}/comments?per_page=100`)).json as Json[]).find((comment) => comment.author_name === 'Alice');
+  const seeded = ((await request(`${api}/comments?per_page=100`)).json as Json[]).find(
+    (comment) => comment.author_name === 'Alice',
+  );
   assert.ok(seeded, 'the seed has a comment by Alice');
   const answer = await send({ post: open.id, author_name: 'Alice', author_email: 'alice@example.test', content: unique() });
   assert.equal((answer.json as Json).status, 'approved');

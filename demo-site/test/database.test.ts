@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNT_DEFAULT_PASSWORD, DEMO_ACCOUNT_EMAIL, FIREBASE_PROJECT_ID, startDemoSite } from '../src/server';
 import { Signer } from '../src/tokens';
-import { postJson, request, startTestSite, type Json, type TestSite } from './helpers';
+import { type Json, postJson, request, startTestSite, type TestSite } from './helpers';
 
 let site: TestSite;
 before(async () => {
@@ -17,14 +17,18 @@ after(() => site.stop());
 let counter = 0;
 async function account(origin = site.origin): Promise<{ uid: string; idToken: string; email: string }> {
   const email = `db${Date.now()}${counter++}@example.test`;
-  const answer = await request(`${origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`, postJson({ email, password: 'secret-123', returnSecureToken: true }));
+  const answer = await request(
+    `${origin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`,
+    postJson({ email, password: 'secret-123', returnSecureToken: true }),
+  );
   const body = answer.json as Json;
   return { uid: body.localId, idToken: body.idToken, email };
 }
 
 const node = (parts: string[], token?: string, origin = site.origin) =>
   `${origin}/db/${parts.map(encodeURIComponent).join('/')}.json${token === undefined ? '' : `?auth=${encodeURIComponent(token)}`}`;
-const put = (url: string, value: unknown) => request(url, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value) });
+const put = (url: string, value: unknown) =>
+  request(url, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value) });
 const DENIED = '{\n  "error" : "Permission denied"\n}\n';
 
 describe('the read-later rule', () => {
@@ -37,7 +41,10 @@ describe('the read-later rule', () => {
     assert.equal(read.status, 200);
     const stored = (read.json as Json).post as Json[];
     assert.ok(Array.isArray(stored));
-    assert.deepEqual(stored.map((post) => post.id), posts.map((post) => post.id));
+    assert.deepEqual(
+      stored.map((post) => post.id),
+      posts.map((post) => post.id),
+    );
     assert.equal(stored[0].title.rendered, posts[0].title.rendered);
     // The database drops empty arrays such as `meta: []`; numbered keys that are not a list stay a record.
     assert.ok(!('meta' in stored[0]));
@@ -49,9 +56,15 @@ describe('the read-later rule', () => {
     const at = node(['list_readlater', me.uid, 'probe'], me.idToken);
     const cases: [unknown, unknown][] = [
       [{ a: 1, b: null, c: {}, d: [] }, { a: 1 }],
-      [['x', null, 'z'], ['x', null, 'z']],
+      [
+        ['x', null, 'z'],
+        ['x', null, 'z'],
+      ],
       [{ 0: 'a', 2: 'c' }, ['a', null, 'c']],
-      [{ 0: 'a', 9: 'j' }, { 0: 'a', 9: 'j' }],
+      [
+        { 0: 'a', 9: 'j' },
+        { 0: 'a', 9: 'j' },
+      ],
       [true, true],
       ['text', 'text'],
     ];
@@ -139,9 +152,15 @@ describe('persistence', () => {
         // The old id token still verifies: the signing secret lives in the data folder.
         const list = await request(node(['list_readlater', me.uid], me.idToken, second.origin));
         assert.deepEqual(list.json, { post: [{ id: 1, title: { rendered: 'Kept' } }] });
-        const signIn = await request(`${second.origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k`, postJson({ email: me.email, password: 'secret-123', returnSecureToken: true }));
+        const signIn = await request(
+          `${second.origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k`,
+          postJson({ email: me.email, password: 'secret-123', returnSecureToken: true }),
+        );
         assert.equal((signIn.json as Json).localId, me.uid);
-        const demo = await request(`${second.origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k`, postJson({ email: DEMO_ACCOUNT_EMAIL, password: DEMO_ACCOUNT_DEFAULT_PASSWORD, returnSecureToken: true }));
+        const demo = await request(
+          `${second.origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k`,
+          postJson({ email: DEMO_ACCOUNT_EMAIL, password: DEMO_ACCOUNT_DEFAULT_PASSWORD, returnSecureToken: true }),
+        );
         assert.equal(demo.status, 200);
         // Only one demo account, however often the site starts.
         const state = JSON.parse(readFileSync(path.join(dataDir, 'demo-site.json'), 'utf8')) as Json;
@@ -164,9 +183,15 @@ describe('persistence', () => {
       assert.deepEqual((await request(node(['list_readlater', me.uid], me.idToken, scratch.origin))).json, { post: [{ id: 5 }] });
       await request(`${scratch.origin}/__demo/reset`, postJson({ data: true }));
       assert.equal((await request(node(['list_readlater', me.uid], me.idToken, scratch.origin))).text, 'null');
-      const gone = await request(`${scratch.origin}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, postJson({ idToken: me.idToken }));
+      const gone = await request(
+        `${scratch.origin}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`,
+        postJson({ idToken: me.idToken }),
+      );
       assert.equal((gone.json as Json).error.message, 'USER_NOT_FOUND');
-      const demo = await request(`${scratch.origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k`, postJson({ email: DEMO_ACCOUNT_EMAIL, password: DEMO_ACCOUNT_DEFAULT_PASSWORD, returnSecureToken: true }));
+      const demo = await request(
+        `${scratch.origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=k`,
+        postJson({ email: DEMO_ACCOUNT_EMAIL, password: DEMO_ACCOUNT_DEFAULT_PASSWORD, returnSecureToken: true }),
+      );
       assert.equal(demo.status, 200);
     } finally {
       await scratch.stop();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
 import { hostileMarkup, type RouteGroup } from '../src/server';
-import { form, postJson, request, startTestSite, type Json, type TestSite } from './helpers';
+import { form, type Json, postJson, request, startTestSite, type TestSite } from './helpers';
 
 let site: TestSite;
 let posts: string;
@@ -123,7 +123,16 @@ describe('route groups', () => {
 
 describe('switches over HTTP', () => {
   test('POST /__demo/faults sets switches (in routes or as a shorthand); bad ones are refused', async () => {
-    const set = await request(`${site.origin}/__demo/faults`, postJson({ routes: { tags: 'empty' }, categories: { kind: 'slow', delayMs: 1 }, commentPolicy: 'flood', markup: 'hostile', latencyMs: 5 }));
+    const set = await request(
+      `${site.origin}/__demo/faults`,
+      postJson({
+        routes: { tags: 'empty' },
+        categories: { kind: 'slow', delayMs: 1 },
+        commentPolicy: 'flood',
+        markup: 'hostile',
+        latencyMs: 5,
+      }),
+    );
     assert.equal(set.status, 200);
     assert.deepEqual(site.faults.routes, { tags: 'empty', categories: { kind: 'slow', delayMs: 1 } });
     assert.equal(site.faults.commentPolicy, 'flood');
@@ -131,7 +140,14 @@ describe('switches over HTTP', () => {
     assert.equal((await request(`${site.root}/wp-json/wp/v2/tags`)).text, '[]');
     await request(`${site.origin}/__demo/faults`, postJson({ routes: { tags: null } }));
     assert.deepEqual(Object.keys(site.faults.routes), ['categories']);
-    for (const bad of [{ posts: 'explode' }, { nosuch: 'refuse' }, { latencyMs: -1 }, { commentPolicy: 'closed' }, { markup: 'evil' }, { markup: true }]) {
+    for (const bad of [
+      { posts: 'explode' },
+      { nosuch: 'refuse' },
+      { latencyMs: -1 },
+      { commentPolicy: 'closed' },
+      { markup: 'evil' },
+      { markup: true },
+    ]) {
       assert.equal((await request(`${site.origin}/__demo/faults`, postJson(bad))).status, 400, JSON.stringify(bad));
     }
     assert.equal((await request(`${site.origin}/__demo/faults`, { method: 'POST', body: 'not json' })).status, 400);
@@ -142,7 +158,13 @@ describe('switches over HTTP', () => {
     site.faults.latencyMs = 50;
     site.faults.markup = 'hostile';
     await request(`${site.origin}/__demo/reset`, { method: 'POST' });
-    assert.deepEqual(site.faults, { latencyMs: 0, enumerationProtection: false, commentPolicy: 'anonymous', markup: 'plain', routes: {} });
+    assert.deepEqual(site.faults, {
+      latencyMs: 0,
+      enumerationProtection: false,
+      commentPolicy: 'anonymous',
+      markup: 'plain',
+      routes: {},
+    });
     assert.equal((await request(posts)).status, 200);
     const log = (await request(`${site.origin}/__demo/log`)).json as string[];
     assert.equal(log[log.length - 1], 'GET /app/wp-json/wp/v2/posts?per_page=3');
@@ -197,7 +219,8 @@ describe('the markup switch', () => {
         assert.equal(record.content.rendered, `${before.content.rendered}${hostileMarkup()}\n`, `${name} ${key}`);
         assert.deepEqual({ ...record, content: undefined }, { ...before, content: undefined }, `${name} ${key}`);
       }
-      for (const record of single) assert.ok(record.content.rendered.endsWith(`${hostileMarkup()}\n`), `${name} ${record.type} ${record.id}`);
+      for (const record of single)
+        assert.ok(record.content.rendered.endsWith(`${hostileMarkup()}\n`), `${name} ${record.type} ${record.id}`);
     }
   });
 });

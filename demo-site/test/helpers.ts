@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startDemoSite, type DemoSite, type DemoSiteOptions } from '../src/server';
+import { type DemoSite, type DemoSiteOptions, startDemoSite } from '../src/server';
 
 export interface TestSite extends DemoSite {
   dataDir: string;

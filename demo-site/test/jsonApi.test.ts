@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_ACCOUNT_DEFAULT_PASSWORD, DEMO_ACCOUNT_EMAIL } from '../src/server';
-import { form, request, startTestSite, type Json, type TestSite } from './helpers';
+import { form, type Json, request, startTestSite, type TestSite } from './helpers';
 
 let site: TestSite;
 let api: string;
@@ -40,11 +40,25 @@ async function call(transport: Transport, method: string, fields: Record<string,
 }
 
 async function register(transport: Transport, email: string, password: string, extra: Record<string, string> = {}) {
-  return call(transport, 'register', { insecure: 'cool', nonce: await nonce('register'), email, username: email, display_name: 'Reader', password, ...extra });
+  return call(transport, 'register', {
+    insecure: 'cool',
+    nonce: await nonce('register'),
+    email,
+    username: email,
+    display_name: 'Reader',
+    password,
+    ...extra,
+  });
 }
 
 async function login(transport: Transport, username: string, password: string, extra: Record<string, string> = {}) {
-  return call(transport, 'generate_auth_cookie', { insecure: 'cool', nonce: await nonce('generate_auth_cookie'), username, password, ...extra });
+  return call(transport, 'generate_auth_cookie', {
+    insecure: 'cool',
+    nonce: await nonce('generate_auth_cookie'),
+    username,
+    password,
+    ...extra,
+  });
 }
 
 describe('get_nonce', () => {
@@ -80,11 +94,23 @@ for (const transport of ['query', 'form'] as const) {
       const email = uniqueEmail();
       await register(transport, email, 'secret-123');
       assert.deepEqual(await login(transport, email, 'wrong'), { status: 'error', error: 'Invalid username and/or password.' });
-      assert.deepEqual(await login(transport, uniqueEmail(), 'secret-123'), { status: 'error', error: 'Invalid username and/or password.' });
-      const noNonce = await call(transport, 'generate_auth_cookie', { insecure: 'cool', username: email, password: 'secret-123' });
+      assert.deepEqual(await login(transport, uniqueEmail(), 'secret-123'), {
+        status: 'error',
+        error: 'Invalid username and/or password.',
+      });
+      const noNonce = await call(transport, 'generate_auth_cookie', {
+        insecure: 'cool',
+        username: email,
+        password: 'secret-123',
+      });
       assert.equal(noNonce.error, "You must include a 'nonce' value to generate cookie. Use the `get_nonce` Core API method.");
       // A nonce is good for the method it was issued for only.
-      const foreign = await call(transport, 'generate_auth_cookie', { insecure: 'cool', nonce: await nonce('register'), username: email, password: 'secret-123' });
+      const foreign = await call(transport, 'generate_auth_cookie', {
+        insecure: 'cool',
+        nonce: await nonce('register'),
+        username: email,
+        password: 'secret-123',
+      });
       assert.equal(foreign.error, "Invalid access, unverifiable 'nonce' value. Use the 'get_nonce' Core API method.");
     });
   });
@@ -95,14 +121,27 @@ describe('register refusals', () => {
     const email = uniqueEmail();
     assert.equal((await register('form', email, 'secret-123')).status, 'ok');
     assert.deepEqual(await register('form', email, 'secret-123'), { status: 'error', error: 'Username already exists.' });
-    assert.deepEqual(await register('form', email, 'secret-123', { username: `other${counter++}` }), { status: 'error', error: 'E-mail address is already in use.' });
-    assert.deepEqual(await register('form', 'not-an-email', 'secret-123'), { status: 'error', error: 'E-mail address is invalid.' });
+    assert.deepEqual(await register('form', email, 'secret-123', { username: `other${counter++}` }), {
+      status: 'error',
+      error: 'E-mail address is already in use.',
+    });
+    assert.deepEqual(await register('form', 'not-an-email', 'secret-123'), {
+      status: 'error',
+      error: 'E-mail address is invalid.',
+    });
     const noName = await register('form', uniqueEmail(), 'secret-123', { display_name: '' });
     assert.deepEqual(noName, { status: 'error', error: "You must include 'display_name' var in your request. " });
-    const plain = await call('form', 'register', { nonce: await nonce('register'), email: uniqueEmail(), username: 'x', display_name: 'X', password: 'p' });
+    const plain = await call('form', 'register', {
+      nonce: await nonce('register'),
+      email: uniqueEmail(),
+      username: 'x',
+      display_name: 'X',
+      password: 'p',
+    });
     assert.deepEqual(plain, {
       status: 'error',
-      error: "SSL is not enabled. Either use _https_ or provide 'insecure' var as insecure=cool to confirm you want to use http protocol.",
+      error:
+        "SSL is not enabled. Either use _https_ or provide 'insecure' var as insecure=cool to confirm you want to use http protocol.",
     });
   });
 });

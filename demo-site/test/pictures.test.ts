@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import { PNG } from 'pngjs';
 
 import { encodeGif } from '../src/images';
-import { request, startTestSite, type Json, type TestSite } from './helpers';
+import { type Json, request, startTestSite, type TestSite } from './helpers';
 
 let site: TestSite;
 before(async () => {

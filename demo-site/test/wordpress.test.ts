@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { request, startTestSite, type Json, type TestSite } from './helpers';
+import { type Json, request, startTestSite, type TestSite } from './helpers';
 
 let site: TestSite;
 let api: string;
@@ -14,7 +14,12 @@ after(() => site.stop());
 const list = async (path: string) => {
   const answer = await request(`${api}/${path}`);
   assert.equal(answer.status, 200, `${path}: ${answer.text.slice(0, 300)}`);
-  return { items: answer.json as Json[], total: Number(answer.headers.get('x-wp-total')), pages: Number(answer.headers.get('x-wp-totalpages')), answer };
+  return {
+    items: answer.json as Json[],
+    total: Number(answer.headers.get('x-wp-total')),
+    pages: Number(answer.headers.get('x-wp-totalpages')),
+    answer,
+  };
 };
 
 /** Every post of the site, newest first, with embedded parts. */
@@ -29,12 +34,62 @@ async function allPosts(): Promise<Json[]> {
 
 // Key order of WordPress 6.1's records (the featured-image plugin adds its field after `tags`).
 const POST_KEYS = [
-  'id', 'date', 'date_gmt', 'guid', 'modified', 'modified_gmt', 'slug', 'status', 'type', 'link', 'title', 'content',
-  'excerpt', 'author', 'featured_media', 'comment_status', 'ping_status', 'sticky', 'template', 'format', 'meta',
-  'categories', 'tags', 'better_featured_image', '_links', '_embedded',
+  'id',
+  'date',
+  'date_gmt',
+  'guid',
+  'modified',
+  'modified_gmt',
+  'slug',
+  'status',
+  'type',
+  'link',
+  'title',
+  'content',
+  'excerpt',
+  'author',
+  'featured_media',
+  'comment_status',
+  'ping_status',
+  'sticky',
+  'template',
+  'format',
+  'meta',
+  'categories',
+  'tags',
+  'better_featured_image',
+  '_links',
+  '_embedded',
 ];
-const EMBEDDED_MEDIA_KEYS = ['id', 'date', 'slug', 'type', 'link', 'title', 'author', 'caption', 'alt_text', 'media_type', 'mime_type', 'media_details', 'source_url', '_links'];
-const EMBEDDED_COMMENT_KEYS = ['id', 'parent', 'author', 'author_name', 'author_url', 'date', 'content', 'link', 'type', 'author_avatar_urls', '_links'];
+const EMBEDDED_MEDIA_KEYS = [
+  'id',
+  'date',
+  'slug',
+  'type',
+  'link',
+  'title',
+  'author',
+  'caption',
+  'alt_text',
+  'media_type',
+  'mime_type',
+  'media_details',
+  'source_url',
+  '_links',
+];
+const EMBEDDED_COMMENT_KEYS = [
+  'id',
+  'parent',
+  'author',
+  'author_name',
+  'author_url',
+  'date',
+  'content',
+  'link',
+  'type',
+  'author_avatar_urls',
+  '_links',
+];
 const CATEGORY_KEYS = ['id', 'count', 'description', 'link', 'name', 'slug', 'taxonomy', 'parent', 'meta', '_links'];
 
 describe('posts', () => {
@@ -55,7 +110,8 @@ describe('posts', () => {
 
   test('titles and excerpts carry the character references WordPress writes', async () => {
     const titles = (await allPosts()).map((post) => post.title.rendered as string).join('\n');
-    for (const reference of ['&#8217;', '&#8220;', '&#8221;', '&#8230;', '&#038;']) assert.ok(titles.includes(reference), reference);
+    for (const reference of ['&#8217;', '&#8220;', '&#8221;', '&#8230;', '&#038;'])
+      assert.ok(titles.includes(reference), reference);
     assert.ok(!/&(?!#\d+;|amp;)/.test(titles), 'no bare ampersand');
   });
 
@@ -140,7 +196,11 @@ describe('posts', () => {
     ],
     ['posts/999999', 404, '{"code":"rest_post_invalid_id","message":"Invalid post ID.","data":{"status":404}}'],
     ['pages/999999', 404, '{"code":"rest_post_invalid_id","message":"Invalid post ID.","data":{"status":404}}'],
-    ['nothing/here', 404, '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}'],
+    [
+      'nothing/here',
+      404,
+      '{"code":"rest_no_route","message":"No route was found matching the URL and request method.","data":{"status":404}}',
+    ],
   ];
   for (const [path, status, body] of refusals) {
     test(`${path} is refused as WordPress refuses it`, async () => {
@@ -174,15 +234,24 @@ describe('posts', () => {
     assert.ok(child, 'the site has a child category');
     const parentPosts = (await list(`posts?categories=${child.parent}&per_page=100`)).items;
     const childPosts = (await list(`posts?categories=${child.id}&per_page=100`)).items;
-    assert.ok(childPosts.some((post) => !post.categories.includes(child.parent)), 'a post only in the child');
+    assert.ok(
+      childPosts.some((post) => !post.categories.includes(child.parent)),
+      'a post only in the child',
+    );
     for (const post of childPosts) {
-      assert.equal(parentPosts.some((candidate) => candidate.id === post.id), post.categories.includes(child.parent));
+      assert.equal(
+        parentPosts.some((candidate) => candidate.id === post.id),
+        post.categories.includes(child.parent),
+      );
     }
   });
 
   test('include, exclude, tags and search filter as WordPress does', async () => {
     const [a, b, c] = (await list('posts?per_page=3&_fields=id')).items.map((post) => post.id as number);
-    assert.deepEqual((await list(`posts?include=${c},${a}`)).items.map((post) => post.id), [a, c]);
+    assert.deepEqual(
+      (await list(`posts?include=${c},${a}`)).items.map((post) => post.id),
+      [a, c],
+    );
     assert.ok(!(await list(`posts?exclude=${b}&per_page=3`)).items.some((post) => post.id === b));
     const tagged = await list('posts?tags=6,8&per_page=100');
     assert.ok(tagged.items.every((post) => post.tags.includes(6) || post.tags.includes(8)));
@@ -197,7 +266,9 @@ describe('posts', () => {
 describe('embedded parts', () => {
   test('a post without picture has no wp:featuredmedia key, one without comments no replies key', async () => {
     const posts = await allPosts();
-    const bare = posts.find((post) => post.featured_media === 0 && post.better_featured_image === null && !post._embedded.replies);
+    const bare = posts.find(
+      (post) => post.featured_media === 0 && post.better_featured_image === null && !post._embedded.replies,
+    );
     assert.ok(bare, 'a post with neither picture nor comments');
     assert.ok(!('wp:featuredmedia' in bare._embedded));
     assert.ok(!('wp:featuredmedia' in bare._links));
@@ -218,8 +289,15 @@ describe('embedded parts', () => {
     assert.deepEqual(Object.keys(replies[0][0]), EMBEDDED_COMMENT_KEYS);
     const all = await list(`comments?post=${busy.id}&per_page=100`);
     assert.ok(all.total > 10);
-    assert.deepEqual(replies[0].map((comment) => comment.id), all.items.slice(0, 10).map((comment) => comment.id));
-    assert.ok(posts.some((post) => post._embedded.replies?.[0].some((comment: Json) => comment.parent !== 0 && comment._links['in-reply-to'])));
+    assert.deepEqual(
+      replies[0].map((comment) => comment.id),
+      all.items.slice(0, 10).map((comment) => comment.id),
+    );
+    assert.ok(
+      posts.some((post) =>
+        post._embedded.replies?.[0].some((comment: Json) => comment.parent !== 0 && comment._links['in-reply-to']),
+      ),
+    );
     // The seed holds one comment awaiting moderation; no list may show it.
     const everything = await list('comments?per_page=100');
     assert.ok(!everything.items.some((comment) => comment.author_name === 'Spammy'));
@@ -243,7 +321,11 @@ describe('embedded parts', () => {
 
   test('_embed takes a list of relations; bare, 1 and true embed everything', async () => {
     const only = await list('posts?per_page=5&sticky=false&_embed=wp:featuredmedia');
-    for (const post of only.items) assert.deepEqual(Object.keys(post._embedded ?? {}).filter((key) => key !== 'wp:featuredmedia'), []);
+    for (const post of only.items)
+      assert.deepEqual(
+        Object.keys(post._embedded ?? {}).filter((key) => key !== 'wp:featuredmedia'),
+        [],
+      );
     assert.match(only.answer.headers.get('link') ?? '', /_embed=wp%3Afeaturedmedia/);
     for (const form of ['_embed', '_embed=1', '_embed=true']) {
       const { items } = await list(`posts?per_page=1&sticky=true&${form}`);
@@ -255,8 +337,25 @@ describe('embedded parts', () => {
 
 describe('terms, pages, media and users', () => {
   const SLUGS = [
-    'chicken', 'deserts', 'salads', 'smoothies', 'cars', 'pasta', 'health-care', 'fashion', 'games', 'lifestyle-2',
-    'thoughts', 'traveling', 'luxury', 'kids-menu', 'quick-recipes', 'recipe-of-the-day', 'recipes', 'video', 'featured',
+    'chicken',
+    'deserts',
+    'salads',
+    'smoothies',
+    'cars',
+    'pasta',
+    'health-care',
+    'fashion',
+    'games',
+    'lifestyle-2',
+    'thoughts',
+    'traveling',
+    'luxury',
+    'kids-menu',
+    'quick-recipes',
+    'recipe-of-the-day',
+    'recipes',
+    'video',
+    'featured',
   ];
 
   test('top-level categories: every edition slug, video as 34, names with &amp;, counts that match the posts', async () => {
@@ -269,7 +368,10 @@ describe('terms, pages, media and users', () => {
     assert.deepEqual(Object.keys(top.items[0]), CATEGORY_KEYS);
     assert.ok(top.items.some((category) => category.name.includes('&amp;')));
     const names = top.items.map((category) => category.name.toLowerCase());
-    assert.deepEqual(names, [...names].sort((a, b) => a.localeCompare(b)));
+    assert.deepEqual(
+      names,
+      [...names].sort((a, b) => a.localeCompare(b)),
+    );
     const all = await list('categories?per_page=100');
     for (const category of all.items) {
       assert.equal((await list(`posts?categories=${category.id}&per_page=1`)).total, category.count, category.slug);
@@ -280,10 +382,21 @@ describe('terms, pages, media and users', () => {
     const categories = (await list('categories?per_page=100')).items;
     const ids = Object.fromEntries(categories.map((category) => [category.slug, category.id]));
     assert.deepEqual(
-      { uncategorized: ids.uncategorized, chicken: ids.chicken, pasta: ids.pasta, cars: ids.cars, recipes: ids.recipes, featured: ids.featured, video: ids.video },
+      {
+        uncategorized: ids.uncategorized,
+        chicken: ids.chicken,
+        pasta: ids.pasta,
+        cars: ids.cars,
+        recipes: ids.recipes,
+        featured: ids.featured,
+        video: ids.video,
+      },
       { uncategorized: 1, chicken: 2, pasta: 9, cars: 7, recipes: 20, featured: 21, video: 34 },
     );
-    assert.deepEqual((await list('posts?sticky=true')).items.map((post) => post.id), [189, 183, 174]);
+    assert.deepEqual(
+      (await list('posts?sticky=true')).items.map((post) => post.id),
+      [189, 183, 174],
+    );
     const bare = (await request(`${api}/posts/180?_embed`)).json as Json;
     assert.equal(bare.featured_media, 0);
     assert.equal(bare.better_featured_image, null);
@@ -322,7 +435,10 @@ describe('terms, pages, media and users', () => {
   });
 
   test('pages 7 and 11 have HTML bodies with a paragraph, a heading, a link and a picture', async () => {
-    for (const [id, title] of [[7, 'About Us'], [11, 'Contact']] as const) {
+    for (const [id, title] of [
+      [7, 'About Us'],
+      [11, 'Contact'],
+    ] as const) {
       const answer = await request(`${api}/pages/${id}`);
       assert.equal(answer.status, 200);
       const page = answer.json as Json;
@@ -331,7 +447,10 @@ describe('terms, pages, media and users', () => {
       assert.match(answer.headers.get('link') ?? '', /rel="alternate"; type=text\/html$/);
     }
     const pages = await list('pages?_fields=id,title,link,menu_order');
-    assert.deepEqual(pages.items.map((page) => page.id).sort((a, b) => a - b), [7, 11]);
+    assert.deepEqual(
+      pages.items.map((page) => page.id).sort((a, b) => a - b),
+      [7, 11],
+    );
     assert.deepEqual(Object.keys(pages.items[0]), ['id', 'link', 'title', 'menu_order']);
   });
 
@@ -343,7 +462,8 @@ describe('terms, pages, media and users', () => {
     assert.equal((await request(`${api}/media/999999`)).status, 404);
     const users = await list('users');
     assert.ok(users.items.length >= 3);
-    for (const url of Object.values(users.items[0].avatar_urls) as string[]) assert.ok(url.startsWith(`${site.root}/wp-content/uploads/avatars/`));
+    for (const url of Object.values(users.items[0].avatar_urls) as string[])
+      assert.ok(url.startsWith(`${site.root}/wp-content/uploads/avatars/`));
     assert.equal((await request(`${api}/users/999`)).status, 404);
   });
 
@@ -353,7 +473,10 @@ describe('terms, pages, media and users', () => {
     assert.ok(page.items.every((comment) => comment.post === busy));
     const held = await request(`${api}/comments?post=${busy}&status=hold`);
     assert.equal(held.status, 401);
-    assert.equal(held.text, '{"code":"rest_forbidden_param","message":"Query parameter not permitted: status","data":{"status":401}}');
+    assert.equal(
+      held.text,
+      '{"code":"rest_forbidden_param","message":"Query parameter not permitted: status","data":{"status":401}}',
+    );
   });
 
   test('preflight requests are answered for any method and headers', async () => {
