@@ -3,11 +3,13 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const FEATURES = ['account', 'browse', 'reading', 'media', 'settings', 'frame'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', '.demo-data/*', 'node_modules/*', 'App/shell/icons.ts'],
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', '.demo-data/*', 'node_modules/*', 'App/base/icons.ts'],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },
@@ -17,6 +19,46 @@ module.exports = defineConfig([
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
+    },
+  },
+  // Imports run one way: platform and base, then the site's data, then the features, then the frame.
+  {
+    files: ['App/base/**', 'App/platform/**', 'App/site/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: FEATURES.map((folder) => `**/${folder}/*`), message: 'The base and the data layer import no feature.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['App/base/**', 'App/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: FEATURES.map((folder) => `**/${folder}/*`), message: 'The base imports no feature.' },
+            { group: ['**/site/*', '!**/site/records'], message: 'The base knows the site only by its record types.' },
+            { group: ['**/site/records'], allowTypeImports: true, message: 'The base knows the site only by its record types.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['App/account/**', 'App/browse/**', 'App/reading/**', 'App/media/**', 'App/settings/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/frame/*'], message: 'Only the frame imports features.' }] },
+      ],
     },
   },
   {

@@ -6,9 +6,9 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fontFaces } from './shell/AppText';
-import { Router } from './shell/Router';
-import { SplashCurtain } from './shell/SplashCurtain';
+import { fontFaces } from './base/AppText';
+import { Router } from './frame/Router';
+import { SplashCurtain } from './frame/SplashCurtain';
 
 // The icon fonts start with the text fonts, before any screen asks the site for anything, but do not
 // hold the first drawing: on the web, requests to a site that hangs would otherwise take every

@@ -3,8 +3,8 @@ import '@expo/metro-runtime';
 import { AppRegistry, Platform } from 'react-native';
 
 import { App } from './App';
-import { Constants } from './shell/Constants';
-import { Languages } from './shell/Languages';
+import { Constants } from './base/Constants';
+import { Languages } from './base/Languages';
 
 export const APP_KEY = 'tidewire';
 

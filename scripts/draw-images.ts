@@ -18,7 +18,7 @@ import { seeded } from '../demo-site/src/seeded';
 const root = resolve(__dirname, '..');
 const imagesDir = join(root, 'App', 'Images');
 const categoryDir = join(imagesDir, 'category');
-const iconsFile = join(root, 'App', 'shell', 'icons.ts');
+const iconsFile = join(root, 'App', 'base', 'icons.ts');
 
 // ---------------------------------------------------------------- geometry
 

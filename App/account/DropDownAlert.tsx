@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { AppText } from '../shell/AppText';
+import { AppText } from '../base/AppText';
 
 export type AlertKind = 'info' | 'error';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import type { Topic } from '../shell/EventBus';
+import type { Topic } from '../base/EventBus';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 
 // Phones use the Facebook SDK; Jest gets its shipped mock. The token goes to the real demo site.
@@ -11,7 +11,7 @@ type Modules = {
   FacebookLoginButton: typeof import('./FacebookLoginButton').FacebookLoginButton;
   onLoginFinished: typeof import('./FacebookLoginButton').onLoginFinished;
   User: typeof import('./User').User;
-  EventBus: typeof import('../shell/EventBus').EventBus;
+  EventBus: typeof import('../base/EventBus').EventBus;
   sdk: { AccessToken: { getCurrentAccessToken: jest.Mock }; LoginButton: unknown };
 };
 
@@ -24,7 +24,7 @@ beforeAll(async () => {
     FacebookLoginButton: require('./FacebookLoginButton').FacebookLoginButton,
     onLoginFinished: require('./FacebookLoginButton').onLoginFinished,
     User: require('./User').User,
-    EventBus: require('../shell/EventBus').EventBus,
+    EventBus: require('../base/EventBus').EventBus,
     sdk: require('react-native-fbsdk-next'),
   };
 });

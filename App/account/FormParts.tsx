@@ -1,12 +1,12 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, type TextInputProps, TouchableOpacity, View } from 'react-native';
 
+import { AppText, AppTextInput } from '../base/AppText';
+import { Color } from '../base/Color';
+import { EventBus } from '../base/EventBus';
+import { Languages } from '../base/Languages';
+import { H, W } from '../base/screen';
 import { SpinKit } from '../reading/SpinKit';
-import { AppText, AppTextInput } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { EventBus } from '../shell/EventBus';
-import { Languages } from '../shell/Languages';
-import { H, W } from '../shell/screen';
 import { refresh } from '../site/Tools';
 import { type SignInError, User } from './User';
 

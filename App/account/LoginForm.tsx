@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { Languages } from '../shell/Languages';
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { Languages } from '../base/Languages';
 import { FacebookLoginButton } from './FacebookLoginButton';
 import { EmailField, FormButton, FormCard, PasswordField, useSignIn } from './FormParts';
 import { User } from './User';

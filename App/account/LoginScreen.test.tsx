@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Topic } from '../shell/EventBus';
+import type { Topic } from '../base/EventBus';
 import { buttonText, fill, type FormButton, formIdle, press, showForm } from '../testing/account';
 import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
 
@@ -11,7 +11,7 @@ type Modules = {
   LoginScreen: typeof import('./LoginScreen').LoginScreen;
   SignUpForm: typeof import('./SignUpForm').SignUpForm;
   User: typeof import('./User').User;
-  EventBus: typeof import('../shell/EventBus').EventBus;
+  EventBus: typeof import('../base/EventBus').EventBus;
   auth: ReturnType<typeof import('../platform/firebase').firebaseAuth>;
 };
 
@@ -26,7 +26,7 @@ beforeAll(async () => {
     LoginScreen: require('./LoginScreen').LoginScreen,
     SignUpForm: require('./SignUpForm').SignUpForm,
     User: require('./User').User,
-    EventBus: require('../shell/EventBus').EventBus,
+    EventBus: require('../base/EventBus').EventBus,
     auth: require('../platform/firebase').firebaseAuth(),
   };
 });

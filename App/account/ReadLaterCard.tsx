@@ -1,13 +1,13 @@
 import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { Constants } from '../base/Constants';
+import { H, W } from '../base/screen';
 import { PostPicture } from '../browse/PostPicture';
 import { viewPost } from '../browse/PostRows';
 import { PostActions } from '../reading/PostActions';
 import { TimeAgo } from '../reading/TimeAgo';
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { Constants } from '../shell/Constants';
-import { H, W } from '../shell/screen';
 import { type Post, postDate, postTitle } from '../site/records';
 import { getDescription } from '../site/Tools';
 

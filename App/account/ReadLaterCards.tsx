@@ -1,8 +1,8 @@
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
-import { Color } from '../shell/Color';
-import { H } from '../shell/screen';
-import { Toolbar } from '../shell/Toolbar';
+import { Color } from '../base/Color';
+import { H } from '../base/screen';
+import { Toolbar } from '../base/Toolbar';
 import { type Post, postId } from '../site/records';
 import { CARD_MARGIN, CARD_WIDTH, ReadLaterCard } from './ReadLaterCard';
 

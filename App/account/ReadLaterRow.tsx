@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { type GestureResponderEvent, StyleSheet, TouchableOpacity, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { mirrored, unmirrored, W } from '../base/screen';
 import { PostPicture } from '../browse/PostPicture';
 import { viewPost } from '../browse/PostRows';
 import { TimeAgo } from '../reading/TimeAgo';
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { mirrored, unmirrored, W } from '../shell/screen';
 import { type Post, postDate, postTitle } from '../site/records';
 import { getDescription } from '../site/Tools';
 import { User } from './User';

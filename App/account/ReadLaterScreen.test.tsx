@@ -8,7 +8,7 @@ import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSit
 type Modules = {
   ReadLaterScreen: typeof import('./ReadLaterScreen').ReadLaterScreen;
   User: typeof import('./User').User;
-  EventBus: typeof import('../shell/EventBus').EventBus;
+  EventBus: typeof import('../base/EventBus').EventBus;
   auth: ReturnType<typeof import('../platform/firebase').firebaseAuth>;
 };
 
@@ -20,7 +20,7 @@ beforeAll(async () => {
   m = {
     ReadLaterScreen: require('./ReadLaterScreen').ReadLaterScreen,
     User: require('./User').User,
-    EventBus: require('../shell/EventBus').EventBus,
+    EventBus: require('../base/EventBus').EventBus,
     auth: require('../platform/firebase').firebaseAuth(),
   };
 });

@@ -1,14 +1,14 @@
 import { useEffect, useReducer } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { Constants } from '../base/Constants';
+import { Languages } from '../base/Languages';
+import { W } from '../base/screen';
+import { Toolbar } from '../base/Toolbar';
+import { useTopic } from '../base/useTopic';
 import { Spinner } from '../reading/Spinner';
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { Constants } from '../shell/Constants';
-import { Languages } from '../shell/Languages';
-import { W } from '../shell/screen';
-import { Toolbar } from '../shell/Toolbar';
-import { useTopic } from '../shell/useTopic';
 import { type Post, postId } from '../site/records';
 import { ReadLaterCards } from './ReadLaterCards';
 import { ReadLaterRow } from './ReadLaterRow';

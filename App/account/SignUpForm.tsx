@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { Languages } from '../shell/Languages';
+import { Languages } from '../base/Languages';
 import { EmailField, FormButton, FormCard, FormField, PasswordField, useSignIn } from './FormParts';
 import { User } from './User';
 

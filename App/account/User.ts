@@ -6,10 +6,10 @@ import {
   type User as FirebaseUser,
 } from 'firebase/auth';
 
+import { Constants } from '../base/Constants';
 import { firebaseAuth } from '../platform/firebase';
 import { serialQueue } from '../platform/serialQueue';
 import { store } from '../platform/store';
-import { Constants } from '../shell/Constants';
 import { type Post, postId } from '../site/records';
 import { Api, type UserControllerReply } from '../site/WordpressApi';
 import { accountNode, asList, listNode, readNode, writeNode } from './remoteList';

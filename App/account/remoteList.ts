@@ -1,5 +1,5 @@
+import { Constants } from '../base/Constants';
 import { firebaseAuth } from '../platform/firebase';
-import { Constants } from '../shell/Constants';
 import { requestJson } from '../site/http';
 
 // The account's read-later node in the Realtime Database, over its REST API. The id token goes in the

@@ -9,12 +9,12 @@ import {
   View,
 } from 'react-native';
 
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { Constants } from '../base/Constants';
+import { EventBus } from '../base/EventBus';
+import { H, W } from '../base/screen';
 import { PostActions } from '../reading/PostActions';
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { Constants } from '../shell/Constants';
-import { EventBus } from '../shell/EventBus';
-import { H, W } from '../shell/screen';
 import { type Post, postHasTitle, postId, postTitle } from '../site/records';
 import { getDescription } from '../site/Tools';
 import { crossFade } from './crossFade';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Color } from '../base/Color';
+import { Languages } from '../base/Languages';
+import { H } from '../base/screen';
+import { Toolbar } from '../base/Toolbar';
 import { Spinner } from '../reading/Spinner';
-import { Color } from '../shell/Color';
-import { Languages } from '../shell/Languages';
-import { H } from '../shell/screen';
-import { Toolbar } from '../shell/Toolbar';
 import { type Category, listOf, postId } from '../site/records';
 import { Api } from '../site/WordpressApi';
 import { TOP_CATEGORIES } from './categoryQuery';

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { EventBus } from '../shell/EventBus';
-import { Languages } from '../shell/Languages';
-import { mirrored, unmirrored, W } from '../shell/screen';
-import { Toolbar } from '../shell/Toolbar';
-import { useTopic } from '../shell/useTopic';
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { EventBus } from '../base/EventBus';
+import { Languages } from '../base/Languages';
+import { mirrored, unmirrored, W } from '../base/screen';
+import { Toolbar } from '../base/Toolbar';
+import { useTopic } from '../base/useTopic';
 import { type Category, listOf, postId } from '../site/records';
 import { Api } from '../site/WordpressApi';
 import { TOP_CATEGORIES } from './categoryQuery';

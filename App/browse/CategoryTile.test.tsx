@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { categoryPicture, Constants } from '../shell/Constants';
-import { EventBus } from '../shell/EventBus';
+import { categoryPicture, Constants } from '../base/Constants';
+import { EventBus } from '../base/EventBus';
 import type { Category } from '../site/records';
 import { CategoryTile, tileText } from './CategoryTile';
 

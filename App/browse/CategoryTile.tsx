@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppText } from '../shell/AppText';
-import { categoryPicture } from '../shell/Constants';
-import { Languages } from '../shell/Languages';
-import { W } from '../shell/screen';
+import { AppText } from '../base/AppText';
+import { categoryPicture } from '../base/Constants';
+import { Languages } from '../base/Languages';
+import { W } from '../base/screen';
 import { type Category, categoryCount, categoryName, categorySlug, postId } from '../site/records';
 import { viewCateDetail } from '../site/Tools';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { Constants } from '../shell/Constants';
-import { Languages, type StringKey } from '../shell/Languages';
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { Constants } from '../base/Constants';
+import { Languages, type StringKey } from '../base/Languages';
 import { PostSection } from './PostSection';
 
 function SectionHeader({ title, subtitle }: { title: StringKey; subtitle: StringKey }) {

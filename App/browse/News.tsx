@@ -2,7 +2,7 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Color } from '../shell/Color';
+import { Color } from '../base/Color';
 import { NewsScroll } from './NewsScroll';
 import { PostList } from './PostList';
 

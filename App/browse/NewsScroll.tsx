@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet } from 'react-native';
 
-import { EventBus } from '../shell/EventBus';
+import { EventBus } from '../base/EventBus';
 import { CategoryTabs } from './CategoryTabs';
 import { decideOnScroll, HEADER_HEIGHT, STRIP_HEIGHT, TOOLBAR_HEIGHT } from './newsHeader';
 

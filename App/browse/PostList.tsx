@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Constants, type LayoutCode } from '../base/Constants';
+import { useTopic } from '../base/useTopic';
 import { Spinner } from '../reading/Spinner';
-import { Constants, type LayoutCode } from '../shell/Constants';
-import { useTopic } from '../shell/useTopic';
 import { type Post, postHasTitle, postId } from '../site/records';
 import { Api } from '../site/WordpressApi';
 import { CardStream } from './CardStream';

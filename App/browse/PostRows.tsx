@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, View } from 'react-native';
 
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { moveTo } from '../base/navigation';
+import { H, mirrored, unmirrored, W } from '../base/screen';
 import { PostActions } from '../reading/PostActions';
 import { TimeAgo } from '../reading/TimeAgo';
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { moveTo } from '../shell/navigation';
-import { H, mirrored, unmirrored, W } from '../shell/screen';
 import { type Post, postAuthorName, postComments, postDate, postExcerpt, postTitle } from '../site/records';
 import { getDescription } from '../site/Tools';
 import { PostPicture } from './PostPicture';

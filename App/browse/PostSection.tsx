@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Constants } from '../shell/Constants';
-import { W } from '../shell/screen';
+import { Constants } from '../base/Constants';
+import { W } from '../base/screen';
 import { type Post, postId } from '../site/records';
 import { categoryNames, sectionPosts } from '../site/RouteClient';
 import { useNewsScrollEnd } from './NewsScroll';

@@ -1,10 +1,10 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { Constants } from '../base/Constants';
+import { W } from '../base/screen';
 import { TimeAgo } from '../reading/TimeAgo';
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { Constants } from '../shell/Constants';
-import { W } from '../shell/screen';
 import { type Post, postDate, postFirstCategory, postTitle } from '../site/records';
 import { getDescription, viewCateDetail } from '../site/Tools';
 import { PostPicture } from './PostPicture';

@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AppText } from '../base/AppText';
+import { Constants } from '../base/Constants';
+import { W } from '../base/screen';
 import { images } from '../Images';
 import { TimeAgo } from '../reading/TimeAgo';
-import { AppText } from '../shell/AppText';
-import { Constants } from '../shell/Constants';
-import { W } from '../shell/screen';
 import { type Post, postDate, postTitle } from '../site/records';
 import { stickyPosts } from '../site/RouteClient';
 import { getDescription } from '../site/Tools';

@@ -1,4 +1,4 @@
-import { Constants } from '../shell/Constants';
+import { Constants } from '../base/Constants';
 import type { Query } from '../site/WordpressApi';
 
 /** The top-level categories of the strip and the grid: one page of 100, never category 1. */

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
+import { EventBus } from '../base/EventBus';
+import { mirrored, W } from '../base/screen';
 import { PostPicture } from '../browse/PostPicture';
 import { PostActions } from '../reading/PostActions';
-import { EventBus } from '../shell/EventBus';
-import { mirrored, W } from '../shell/screen';
 import { type Post, postTitle } from '../site/records';
 import { getDescription } from '../site/Tools';
 

@@ -8,9 +8,9 @@ import {
   StyleSheet,
 } from 'react-native';
 
+import { H } from '../base/screen';
 import { usePagedList } from '../browse/pagedList';
 import { Spinner } from '../reading/Spinner';
-import { H } from '../shell/screen';
 import { type Post, postId } from '../site/records';
 import { Api } from '../site/WordpressApi';
 import { PhotoCell } from './PhotoCell';

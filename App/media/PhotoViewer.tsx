@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Animated, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { H, W } from '../base/screen';
+import { useTopic } from '../base/useTopic';
 import { images } from '../Images';
-import { H, W } from '../shell/screen';
-import { useTopic } from '../shell/useTopic';
 import type { Post } from '../site/records';
 import { getImage } from '../site/Tools';
 

@@ -8,7 +8,7 @@ import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 type Modules = {
   PhotosScreen: typeof import('./PhotosScreen').PhotosScreen;
   Api: typeof import('../site/WordpressApi').Api;
-  EventBus: typeof import('../shell/EventBus').EventBus;
+  EventBus: typeof import('../base/EventBus').EventBus;
   getImage: typeof import('../site/Tools').getImage;
   getDescription: typeof import('../site/Tools').getDescription;
 };
@@ -21,7 +21,7 @@ beforeAll(async () => {
   m = {
     PhotosScreen: require('./PhotosScreen').PhotosScreen,
     Api: require('../site/WordpressApi').Api,
-    EventBus: require('../shell/EventBus').EventBus,
+    EventBus: require('../base/EventBus').EventBus,
     getImage: require('../site/Tools').getImage,
     getDescription: require('../site/Tools').getDescription,
   };

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Color } from '../shell/Color';
-import { Languages } from '../shell/Languages';
-import { Toolbar } from '../shell/Toolbar';
+import { Color } from '../base/Color';
+import { Languages } from '../base/Languages';
+import { Toolbar } from '../base/Toolbar';
 import { PhotoGrid } from './PhotoGrid';
 import { PhotoViewer } from './PhotoViewer';
 

@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import type { Scenes } from '../base/navigation';
+import { H, W } from '../base/screen';
+import { Toolbar } from '../base/Toolbar';
 import { AuthorRow } from '../reading/AuthorRow';
 import { PostBody } from '../reading/PostBody';
 import { PostComments } from '../reading/PostComments';
 import { RelatedPosts, useRelatedPaging } from '../reading/RelatedPosts';
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import type { Scenes } from '../shell/navigation';
-import { H, W } from '../shell/screen';
-import { Toolbar } from '../shell/Toolbar';
 import { type Post, postComments, postContent, postTitle } from '../site/records';
 import { getDescription, getLinkVideo } from '../site/Tools';
 import { VideoPlayer } from './VideoPlayer';

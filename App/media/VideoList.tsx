@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
+import { Constants } from '../base/Constants';
+import { H } from '../base/screen';
 import { usePagedList } from '../browse/pagedList';
 import { Spinner } from '../reading/Spinner';
-import { Constants } from '../shell/Constants';
-import { H } from '../shell/screen';
 import { type Post, postId } from '../site/records';
 import { Api } from '../site/WordpressApi';
 import { VideoRow } from './VideoRow';

@@ -1,13 +1,13 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { moveTo } from '../base/navigation';
+import { H, mirrored, unmirrored, W } from '../base/screen';
 import { PostPicture } from '../browse/PostPicture';
 import { PostActions } from '../reading/PostActions';
 import { TimeAgo } from '../reading/TimeAgo';
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { moveTo } from '../shell/navigation';
-import { H, mirrored, unmirrored, W } from '../shell/screen';
 import { type Post, postDate, postTitle } from '../site/records';
 import { getDescription } from '../site/Tools';
 

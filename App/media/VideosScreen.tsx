@@ -2,9 +2,9 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Color } from '../shell/Color';
-import { Languages } from '../shell/Languages';
-import { Toolbar } from '../shell/Toolbar';
+import { Color } from '../base/Color';
+import { Languages } from '../base/Languages';
+import { Toolbar } from '../base/Toolbar';
 import { VideoList } from './VideoList';
 
 /** The videos tab: the top bar and the video category's cards. */

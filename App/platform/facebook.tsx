@@ -6,8 +6,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { AppText } from '../shell/AppText';
-import { Constants } from '../shell/Constants';
+import { AppText } from '../base/AppText';
+import { Constants } from '../base/Constants';
 
 export interface FacebookLoginResult {
   isCancelled?: boolean;

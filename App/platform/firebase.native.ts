@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, getReactNativePersistence, initializeAuth } from 'firebase/auth';
 
-import { Constants } from '../shell/Constants';
+import { Constants } from '../base/Constants';
 
 let auth: Auth | undefined;
 

@@ -2,7 +2,7 @@
 import { initializeApp } from 'firebase/app';
 import { type Auth, browserLocalPersistence, connectAuthEmulator, initializeAuth } from 'firebase/auth';
 
-import { Constants } from '../shell/Constants';
+import { Constants } from '../base/Constants';
 
 let auth: Auth | undefined;
 

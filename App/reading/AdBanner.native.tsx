@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import mobileAds, { AdEventType, BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
 
-import { Constants } from '../shell/Constants';
-import { W } from '../shell/screen';
+import { Constants } from '../base/Constants';
+import { W } from '../base/screen';
 
 export const AD_STRIP_HEIGHT = 60;
 

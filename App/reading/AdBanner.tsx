@@ -1,7 +1,7 @@
 // Web: AdMob serves no web banner, so the strip stays empty and the interstitial does nothing.
 import { StyleSheet, View } from 'react-native';
 
-import { W } from '../shell/screen';
+import { W } from '../base/screen';
 
 export const AD_STRIP_HEIGHT = 60;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Color } from '../base/Color';
 import { AuthorLine, commentCount } from '../browse/PostRows';
-import { Color } from '../shell/Color';
 import type { Post } from '../site/records';
 import { PostActions } from './PostActions';
 

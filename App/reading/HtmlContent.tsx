@@ -18,10 +18,10 @@ import {
 import { Image } from 'expo-image';
 import { type ReactNode, useMemo } from 'react';
 
+import { fontFaces } from '../base/AppText';
+import { Constants } from '../base/Constants';
+import { H, W } from '../base/screen';
 import { externalLink } from '../platform/links';
-import { fontFaces } from '../shell/AppText';
-import { Constants } from '../shell/Constants';
-import { H, W } from '../shell/screen';
 
 // The one setup of the HTML renderer: post bodies and comment rows differ only in their tag styles.
 // The base sets no size, so tags without a style of their own keep the renderer's defaults.

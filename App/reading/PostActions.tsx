@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Platform, Share, type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { User } from '../account/User';
+import { AppText } from '../base/AppText';
 import { externalLink } from '../platform/links';
-import { AppText } from '../shell/AppText';
 import { type Post, postLink, postTitle } from '../site/records';
 import { getDescription } from '../site/Tools';
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { H, W } from '../shell/screen';
+import { H, W } from '../base/screen';
 import { PostBody } from './PostBody';
 
 const BODY = [

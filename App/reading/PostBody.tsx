@@ -1,7 +1,7 @@
 import type { MixedStyleRecord } from '@native-html/render';
 import { useEffect, useMemo, useState } from 'react';
 
-import { Constants } from '../shell/Constants';
+import { Constants } from '../base/Constants';
 import { getFontSizePostDetail } from '../site/Tools';
 import { HtmlSource, HtmlStyles } from './HtmlContent';
 

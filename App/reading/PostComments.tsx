@@ -5,10 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { type Account, User } from '../account/User';
+import { AppText, AppTextInput } from '../base/AppText';
+import { Color } from '../base/Color';
+import { Languages } from '../base/Languages';
 import { images } from '../Images';
-import { AppText, AppTextInput } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { Languages } from '../shell/Languages';
 import { type Comment, commentAuthor, commentContent, commentDate, isSiteError, type Post, postId } from '../site/records';
 import { Api } from '../site/WordpressApi';
 import { HtmlSource, HtmlStyles } from './HtmlContent';

@@ -3,13 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../base/AppText';
+import { Languages } from '../base/Languages';
+import type { Scenes } from '../base/navigation';
+import { W } from '../base/screen';
+import { Toolbar } from '../base/Toolbar';
 import { PostPicture } from '../browse/PostPicture';
 import { VideoDetailView } from '../media/VideoDetail';
-import { AppText } from '../shell/AppText';
-import { Languages } from '../shell/Languages';
-import type { Scenes } from '../shell/navigation';
-import { W } from '../shell/screen';
-import { Toolbar } from '../shell/Toolbar';
 import { type Post, postComments, postContent, postTitle } from '../site/records';
 import { getDescription, getLinkVideo, YOUTUBE_EMBED_PREFIX } from '../site/Tools';
 import { AuthorRow } from './AuthorRow';

@@ -1,12 +1,12 @@
 import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { Languages } from '../base/Languages';
+import { W } from '../base/screen';
 import { sitePostPages, usePagedList } from '../browse/pagedList';
 import { SmallCard } from '../browse/PostRows';
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { Languages } from '../shell/Languages';
-import { W } from '../shell/screen';
 import { type Post, postFirstCategory, postHasTitle, postId } from '../site/records';
 import { Api } from '../site/WordpressApi';
 import { Spinner } from './Spinner';

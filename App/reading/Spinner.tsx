@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Color } from '../shell/Color';
-import { W } from '../shell/screen';
+import { Color } from '../base/Color';
+import { W } from '../base/screen';
 import { SpinKit } from './SpinKit';
 
 export interface SpinnerProps {

@@ -2,7 +2,7 @@ import { formatDistanceStrict } from 'date-fns';
 import { useSyncExternalStore } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { AppText } from '../shell/AppText';
+import { AppText } from '../base/AppText';
 
 const MINUTE_MS = 60_000;
 

@@ -2,8 +2,8 @@ import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Scenes } from '../shell/navigation';
-import { Toolbar } from '../shell/Toolbar';
+import type { Scenes } from '../base/navigation';
+import { Toolbar } from '../base/Toolbar';
 import { pageContent } from '../site/records';
 import { Api } from '../site/WordpressApi';
 import { PageHtmlView } from './PageHtmlView';

@@ -2,10 +2,10 @@ import Slider from '@react-native-community/slider';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { Constants } from '../base/Constants';
 import { store } from '../platform/store';
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { Constants } from '../shell/Constants';
 import { FONT_SIZE_KEY, getFontSizePostDetail } from '../site/Tools';
 
 const { size: DEFAULT_SIZE, fontSizeMin, fontSizeMax } = Constants.fontText;

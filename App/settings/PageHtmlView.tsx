@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { W } from '../base/screen';
 import { WebFrame } from '../platform/WebFrame';
-import { W } from '../shell/screen';
 
 /** Before the document has reported its height. */
 export const FIRST_HEIGHT = 600;

@@ -2,10 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../shell/AppText';
-import { Color } from '../shell/Color';
-import { Languages } from '../shell/Languages';
-import { Toolbar } from '../shell/Toolbar';
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { Languages } from '../base/Languages';
+import { Toolbar } from '../base/Toolbar';
 import { FontSizeSlider } from './FontSizeSlider';
 
 /** The back button and the content font size. */

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Constants } from '../shell/Constants';
-import { EventBus } from '../shell/EventBus';
+import { Constants } from '../base/Constants';
+import { EventBus } from '../base/EventBus';
 import {
   getDescription,
   getFontSizePostDetail,

@@ -1,9 +1,9 @@
 import { decode } from 'html-entities';
 import { LinkifyIt } from 'linkify-it';
 
+import { Constants } from '../base/Constants';
+import { EventBus } from '../base/EventBus';
 import { store } from '../platform/store';
-import { Constants } from '../shell/Constants';
-import { EventBus } from '../shell/EventBus';
 import { isObject, pluginImageUrl, postFeaturedMediaSizes, text } from './records';
 
 export const YOUTUBE_HOST = 'www.youtube.com';

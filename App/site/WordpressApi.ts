@@ -1,4 +1,4 @@
-import { Constants } from '../shell/Constants';
+import { Constants } from '../base/Constants';
 import { requestJson } from './http';
 import { type Category, listOf, type Page, type Post, type Tag } from './records';
 

@@ -57,7 +57,7 @@ export const postTitlesShown = (root = screen.root) =>
 /** Registers every case under every fault of each of its routes, against a demo site of the file's own. */
 export function describeScreenFaults(cases: ScreenCase[]): void {
   let site: DemoSite & { stop(): Promise<void> };
-  let SceneBoundary: typeof import('../shell/SceneBoundary').SceneBoundary;
+  let SceneBoundary: typeof import('../frame/SceneBoundary').SceneBoundary;
   let Api: typeof import('../site/WordpressApi').Api;
   const uncaught: unknown[] = [];
   const keepUncaught = (reason: unknown) => uncaught.push(reason);
@@ -66,7 +66,7 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
   beforeAll(async () => {
     site = await startSiteForTests();
     process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS = String(TIMEOUT_MS);
-    SceneBoundary = require('../shell/SceneBoundary').SceneBoundary;
+    SceneBoundary = require('../frame/SceneBoundary').SceneBoundary;
     Api = require('../site/WordpressApi').Api;
     const reply = await fetch(`${site.root}/wp-json/wp/v2/posts?per_page=100&sticky=false&_embed`);
     ordinaryPosts.splice(0, ordinaryPosts.length, ...((await reply.json()) as Post[]));

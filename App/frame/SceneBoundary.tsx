@@ -1,9 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { AppText } from './AppText';
-import { Color } from './Color';
-import { moveTo, stepBack } from './navigation';
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { moveTo, stepBack } from '../base/navigation';
 
 interface State {
   failed: boolean;

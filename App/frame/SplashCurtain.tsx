@@ -2,8 +2,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet } from 'react-native';
 
+import { Color } from '../base/Color';
 import { images } from '../Images';
-import { Color } from './Color';
 
 const DELAY_MS = 500;
 const DURATION_MS = 850;

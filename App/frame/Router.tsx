@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
+import { navigationRef, runNavigationHook, type Scenes } from '../base/navigation';
 import { DrawerMenu } from './DrawerMenu';
-import { navigationRef, runNavigationHook, type Scenes } from './navigation';
 import { SceneBoundary } from './SceneBoundary';
 import { scenes } from './scenes';
 

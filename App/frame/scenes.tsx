@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { LoginScreen } from '../account/LoginScreen';
 import { ReadLaterScreen } from '../account/ReadLaterScreen';
 import { SignUpForm } from '../account/SignUpForm';
+import type { SceneKey } from '../base/navigation';
 import { CategoryGrid } from '../browse/CategoryGrid';
 import { Home } from '../browse/Home';
 import { News } from '../browse/News';
@@ -12,7 +13,6 @@ import { VideosScreen } from '../media/VideosScreen';
 import { PostDetail } from '../reading/PostDetail';
 import { CustomPage } from '../settings/CustomPage';
 import { SettingsScreen } from '../settings/SettingsScreen';
-import type { SceneKey } from './navigation';
 
 export interface Scene {
   key: SceneKey;

@@ -3,15 +3,15 @@ import { useEffect, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { type Account, User } from '../account/User';
+import { AppText } from '../base/AppText';
+import { Color } from '../base/Color';
+import { Constants } from '../base/Constants';
+import { Languages, type StringKey } from '../base/Languages';
+import { moveTo } from '../base/navigation';
+import { H, W } from '../base/screen';
+import { useTopic } from '../base/useTopic';
 import { images } from '../Images';
 import { refresh } from '../site/Tools';
-import { AppText } from './AppText';
-import { Color } from './Color';
-import { Constants } from './Constants';
-import { Languages, type StringKey } from './Languages';
-import { moveTo } from './navigation';
-import { H, W } from './screen';
-import { useTopic } from './useTopic';
 
 export interface SideMenuProps {
   menuBody?: StyleProp<ViewStyle>;

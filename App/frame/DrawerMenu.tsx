@@ -2,12 +2,12 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { Color } from './Color';
-import { Constants } from './Constants';
-import { setNavigationHook } from './navigation';
-import { W } from './screen';
+import { Color } from '../base/Color';
+import { Constants } from '../base/Constants';
+import { setNavigationHook } from '../base/navigation';
+import { W } from '../base/screen';
+import { useTopic } from '../base/useTopic';
 import { SideMenu } from './SideMenu';
-import { useTopic } from './useTopic';
 
 /** The root of what the reader sees: the scenes, with the side menu lying beneath them. */
 export function DrawerMenu({ children }: { children: ReactNode }) {

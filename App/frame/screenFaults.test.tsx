@@ -41,7 +41,7 @@ describeScreenFaults([
     groups: ['posts'],
     mount: news,
     act: async () => {
-      const { EventBus } = require('./EventBus') as typeof import('./EventBus');
+      const { EventBus } = require('../base/EventBus') as typeof import('../base/EventBus');
       await act(() => sleep(0));
       act(() => EventBus.emit('posts.updateCategory', { category: 2 }));
     },
