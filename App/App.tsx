@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fontFaces } from './base/AppText';
 import { Router } from './frame/Router';
 import { SplashCurtain } from './frame/SplashCurtain';
+import { createQueryClient } from './site/queries';
 
 // The icon fonts start with the text fonts, before any screen asks the site for anything, but do not
 // hold the first drawing: on the web, requests to a site that hangs would otherwise take every
@@ -17,16 +20,19 @@ void loadAsync({ ...Ionicons.font, ...SimpleLineIcons.font }).catch(() => {});
 
 /** The root component: display defaults, then the scenes. */
 export function App() {
+  const [queryClient] = useState(createQueryClient);
   const [fontsLoaded, fontError] = useFonts(fontFaces);
   const ready = fontsLoaded || fontError !== null;
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <View style={styles.root}>{ready && <Router />}</View>
-        {ready && <SplashCurtain />}
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <StatusBar style="light" />
+          <View style={styles.root}>{ready && <Router />}</View>
+          {ready && <SplashCurtain />}
+        </SafeAreaProvider>
+      </QueryClientProvider>
     </GestureHandlerRootView>
   );
 }

@@ -1,6 +1,6 @@
 // What the exports weigh: the web JavaScript and fonts raw and gzipped, the Hermes bundle, and the
 // web JavaScript split by the package each byte came from (read from the source maps).
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -113,9 +113,7 @@ export function bundleCost(webDir: string, mapsDir: string, androidDir: string):
     for (const [name, bytes] of bytesByPackage(file, mapFile)) totals.set(name, (totals.get(name) ?? 0) + bytes);
   }
   const all = [...totals.values()].reduce((sum, bytes) => sum + bytes, 0) || 1;
-  const packages = [...totals]
-    .map(([name, bytes]) => ({ name, bytes, share: bytes / all }))
-    .sort((a, b) => b.bytes - a.bytes);
+  const packages = [...totals].map(([name, bytes]) => ({ name, bytes, share: bytes / all })).sort((a, b) => b.bytes - a.bytes);
 
   return {
     webJs: weigh(js),

@@ -13,7 +13,8 @@
   const onScreen = (el) => {
     if (!el || !el.isConnected) return false;
     const r = el.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth)
+      return false;
     const style = getComputedStyle(el);
     return style.visibility !== 'hidden' && style.display !== 'none';
   };
@@ -91,11 +92,23 @@
     }));
   bench.navigation = () => {
     const entry = performance.getEntriesByType('navigation')[0];
-    return entry ? { url: entry.name, start: 0, end: entry.responseEnd, bytes: entry.transferSize, body: entry.encodedBodySize, type: 'navigation' } : null;
+    return entry
+      ? {
+          url: entry.name,
+          start: 0,
+          end: entry.responseEnd,
+          bytes: entry.transferSize,
+          body: entry.encodedBodySize,
+          type: 'navigation',
+        }
+      : null;
   };
 
+  /** Scrolls vertically and has content past its window. */
+  const scrolls = (el) => el.scrollHeight - el.clientHeight > 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+
   /** The scrolling box that holds the most content. */
-  bench.scroller = () => {
+  const biggestScroller = () => {
     let best = document.scrollingElement;
     let room = best.scrollHeight - best.clientHeight;
     for (const el of document.querySelectorAll('div')) {
@@ -108,13 +121,92 @@
     return best;
   };
 
+  /** Rows named by their accessible label: `label` exactly, or starting with it when `prefix` is set. */
+  const rowsOf = ({ label, prefix }) => document.querySelectorAll(`[aria-label${prefix ? '^' : ''}=${JSON.stringify(label)}]`);
+
   /**
-   * Scrolls to the end again and again until `pages` more list pages (requests matching `pattern`)
-   * have arrived and been drawn. Counts frames over 32 ms meanwhile.
+   * Resolves true once a row lies across the whole window width and has stopped moving (a tab
+   * slides in), or false after the limit.
    */
-  bench.pageThrough = async (patternText, pages, limitMs = 15000) => {
-    const pattern = new RegExp(patternText);
-    const pagesSeen = () => performance.getEntriesByType('resource').filter((entry) => pattern.test(entry.name) && entry.responseEnd > 0).length;
+  bench.rowsInPlace = async (row, limitMs = 15000) => {
+    let last = null;
+    const placed = await bench.until(() => {
+      const shown = [...rowsOf(row)].find((el) => {
+        if (!onScreen(el)) return false;
+        const r = el.getBoundingClientRect();
+        return r.left >= 0 && r.right <= innerWidth;
+      });
+      const at = shown && JSON.stringify(shown.getBoundingClientRect());
+      const still = at !== undefined && at === last;
+      last = at;
+      return still;
+    }, limitMs);
+    return placed !== null;
+  };
+
+  /**
+   * The box that scrolls the rows: the nearest vertical scroller around a row the reader sees (a
+   * virtualized list drops rows far off screen, so it is looked up again on each page), else the
+   * window. Without a row, the box that holds the most content.
+   */
+  bench.scroller = (row) => {
+    if (row) {
+      const rows = rowsOf(row);
+      // From the end: after a scroll the rows on screen are the last ones drawn.
+      let anchor = null;
+      for (let i = rows.length - 1; i >= 0 && !anchor; i--) if (onScreen(rows[i])) anchor = rows[i];
+      for (let el = anchor && anchor.parentElement; el && el !== document.body; el = el.parentElement) {
+        if (scrolls(el)) return el;
+      }
+      if (anchor) return document.scrollingElement;
+    }
+    return biggestScroller();
+  };
+  const describe = (el) => {
+    if (el === document.scrollingElement) return 'the window';
+    const id = el.getAttribute('data-testid') || el.getAttribute('aria-label');
+    return `${el.tagName.toLowerCase()}${id ? ` "${id}"` : ''} (${el.scrollHeight} px tall)`;
+  };
+
+  /**
+   * Counts the posts a paged list has appended since `since` (page time): each distinct answered
+   * request matching `pattern` adds its per_page (WordPress's default 10 when it names none), so a
+   * page asked twice counts once. `pageSize` is the first one's. Fed by an observer, so a frame
+   * never walks the whole resource list.
+   */
+  const listCounter = (pattern, since) => {
+    const urls = new Set();
+    const counter = { pages: 0, posts: 0, pageSize: 0 };
+    const add = (entries) => {
+      for (const entry of entries) {
+        if (entry.startTime < since || !pattern.test(entry.name) || urls.has(entry.name)) continue;
+        urls.add(entry.name);
+        const size = Number(new URL(entry.name).searchParams.get('per_page') || 10);
+        counter.pages++;
+        counter.posts += size;
+        if (!counter.pageSize) counter.pageSize = size;
+      }
+    };
+    add(performance.getEntriesByType('resource'));
+    const observer = new PerformanceObserver((list) => add(list.getEntries()));
+    observer.observe({ type: 'resource' });
+    // Entries wait for the observer's task; a check takes them at once.
+    counter.update = () => add(observer.takeRecords());
+    counter.stop = () => {
+      counter.update();
+      observer.disconnect();
+    };
+    return counter;
+  };
+
+  /**
+   * Scrolls to the end again and again until the list holds `posts` posts (the first page, drawn
+   * before `since`, and the pages appended since) and each page has been drawn (the content grew).
+   * Counts frames over 32 ms meanwhile. `row` names the rows by their accessible label, to find
+   * the box that scrolls them.
+   */
+  bench.pageThrough = async (patternText, since, posts, row, limitMs = 15000) => {
+    const seen = listCounter(new RegExp(patternText), since);
     const frames = [];
     let running = true;
     let last = performance.now();
@@ -125,34 +217,43 @@
     };
     requestAnimationFrame(tick);
     const perPage = [];
-    const startPages = pagesSeen();
+    const startPages = seen.pages;
     let stopped = null;
-    while (pagesSeen() - startPages < pages) {
-      const box = bench.scroller();
-      const seen = pagesSeen();
+    let box = bench.scroller(row);
+    // The first page is as big as the pages after it.
+    const held = () => seen.posts + seen.pageSize;
+    while ((seen.update(), held() < posts)) {
+      if (!box.isConnected || !scrolls(box)) box = bench.scroller(row);
+      const before = seen.pages;
       const height = box.scrollHeight;
       const began = performance.now();
       box.scrollTop = box.scrollHeight;
       const done = await bench.until(() => {
-        if (pagesSeen() > seen && bench.scroller().scrollHeight > height) return true;
+        if (!box.isConnected) box = bench.scroller(row);
+        seen.update();
+        if (seen.pages > before && box.scrollHeight > height) return true;
         // A page may land while the list still has room: scroll on.
-        const now = bench.scroller();
-        if (now.scrollTop + now.clientHeight < now.scrollHeight - 2) now.scrollTop = now.scrollHeight;
+        if (box.scrollTop + box.clientHeight < box.scrollHeight - 2) box.scrollTop = box.scrollHeight;
         return false;
       }, limitMs);
       if (done === null) {
-        stopped = `no new page after ${limitMs} ms (${pagesSeen() - startPages} pages)`;
+        stopped = `no new page after ${limitMs} ms (${held()} posts in the list; scrolling ${describe(box)})`;
         break;
       }
       perPage.push(done - began);
     }
     running = false;
+    seen.stop();
     return {
-      pages: pagesSeen() - startPages,
+      pages: seen.pages - startPages,
+      posts: held(),
       perPage,
       frames: frames.length,
       slowFrames: frames.filter((gap) => gap > 32).length,
       stopped,
     };
   };
+
+  /** Resolves after two more frames have been drawn. */
+  bench.twoFrames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 })();

@@ -5,16 +5,21 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { decode } from 'html-entities';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { startDemoSite } from '../demo-site/src/server';
-import { bundleCost, type BundleCost } from './bundle';
-import { cell, kb, mb, ms, spread, table, type Spread } from './stats';
 import { chromiumPath } from '../e2e/chromium';
+import { type BundleCost, bundleCost } from './bundle';
+import { cell, kb, mb, ms, type Spread, spread, table } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-/** Enough generated posts for 300-post lists and 1,000 saved ones, with room to save one more. */
+/** Enough generated posts for a 1,000-post list and 1,000 saved ones, with room to save one more. */
 const POST_COUNT = 1100;
+/** The large cards page through this many posts, with a stop on the way to compare with the photo grid. */
+const LONG_LIST = 1000;
+const LIST_STOP = 300;
+/** A 1,000-post run takes over a minute before any redesign: three runs keep the bench near 10 minutes. */
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? Math.min(RUNS, 3));
 const VIEWPORT = { width: 390, height: 844 };
 
 /** The throttled link: 150 ms round trip, 1.6 Mb/s down, 750 kb/s up. */
@@ -40,11 +45,27 @@ interface Resource {
   type: string;
 }
 
-
 const inPage = path.join(__dirname, 'inpage.js');
 
+interface Sent {
+  method: string;
+  url: string;
+  /** Wall clock, ms. */
+  at: number;
+}
+
+interface Fresh {
+  page: Page;
+  cdp: CDPSession;
+  /** Every request the page sent, in order. */
+  sent: Sent[];
+  /** Resolves once no request is in flight over two drawn frames. */
+  idle(limitMs?: number): Promise<void>;
+  close(): Promise<void>;
+}
+
 /** A fresh context (empty cache and storage) with the watcher loaded before the app. */
-async function freshPage(browser: Browser, storage?: Record<string, string>, origin?: string): Promise<{ page: Page; cdp: CDPSession; close(): Promise<void> }> {
+async function freshPage(browser: Browser, storage?: Record<string, string>, origin?: string): Promise<Fresh> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript({ path: inPage });
   if (storage && origin) {
@@ -62,11 +83,45 @@ async function freshPage(browser: Browser, storage?: Record<string, string>, ori
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
+  const sent: Sent[] = [];
+  const inFlight = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', (event) => {
+    sent.push({ method: event.request.method, url: event.request.url, at: event.wallTime * 1000 });
+    // Streams stay open by design; they never make the page busy.
+    if (event.type !== 'EventSource' && event.type !== 'WebSocket') inFlight.set(event.requestId, event.request.url);
+  });
+  cdp.on('Network.loadingFinished', (event) => inFlight.delete(event.requestId));
+  cdp.on('Network.loadingFailed', (event) => inFlight.delete(event.requestId));
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
+  const idle = async (limitMs = 30_000) => {
+    const until = Date.now() + limitMs;
+    for (;;) {
+      if (inFlight.size === 0) {
+        await page.evaluate('window.__bench.twoFrames()');
+        if (inFlight.size === 0) return;
+      }
+      if (Date.now() > until)
+        throw new Error(`the page kept loading for ${limitMs} ms: ${[...inFlight.values()].slice(0, 3).join(', ')}`);
+      // The next request to end, or the limit.
+      await new Promise<void>((resolve) => {
+        const guard = setTimeout(done, Math.max(0, until - Date.now()) + 1);
+        function done() {
+          clearTimeout(guard);
+          cdp.off('Network.loadingFinished', done);
+          cdp.off('Network.loadingFailed', done);
+          resolve();
+        }
+        cdp.on('Network.loadingFinished', done);
+        cdp.on('Network.loadingFailed', done);
+      });
+    }
+  };
   return {
     page,
     cdp,
+    sent,
+    idle,
     close: async () => {
       if (errors.length) console.error(`bench: page errors: ${errors.slice(0, 3).join(' | ')}`);
       await context.close();
@@ -110,9 +165,58 @@ interface StartRun {
   lowerBound: number;
   codeLoaded: number;
   titleRequest?: { url: string; bytes: number };
+  /** Requests to the site's REST routes, its user API and the database, sent before the first title. */
+  siteRequests: number;
+  /** How many of those repeat one sent before (same method and address). */
+  repeated: number;
+  repeats: Repeat[];
 }
 
-const norm = (text: string) => decode(text).toLowerCase().replace(/[^a-z0-9]+/g, '');
+interface Repeat {
+  method: string;
+  url: string;
+  times: number;
+}
+
+/** The database's path on the demo site, as run.sh builds the app. */
+const DATABASE_PATH = '/db';
+
+/** A request to the site's data: REST routes (either form), the user API or the database. */
+function siteRequest(url: string, root: string): boolean {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return false;
+  }
+  const site = new URL(root);
+  if (address.origin !== site.origin) return false;
+  const under = (folder: string) => address.pathname === folder || address.pathname.startsWith(folder + '/');
+  return (
+    under(site.pathname + '/wp-json') ||
+    under(site.pathname + '/api') ||
+    (under(site.pathname) && address.searchParams.has('rest_route')) ||
+    under(DATABASE_PATH)
+  );
+}
+
+/** The site requests sent up to a moment, and those sent more than once. */
+function siteRequestsUntil(sent: Sent[], until: number, root: string): { all: Sent[]; repeats: Repeat[] } {
+  const all = sent.filter((request) => request.at <= until && siteRequest(request.url, root));
+  const times = new Map<string, Repeat>();
+  for (const request of all) {
+    const key = `${request.method} ${request.url}`;
+    const entry = times.get(key) ?? { method: request.method, url: request.url, times: 0 };
+    entry.times++;
+    times.set(key, entry);
+  }
+  return { all, repeats: [...times.values()].filter((entry) => entry.times > 1) };
+}
+
+const norm = (text: string) =>
+  decode(text)
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '');
 
 /** The posts answers whose records hold the given title; found by asking the site directly. */
 async function requestsCarrying(title: string, resources: Resource[]): Promise<Resource[]> {
@@ -125,20 +229,33 @@ async function requestsCarrying(title: string, resources: Resource[]): Promise<R
   return carrying;
 }
 
-async function startUp(browser: Browser, origin: string, link: Link): Promise<StartRun> {
-  const { page, cdp, close } = await freshPage(browser);
+const WATCHED = ['firstTitle', 'bannerSlide', 'categoryStrip', 'curtainGone'];
+
+async function startUp(browser: Browser, origin: string, root: string, link: Link): Promise<StartRun> {
+  const { page, cdp, sent, close } = await freshPage(browser);
   try {
     await throttle(cdp, link);
     await page.goto(origin + '/', { waitUntil: 'commit' });
-    await page.waitForFunction('["firstTitle","bannerSlide","categoryStrip","curtainGone"].every((name) => window.__bench.on[name] !== undefined)', null, {
-      timeout: 120_000,
-      polling: 100,
-    });
+    await page
+      .waitForFunction(`${JSON.stringify(WATCHED)}.every((name) => window.__bench.on[name] !== undefined)`, null, {
+        timeout: 120_000,
+        polling: 100,
+      })
+      .catch(async () => {
+        const seen = await bench<Record<string, number>>(page, 'window.__bench.on').catch(() => ({}));
+        throw new Error(
+          `start-up (${link.name}): never saw ${WATCHED.filter((name) => !(name in seen)).join(', ')} within 120 s`,
+        );
+      });
     const on = await bench<Record<string, number>>(page, 'window.__bench.on');
+    const timeOrigin = await bench<number>(page, 'performance.timeOrigin');
+    const site = siteRequestsUntil(sent, timeOrigin + on.firstTitle, root);
     const title = (await bench<string | null>(page, 'window.__bench.firstTitle()')) ?? '';
     const navigation = await bench<Resource>(page, 'window.__bench.navigation()');
     const resources = [navigation, ...(await bench<Resource[]>(page, 'window.__bench.resources()'))];
-    const waterfall = resources.filter((entry) => entry.start <= on.firstTitle).map((entry) => ({ ...entry, url: entry.url.replace(origin, '') }));
+    const waterfall = resources
+      .filter((entry) => entry.start <= on.firstTitle)
+      .map((entry) => ({ ...entry, url: entry.url.replace(origin, '') }));
     const codeLoaded = Math.max(0, ...resources.filter((entry) => /\.js(\?|$)/.test(entry.url)).map((entry) => entry.end));
     const carrying = (await requestsCarrying(title, resources)).sort((a, b) => a.bytes - b.bytes);
     const smallest = carrying[0];
@@ -156,6 +273,9 @@ async function startUp(browser: Browser, origin: string, link: Link): Promise<St
       lowerBound,
       codeLoaded,
       titleRequest: smallest && { url: smallest.url.replace(origin, ''), bytes: smallest.bytes },
+      siteRequests: site.all.length,
+      repeated: site.repeats.reduce((sum, entry) => sum + entry.times - 1, 0),
+      repeats: site.repeats.map((entry) => ({ ...entry, url: entry.url.replace(origin, '') })),
     };
   } finally {
     await close();
@@ -171,10 +291,25 @@ interface WpPost {
 
 /** A post cut down to the fields the read-later list and the detail read. */
 function savedShape(post: WpPost): unknown {
-  const record = post as unknown as Record<string, unknown> & { _embedded?: Record<string, unknown[]>; better_featured_image?: { source_url?: string } | null };
+  const record = post as unknown as Record<string, unknown> & {
+    _embedded?: Record<string, unknown[]>;
+    better_featured_image?: { source_url?: string } | null;
+  };
   const media = record._embedded?.['wp:featuredmedia']?.[0] as { source_url?: string } | undefined;
   const author = record._embedded?.author?.[0] as { name?: string; avatar_urls?: unknown } | undefined;
-  const keep = ['id', 'date', 'date_gmt', 'link', 'title', 'content', 'excerpt', 'author', 'featured_media', 'categories', 'tags'];
+  const keep = [
+    'id',
+    'date',
+    'date_gmt',
+    'link',
+    'title',
+    'content',
+    'excerpt',
+    'author',
+    'featured_media',
+    'categories',
+    'tags',
+  ];
   return {
     ...Object.fromEntries(keep.map((key) => [key, record[key]])),
     better_featured_image: record.better_featured_image ? { source_url: record.better_featured_image.source_url } : null,
@@ -185,7 +320,8 @@ function savedShape(post: WpPost): unknown {
   };
 }
 
-const firstParagraph = (html: string) => decode((/<p[^>]*>([\s\S]*?)<\/p>/.exec(html)?.[1] ?? html).replace(/<[^>]+>/g, '')).trim();
+const firstParagraph = (html: string) =>
+  decode((/<p[^>]*>([\s\S]*?)<\/p>/.exec(html)?.[1] ?? html).replace(/<[^>]+>/g, '')).trim();
 
 async function postDetail(browser: Browser, origin: string, posts: WpPost[]): Promise<number> {
   const { page, close } = await freshPage(browser);
@@ -201,7 +337,15 @@ async function postDetail(browser: Browser, origin: string, posts: WpPost[]): Pr
     await page.locator('[data-testid="kone"] [role="button"]').first().click();
     const shownAt = await page.evaluate(
       ([wanted, text]) => {
-        const b = (window as unknown as { __bench: { until(check: () => boolean, limit: number): Promise<number | null>; headingShows(t: string): boolean; showsText(t: string): boolean } }).__bench;
+        const b = (
+          window as unknown as {
+            __bench: {
+              until(check: () => boolean, limit: number): Promise<number | null>;
+              headingShows(t: string): boolean;
+              showsText(t: string): boolean;
+            };
+          }
+        ).__bench;
         return b.until(() => b.headingShows(wanted) && b.showsText(text), 15000);
       },
       [title, paragraph] as const,
@@ -216,49 +360,112 @@ async function postDetail(browser: Browser, origin: string, posts: WpPost[]): Pr
 
 // ---- long lists ----
 
-interface ListRun {
-  heapBefore: number;
-  heapAfter: number;
+/** One stretch of paging, up to a number of posts in the list, with the heap once it has settled. */
+interface Leg {
+  /** Posts in the list at the end of the stretch: the first page and those appended. */
+  posts: number;
   pages: number;
   perPage: number[];
   frames: number;
   slowFrames: number;
   stopped: string | null;
+  heap: number;
 }
 
-const homeTab = (page: Page, name: string) => page.locator('[role="tablist"]:not([aria-label])').getByRole('tab', { name, exact: true });
+interface ListRun {
+  /** Retained heap with the first page drawn. */
+  heapFirst: number;
+  legs: Leg[];
+}
 
-async function longList(browser: Browser, origin: string, kind: 'list' | 'photos'): Promise<ListRun> {
-  const { page, cdp, close } = await freshPage(browser);
+/** Paged requests of any posts list; which list asks is known from what was tapped just before. */
+const POSTS_PAGES = 'wp/v2/posts/?(\\?|$)';
+
+interface ListKind {
+  /** The rows as the reader knows them: the accessible label of a button on each. */
+  row: { label: string; prefix?: boolean };
+  /** Opens the list from the news page and waits for its first rows. */
+  open(page: Page): Promise<void>;
+}
+
+const homeTab = (page: Page, name: string) =>
+  page.locator('[role="tablist"]:not([aria-label])').getByRole('tab', { name, exact: true });
+
+/** Waits for something the reader sees, failing with what was looked for. */
+async function shows(what: string, locator: ReturnType<Page['locator']>, timeout = 30_000): Promise<void> {
+  await locator.waitFor({ timeout }).catch(() => {
+    throw new Error(`${what}: not on screen after ${timeout / 1000} s`);
+  });
+}
+
+const LISTS = {
+  // The large cards are the list layout proper (list_view): "List layout" on all posts is the
+  // banner and the sections, and on a category its five short rows fit the window, so it never pages.
+  list: {
+    row: { label: 'Save for later' },
+    open: async (page) => {
+      await shows(
+        'the toolbar button "Large cards layout" on the news page',
+        page.getByRole('button', { name: 'Large cards layout' }).first(),
+      );
+      await page.getByRole('button', { name: 'Large cards layout' }).first().click();
+      await shows(
+        'a large card (its "Save for later" button) after pressing "Large cards layout"',
+        page.getByRole('button', { name: 'Save for later' }).first(),
+      );
+    },
+  },
+  photos: {
+    row: { label: 'Photo: ', prefix: true },
+    open: async (page) => {
+      await shows('the home tab "Photo"', homeTab(page, 'Photo'));
+      await homeTab(page, 'Photo').click();
+      await shows(
+        'a photo (a button labelled "Photo: …") on the photo tab',
+        page.getByRole('button', { name: /^Photo: / }).first(),
+      );
+    },
+  },
+} satisfies Record<string, ListKind>;
+
+type PageThrough = (pattern: string, since: number, posts: number, row: ListKind['row']) => Promise<Omit<Leg, 'heap'>>;
+
+/** Opens a list and pages through it, stopping at each of `stops` posts to weigh the heap. */
+async function longList(browser: Browser, origin: string, kind: keyof typeof LISTS, stops: number[]): Promise<ListRun> {
+  const { page, cdp, idle, close } = await freshPage(browser);
+  const list: ListKind = LISTS[kind];
   try {
     await page.goto(origin + '/');
     await page.waitForFunction('window.__bench.on.firstTitle !== undefined', null, { timeout: 60_000 });
     await splashGone(page);
-    // The list layout asks 5 posts a page, the photo grid 10.
-    let pattern: string;
-    let pages: number;
-    if (kind === 'list') {
-      // The large cards are the list layout proper (list_view): "List layout" on all posts is the
-      // banner and the sections, and on a category its five short rows fit the window, so it never pages.
-      await page.getByRole('button', { name: 'Large cards layout' }).click();
-      await page.getByRole('button', { name: 'Save for later' }).first().waitFor();
-      pattern = 'wp/v2/posts/?\\?.*per_page=5&page=\\d+';
-      pages = 300 / 5;
-    } else {
-      await homeTab(page, 'Photo').click();
-      await page.getByRole('button', { name: /^Photo: / }).first().waitFor();
-      pattern = 'wp/v2/posts/?\\?.*per_page=10&page=\\d+';
-      pages = 300 / 10;
+    await list.open(page);
+    if (
+      !(await page.evaluate(
+        (row) =>
+          (window as unknown as { __bench: { rowsInPlace(r: ListKind['row']): Promise<boolean> } }).__bench.rowsInPlace(row),
+        list.row,
+      ))
+    )
+      throw new Error(
+        `${kind}: no row labelled "${list.row.label}${list.row.prefix ? '…' : ''}" came to rest on screen, to find the list's scroller by`,
+      );
+    // The first page with its pictures, before anything is counted.
+    await idle();
+    const heapFirst = await heapUsed(cdp);
+    // Pages asked from here on are appended ones.
+    const since = await bench<number>(page, 'performance.now()');
+    const legs: Leg[] = [];
+    for (const posts of stops) {
+      const leg = await page.evaluate(
+        ([pattern, from, count, row]) =>
+          (window as unknown as { __bench: { pageThrough: PageThrough } }).__bench.pageThrough(pattern, from, count, row),
+        [POSTS_PAGES, since, posts, list.row] as const,
+      );
+      await idle();
+      legs.push({ ...leg, heap: await heapUsed(cdp) });
+      if (leg.stopped) break;
     }
-    await page.waitForTimeout(500);
-    const heapBefore = await heapUsed(cdp);
-    const run = await page.evaluate(
-      ([text, count]) =>
-        (window as unknown as { __bench: { pageThrough(p: string, n: number): Promise<Omit<ListRun, 'heapBefore' | 'heapAfter'>> } }).__bench.pageThrough(text, count),
-      [pattern, pages - 1] as const,
-    );
-    const heapAfter = await heapUsed(cdp);
-    return { heapBefore, heapAfter, ...run };
+    return { heapFirst, legs };
   } finally {
     await close();
   }
@@ -266,9 +473,18 @@ async function longList(browser: Browser, origin: string, kind: 'list' | 'photos
 
 // ---- read-later ----
 
-async function readLater(browser: Browser, origin: string, saved: unknown[], savedTitles: string[]): Promise<{ open: number; save: number }> {
+async function readLater(
+  browser: Browser,
+  origin: string,
+  saved: unknown[],
+  savedTitles: string[],
+): Promise<{ open: number; save: number }> {
   const user = { uid: 'bench-reader', email: 'demo@kettlebook.test', displayName: null, photoURL: null };
-  const { page, close } = await freshPage(browser, { _User: JSON.stringify(user), _Email: user.email, _Post: JSON.stringify(saved) }, origin);
+  const { page, close } = await freshPage(
+    browser,
+    { _User: JSON.stringify(user), _Email: user.email, _Post: JSON.stringify(saved) },
+    origin,
+  );
   try {
     await page.goto(origin + '/');
     await page.waitForFunction('window.__bench.on.firstTitle !== undefined', null, { timeout: 60_000 });
@@ -276,14 +492,18 @@ async function readLater(browser: Browser, origin: string, saved: unknown[], sav
 
     // Saving from the photo grid: the newest post, which is not among the saved ones.
     await homeTab(page, 'Photo').click();
-    await page.getByRole('button', { name: /^Photo: / }).first().waitFor();
+    await page
+      .getByRole('button', { name: /^Photo: / })
+      .first()
+      .waitFor();
     const button = page.getByRole('button', { name: 'Save for later' }).first();
     await button.waitFor();
     const before = await page.evaluate(() => (localStorage.getItem('_Post') ?? '').length);
     await button.click();
     const storedAt = await page.evaluate(
       ([length, wanted]) => {
-        const b = (window as unknown as { __bench: { until(check: () => boolean, limit: number): Promise<number | null> } }).__bench;
+        const b = (window as unknown as { __bench: { until(check: () => boolean, limit: number): Promise<number | null> } })
+          .__bench;
         // Parsed only when the stored text has changed: a frame stays cheap.
         let last = length;
         return b.until(() => {
@@ -302,7 +522,11 @@ async function readLater(browser: Browser, origin: string, saved: unknown[], sav
 
     await homeTab(page, 'Read Later').click();
     const shownAt = await page.evaluate((titles) => {
-      const b = (window as unknown as { __bench: { until(check: () => boolean, limit: number): Promise<number | null>; showsText(t: string): boolean } }).__bench;
+      const b = (
+        window as unknown as {
+          __bench: { until(check: () => boolean, limit: number): Promise<number | null>; showsText(t: string): boolean };
+        }
+      ).__bench;
       return b.until(() => titles.some((title) => b.showsText(title)), 30000);
     }, savedTitles);
     const tapped = await bench<number[]>(page, 'window.__bench.clicks');
@@ -318,32 +542,55 @@ async function readLater(browser: Browser, origin: string, saved: unknown[], sav
 async function repeat<T>(label: string, times: number, once: (index: number) => Promise<T>): Promise<T[]> {
   const out: T[] = [];
   for (let index = 0; index < times; index++) {
-    process.stderr.write(`bench: ${label} ${index + 1}/${times}\n`);
+    process.stderr.write(`bench: ${label} ${index + 1}/${times}`);
+    const began = Date.now();
     out.push(await once(index));
+    process.stderr.write(` (${Math.round((Date.now() - began) / 1000)} s)\n`);
   }
   return out;
 }
 
 async function main(): Promise<void> {
   const [webDir, portText, mapsDir, androidDir] = process.argv.slice(2);
-  if (!webDir || !portText || !mapsDir || !androidDir) throw new Error('usage: tsx bench/run.ts <web build> <port> <web build with maps> <android build>');
+  if (!webDir || !portText || !mapsDir || !androidDir)
+    throw new Error('usage: tsx bench/run.ts <web build> <port> <web build with maps> <android build>');
   const began = Date.now();
-  const results: Record<string, unknown> = { date: new Date().toISOString(), runs: RUNS, postCount: POST_COUNT, throttled: THROTTLED };
+  const results: Record<string, unknown> = {
+    date: new Date().toISOString(),
+    runs: RUNS,
+    listRuns: LIST_RUNS,
+    postCount: POST_COUNT,
+    throttled: THROTTLED,
+  };
 
   const bundle = bundleCost(webDir, mapsDir, androidDir);
   results.bundle = bundle;
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kettlebook-bench-'));
-  const site = await startDemoSite({ port: Number(portText), appDir: path.resolve(webDir), dataDir, postCount: POST_COUNT, quiet: true });
+  const site = await startDemoSite({
+    port: Number(portText),
+    appDir: path.resolve(webDir),
+    dataDir,
+    postCount: POST_COUNT,
+    quiet: true,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
   });
   try {
     const origin = site.origin;
     const startups: Record<string, StartRun[]> = {};
-    for (const link of LINKS) startups[link.name] = await repeat(`start-up (${link.name})`, RUNS, () => startUp(browser, origin, link));
+    for (const link of LINKS)
+      startups[link.name] = await repeat(`start-up (${link.name})`, RUNS, () => startUp(browser, origin, site.root, link));
     results.startUp = Object.fromEntries(
       Object.entries(startups).map(([name, runs]) => [name, { summary: summarizeStart(runs), runs }]),
     );
@@ -358,22 +605,47 @@ async function main(): Promise<void> {
     const detail = await repeat('post detail', RUNS, () => postDetail(browser, origin, [...sticky, ...recent]));
     results.postDetail = spread(detail);
 
+    // Enough posts in all categories that the long list never reaches the end.
+    const total = Number((await fetch(`${site.root}/wp-json/wp/v2/posts/?per_page=1&sticky=false`)).headers.get('X-WP-Total'));
+    if (!(total >= LONG_LIST + 50))
+      throw new Error(`the demo site serves ${total} posts, fewer than the ${LONG_LIST + 50} the long list needs`);
+    results.listPostsServed = total;
+    const stops = { list: [LIST_STOP, LONG_LIST], photos: [LIST_STOP] };
     const lists = {
-      list: await repeat('long list (list layout)', RUNS, () => longList(browser, origin, 'list')),
-      photos: await repeat('long list (photo grid)', RUNS, () => longList(browser, origin, 'photos')),
+      list: await repeat(`long list (large cards, ${LONG_LIST} posts)`, LIST_RUNS, () =>
+        longList(browser, origin, 'list', stops.list),
+      ),
+      photos: await repeat(`long list (photo grid, ${LIST_STOP} posts)`, RUNS, () =>
+        longList(browser, origin, 'photos', stops.photos),
+      ),
     };
-    results.longLists = Object.fromEntries(Object.entries(lists).map(([name, runs]) => [name, { summary: summarizeList(runs), runs }]));
+    results.longLists = Object.fromEntries(
+      Object.entries(lists).map(([name, runs]) => {
+        const at = stops[name as keyof typeof stops];
+        return [
+          name,
+          { stops: at, summaries: Object.fromEntries(at.map((posts, leg) => [posts, summarizeList(runs, leg)])), runs },
+        ];
+      }),
+    );
 
     // 1,000 saved posts, leaving out the newest so that one more can be saved.
     // Whole records (about 7 k characters each with their embedded parts) overflow the browser's
     // 5 M-character storage near 700 posts, so the saved ones keep only what the list draws and a tap opens.
     const chosen = recent.slice(20, 1020);
     const saved = chosen.map(savedShape);
-    results.savedListThousandChars = { whole: Math.round(JSON.stringify(chosen).length / 1000), kept: Math.round(JSON.stringify(saved).length / 1000) };
+    results.savedListThousandChars = {
+      whole: Math.round(JSON.stringify(chosen).length / 1000),
+      kept: Math.round(JSON.stringify(saved).length / 1000),
+    };
     if (saved.length < 1000) throw new Error(`the demo site served only ${recent.length} posts`);
     const savedTitles = [chosen[0], chosen[chosen.length - 1]].map((post) => decode(post.title.rendered));
     const later = await repeat('read-later with 1,000 posts', RUNS, () => readLater(browser, origin, saved, savedTitles));
-    results.readLater = { open: spread(later.map((run) => run.open)), save: spread(later.map((run) => run.save)), saved: saved.length };
+    results.readLater = {
+      open: spread(later.map((run) => run.open)),
+      save: spread(later.map((run) => run.save)),
+      saved: saved.length,
+    };
   } finally {
     await browser.close();
     await site.close();
@@ -397,28 +669,49 @@ function summarizeStart(runs: StartRun[]) {
     bannerSlideRatio: of((run) => run.bannerSlide / run.lowerBound),
     categoryStripRatio: of((run) => run.categoryStrip / run.lowerBound),
     requests: of((run) => run.requests),
+    siteRequests: of((run) => run.siteRequests),
+    repeated: of((run) => run.repeated),
     bytes: of((run) => run.bytes),
   };
 }
 
-function summarizeList(runs: ListRun[]) {
+/** The figures of each run's paging up to the end of one leg (its stop). */
+function summarizeList(runs: ListRun[], leg: number) {
+  const reached = runs.filter((run) => run.legs.length > leg && !run.legs[leg].stopped);
+  const upTo = (run: ListRun) => run.legs.slice(0, leg + 1);
+  const sum = (run: ListRun, pick: (entry: Leg) => number) => upTo(run).reduce((total, entry) => total + pick(entry), 0);
   return {
-    pages: spread(runs.map((run) => run.pages)),
-    perPage: spread(runs.flatMap((run) => run.perPage)),
-    slowFrames: spread(runs.map((run) => run.slowFrames)),
-    frames: spread(runs.map((run) => run.frames)),
-    heapBefore: spread(runs.map((run) => run.heapBefore)),
-    heapAfter: spread(runs.map((run) => run.heapAfter)),
-    stopped: runs.map((run) => run.stopped).filter(Boolean),
+    runs: reached.length,
+    posts: spread(reached.map((run) => run.legs[leg].posts)),
+    perPage: spread(reached.flatMap((run) => upTo(run).flatMap((entry) => entry.perPage))),
+    /** The last 50 pages: the time per page should not grow with the list. */
+    perPageLast: spread(
+      reached.flatMap((run) =>
+        upTo(run)
+          .flatMap((entry) => entry.perPage)
+          .slice(-50),
+      ),
+    ),
+    slowFrames: spread(reached.map((run) => sum(run, (entry) => entry.slowFrames))),
+    frames: spread(reached.map((run) => sum(run, (entry) => entry.frames))),
+    slowShare: spread(reached.map((run) => sum(run, (entry) => entry.slowFrames) / sum(run, (entry) => entry.frames))),
+    heapFirst: spread(reached.map((run) => run.heapFirst)),
+    heapAfter: spread(reached.map((run) => run.legs[leg].heap)),
+    heapRatio: spread(reached.map((run) => run.legs[leg].heap / run.heapFirst)),
+    stopped: runs.flatMap((run) => upTo(run).map((entry) => entry.stopped)).filter(Boolean),
   };
 }
 
 const ratio = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}×` : 'n/a');
 const count = (value: number) => (Number.isFinite(value) ? `${Math.round(value)}` : 'n/a');
+const percent = (value: number) => (Number.isFinite(value) ? `${(value * 100).toFixed(1)} %` : 'n/a');
+const thousands = (value: number) => value.toLocaleString('en-US');
 
 function report(results: Record<string, unknown>, bundle: BundleCost): string {
   const out: string[] = [];
-  out.push(`Kettlebook reader benchmarks — ${RUNS} runs each, median (min–max); ${results.seconds} s`);
+  out.push(
+    `Kettlebook reader benchmarks — ${RUNS} runs each (the large cards ${LIST_RUNS}), median (min–max); ${results.seconds} s`,
+  );
   out.push('');
   out.push(
     table([
@@ -429,13 +722,29 @@ function report(results: Record<string, unknown>, bundle: BundleCost): string {
     ]),
   );
   out.push('');
-  out.push(table([['Web JavaScript by package (largest ten)', 'bytes', 'share'], ...bundle.packages.slice(0, 10).map((entry) => [entry.name, kb(entry.bytes), `${(entry.share * 100).toFixed(1)} %`])]));
+  out.push(
+    table([
+      ['Web JavaScript by package (largest ten)', 'bytes', 'share'],
+      ...bundle.packages.slice(0, 10).map((entry) => [entry.name, kb(entry.bytes), `${(entry.share * 100).toFixed(1)} %`]),
+    ]),
+  );
   out.push('');
 
   const start = results.startUp as Record<string, { summary: ReturnType<typeof summarizeStart>; runs: StartRun[] }>;
-  const rows: string[][] = [['Start-up to first content', ...LINKS.map((link) => link.name), ...LINKS.map((link) => `${link.name} ÷ bound`)]];
-  const line = (label: string, key: keyof ReturnType<typeof summarizeStart>, unit: (value: number) => string, ratioKey?: keyof ReturnType<typeof summarizeStart>) =>
-    rows.push([label, ...LINKS.map((link) => cell(start[link.name].summary[key], unit)), ...LINKS.map((link) => (ratioKey ? cell(start[link.name].summary[ratioKey], ratio) : ''))]);
+  const rows: string[][] = [
+    ['Start-up to first content', ...LINKS.map((link) => link.name), ...LINKS.map((link) => `${link.name} ÷ bound`)],
+  ];
+  const line = (
+    label: string,
+    key: keyof ReturnType<typeof summarizeStart>,
+    unit: (value: number) => string,
+    ratioKey?: keyof ReturnType<typeof summarizeStart>,
+  ) =>
+    rows.push([
+      label,
+      ...LINKS.map((link) => cell(start[link.name].summary[key], unit)),
+      ...LINKS.map((link) => (ratioKey ? cell(start[link.name].summary[ratioKey], ratio) : '')),
+    ]);
   line('first title of the first section', 'firstTitle', ms, 'firstTitleRatio');
   line("banner's first slide", 'bannerSlide', ms, 'bannerSlideRatio');
   line('category strip', 'categoryStrip', ms, 'categoryStripRatio');
@@ -443,33 +752,90 @@ function report(results: Record<string, unknown>, bundle: BundleCost): string {
   line('lower bound (code in + 1 RTT + answer)', 'lowerBound', ms);
   line('  of which the code loaded', 'codeLoaded', ms);
   line('requests until the first title', 'requests', count);
+  line('  of which to the site (REST, user API, database)', 'siteRequests', count);
+  line('  site requests sent again (same method + URL)', 'repeated', count);
   line('bytes until the first title', 'bytes', kb);
   out.push(table(rows));
   const sample = start.throttled?.runs[0];
   if (sample) {
     out.push('');
-    out.push(`Waterfall until the first title (throttled, run 1; the titles came in ${sample.titleRequest?.url ?? '?'}, ${kb(sample.titleRequest?.bytes ?? NaN)}):`);
+    out.push(
+      `Waterfall until the first title (throttled, run 1; the titles came in ${sample.titleRequest?.url ?? '?'}, ${kb(sample.titleRequest?.bytes ?? NaN)}):`,
+    );
+    const again = new Map(sample.repeats.map((entry) => [entry.url, entry.times]));
     out.push(
       table([
-        ['start', 'end', 'bytes', 'request'],
-        ...sample.waterfall.map((entry) => [ms(entry.start), ms(entry.end), kb(entry.bytes), entry.url.length > 90 ? entry.url.slice(0, 87) + '...' : entry.url]),
+        ['start', 'end', 'bytes', 'sent', 'request'],
+        ...sample.waterfall.map((entry) => [
+          ms(entry.start),
+          ms(entry.end),
+          kb(entry.bytes),
+          again.has(entry.url) ? `${again.get(entry.url)}×` : '',
+          entry.url.length > 90 ? entry.url.slice(0, 87) + '...' : entry.url,
+        ]),
       ]),
     );
   }
   out.push('');
+  // Every repeat of every run, so that one seen in some runs only still shows.
+  const repeatRows: string[][] = [];
+  for (const link of LINKS) {
+    const seen = new Map<string, { runs: number; times: number[] }>();
+    for (const run of start[link.name].runs) {
+      for (const entry of run.repeats) {
+        const key = `${entry.method} ${entry.url}`;
+        const row = seen.get(key) ?? { runs: 0, times: [] };
+        row.runs++;
+        row.times.push(entry.times);
+        seen.set(key, row);
+      }
+    }
+    for (const [key, row] of seen) {
+      const low = Math.min(...row.times);
+      const high = Math.max(...row.times);
+      repeatRows.push([
+        link.name,
+        `${row.runs} of ${start[link.name].runs.length}`,
+        low === high ? `${low}×` : `${low}–${high}×`,
+        key,
+      ]);
+    }
+  }
+  if (repeatRows.length) {
+    out.push('Site requests sent more than once until the first title (same method + URL):');
+    out.push(table([['link', 'runs', 'sent', 'request'], ...repeatRows]));
+  } else {
+    out.push('Site requests sent more than once until the first title: none.');
+  }
+  out.push('');
 
-  const lists = results.longLists as Record<string, { summary: ReturnType<typeof summarizeList> }>;
+  const lists = results.longLists as Record<
+    string,
+    { summaries: Record<number, ReturnType<typeof summarizeList>>; runs: ListRun[] }
+  >;
   const detail = results.postDetail as Spread;
   const later = results.readLater as { open: Spread; save: Spread };
   const listRows: string[][] = [['Reading and lists (loopback)', 'median (min–max)']];
   listRows.push(['post detail: tap to title and first paragraph', cell(detail, ms)]);
-  for (const [name, label] of [['list', 'large cards, 300 posts'], ['photos', 'photo grid, 300 posts']] as const) {
-    const summary = lists[name].summary;
-    listRows.push([`${label}: time per page appended`, cell(summary.perPage, ms)]);
+  const stretch = (name: string, posts: number, label: string, long: boolean) => {
+    const summary = lists[name].summaries[posts];
+    const runs = summary.runs < lists[name].runs.length ? ` [${summary.runs} of ${lists[name].runs.length} runs got there]` : '';
+    listRows.push([`${label}: time per page appended${runs}`, cell(summary.perPage, ms)]);
+    if (long) listRows.push([`${label}: time per page, last 50 pages`, cell(summary.perPageLast, ms)]);
     listRows.push([`${label}: frames over 32 ms (of ${count(summary.frames.median)})`, cell(summary.slowFrames, count)]);
-    listRows.push([`${label}: JS heap before → after`, `${mb(summary.heapBefore.median)} → ${cell(summary.heapAfter, mb)}`]);
+    if (long) {
+      listRows.push([`${label}: share of frames over 32 ms`, cell(summary.slowShare, percent)]);
+      listRows.push([`${label}: JS heap after the first page`, cell(summary.heapFirst, mb)]);
+      listRows.push([`${label}: JS heap after the last page`, cell(summary.heapAfter, mb)]);
+      listRows.push([`${label}: heap after last ÷ after first page`, cell(summary.heapRatio, ratio)]);
+    } else {
+      listRows.push([`${label}: JS heap before → after`, `${mb(summary.heapFirst.median)} → ${cell(summary.heapAfter, mb)}`]);
+    }
     if (summary.stopped.length) listRows.push([`${label}: stopped early`, summary.stopped[0] as string]);
-  }
+  };
+  stretch('list', LIST_STOP, `large cards, ${LIST_STOP} posts`, false);
+  stretch('list', LONG_LIST, `large cards, ${thousands(LONG_LIST)} posts`, true);
+  stretch('photos', LIST_STOP, `photo grid, ${LIST_STOP} posts`, false);
   listRows.push(['read-later, 1,000 saved: open the screen', cell(later.open, ms)]);
   listRows.push(['read-later, 1,000 saved: save one more', cell(later.save, ms)]);
   out.push(table(listRows));

@@ -26,5 +26,7 @@ export const cell = (s: Spread, unit: (value: number) => string) =>
 export function table(rows: string[][]): string {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));
   const line = (row: string[]) => '| ' + row.map((text, column) => (text ?? '').padEnd(widths[column])).join(' | ') + ' |';
-  return [line(rows[0]), '|' + widths.map((width) => '-'.repeat(width + 2)).join('|') + '|', ...rows.slice(1).map(line)].join('\n');
+  return [line(rows[0]), '|' + widths.map((width) => '-'.repeat(width + 2)).join('|') + '|', ...rows.slice(1).map(line)].join(
+    '\n',
+  );
 }

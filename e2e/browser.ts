@@ -82,3 +82,27 @@ export async function fromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
   await page.getByText(entry, { exact: true }).click();
 }
+
+/** Signs a new reader up from the fifth tab, which then turns into that reader's read-later list. */
+export async function signUp(page: Page, email: string, password = 'journey-pass-1'): Promise<void> {
+  await homeTab(page, 'Log In').click();
+  await page.getByRole('tablist', { name: 'Log in or sign up' }).getByRole('tab', { name: 'Get started' }).click();
+  await field(page, 'NAME').fill('Journey Reader');
+  await field(page, 'EMAIL').fill(email);
+  await field(page, 'PASSWORD').fill(password);
+  await page.getByRole('button', { name: 'Get started', exact: true }).click();
+  await homeTab(page, 'Read Later').waitFor();
+}
+
+/**
+ * Reads until `done` holds or the time is up and gives back the last reading, for what has no locator
+ * to wait on (a computed colour, a set of attributes). The caller asserts on what it gets.
+ */
+export async function poll<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (let pause = 50; ; pause = Math.min(pause * 2, 1000)) {
+    const value = await read();
+    if (done(value) || Date.now() >= deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, pause));
+  }
+}

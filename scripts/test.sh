@@ -15,8 +15,9 @@ bash scripts/ensure-deps.sh --browser
 step "typecheck"
 npx tsc --noEmit -p .
 
-step "lint"
+step "lint and format"
 npx eslint . --max-warnings 0
+npx prettier --check . --log-level warn
 
 step "demo site"
 npx tsx --test demo-site/test/*.test.ts

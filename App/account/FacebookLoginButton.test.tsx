@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import type { Topic } from '../base/EventBus';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
+import { render } from '../testing/render';
 
 // Phones use the Facebook SDK; Jest gets its shipped mock. The token goes to the real demo site.
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
@@ -60,9 +61,9 @@ test('asks Facebook for the profile and the e-mail only', () => {
 test('a finished login signs in with the token and refreshes; the local read-later list stays', async () => {
   await AsyncStorage.setItem('_Post', JSON.stringify([{ id: 9 }]));
   m.sdk.AccessToken.getCurrentAccessToken.mockResolvedValue({ accessToken: claims('fay-1') });
-  const events = listen('homepage.refresh', 'sidemenu.refresh');
+  const events = listen('homepage.refresh');
   sdkButton().onLoginFinished(null, { isCancelled: false });
-  await waitFor(() => expect(events.heard).toEqual(['homepage.refresh', 'sidemenu.refresh']));
+  await waitFor(() => expect(events.heard).toEqual(['homepage.refresh']));
   events.off();
   expect(await m.User.getUser()).toMatchObject({ email: 'fay-1@facebook.example', displayName: 'Fay Book' });
   expect(await AsyncStorage.getItem('_Email')).toBe('fay-1@facebook.example');
@@ -76,7 +77,7 @@ test.each([
   ['a token Firebase refuses', null, { isCancelled: false }, 'not-a-facebook-token'],
 ])('%s: nothing is stored, nothing refreshed, nothing shown', async (_, error, result, token) => {
   m.sdk.AccessToken.getCurrentAccessToken.mockResolvedValue(token === null ? null : { accessToken: token });
-  const events = listen('homepage.refresh', 'sidemenu.refresh', 'login.showInfo', 'login.showError');
+  const events = listen('homepage.refresh', 'login.showInfo', 'login.showError');
   const mark = site.requestLog.length;
   await m.onLoginFinished(error, result);
   events.off();

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { log } from '../base/log';
 import { currentAccessToken, facebookLoginOffered, type FacebookLoginResult, LoginButton } from '../platform/facebook';
 import { refresh } from '../site/Tools';
 import { User } from './User';
@@ -22,7 +23,7 @@ export async function onLoginFinished(error: unknown, result: FacebookLoginResul
 
 export function onLogoutFinished(): void {
   // The reader stays signed in to the app.
-  console.log('facebook is logout.');
+  log('facebook is logout.');
 }
 
 /** The Facebook login button in its rounded box, under the log-in button. */

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Topic } from '../base/EventBus';
 import { buttonText, fill, type FormButton, formIdle, press, showForm } from '../testing/account';
 import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
+import { render } from '../testing/render';
 
 jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
 
@@ -182,7 +183,7 @@ describe('a successful sign-in', () => {
       const email = uniqueEmail();
       if (button === 'Log In') await signUpAtSite(email, 'secret-123');
       await AsyncStorage.setItem('_Post', JSON.stringify([{ id: 5 }]));
-      const events = listen('homepage.refresh', 'sidemenu.refresh');
+      const events = listen('homepage.refresh');
       let listAtRefresh: string | null = 'unset';
       const off = m.EventBus.on('homepage.refresh', () => {
         void AsyncStorage.getItem('_Post').then((value) => (listAtRefresh = value));
@@ -196,7 +197,7 @@ describe('a successful sign-in', () => {
       );
       press(button);
 
-      await waitFor(() => expect(events.heard).toEqual(['homepage.refresh', 'sidemenu.refresh']), { timeout: 5000 });
+      await waitFor(() => expect(events.heard).toEqual(['homepage.refresh']), { timeout: 5000 });
       events.off();
       off();
       await waitFor(() => expect(listAtRefresh).toBeNull());

@@ -8,7 +8,7 @@ import { PostPicture } from '../browse/PostPicture';
 import { viewPost } from '../browse/PostRows';
 import { PostActions } from '../reading/PostActions';
 import { TimeAgo } from '../reading/TimeAgo';
-import { type Post, postDate, postTitle } from '../site/records';
+import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 
 export const CARD_WIDTH = W * 0.86;
@@ -24,8 +24,8 @@ export function ReadLaterCard({ post }: { post: Post }) {
       <TouchableOpacity style={styles.card} onPress={() => viewPost(post)} accessibilityRole="button">
         <PostPicture post={post} style={styles.picture} />
         <View style={styles.titleBox}>
-          <AppText style={styles.title}>{getDescription(postTitle(post), 150)}</AppText>
-          <TimeAgo time={postDate(post)} style={styles.time} />
+          <AppText style={styles.title}>{getDescription(post.title, 150)}</AppText>
+          <TimeAgo time={post.date} style={styles.time} />
         </View>
         <PostActions post={post} hideCommentIcon hideLoveIcon style={rtlActions} />
       </TouchableOpacity>

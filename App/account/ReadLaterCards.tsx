@@ -3,23 +3,27 @@ import { FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Color } from '../base/Color';
 import { H } from '../base/screen';
 import { Toolbar } from '../base/Toolbar';
-import { type Post, postId } from '../site/records';
+import { type Post } from '../site/records';
 import { CARD_MARGIN, CARD_WIDTH, ReadLaterCard } from './ReadLaterCard';
 
 // A slide is its card and the card's left margin, so every snap leaves the card at the same place.
 const SLIDE_WIDTH = CARD_MARGIN + CARD_WIDTH;
 
 /** The card layout of the read-later screen: a sideways carousel of large cards. */
-export function ReadLaterCards({ posts }: { posts: readonly (Post | null)[] }) {
+export function ReadLaterCards({ posts }: { posts: readonly Post[] }) {
   return (
     <View style={styles.page}>
       {/* The same words in every language. */}
-      <Toolbar name="Read later" newsLayoutButton />
+      <Toolbar name="Read later" newsLayoutButton layoutTopic="readlater.changeLayout" />
       <FlatList
         horizontal
         data={posts}
-        keyExtractor={(post, index) => `${index}:${postId(post)}`}
-        renderItem={({ item }) => <View style={styles.slide}>{item && <ReadLaterCard post={item} />}</View>}
+        keyExtractor={(post, index) => `${index}:${post.id}`}
+        renderItem={({ item }) => (
+          <View style={styles.slide}>
+            <ReadLaterCard post={item} />
+          </View>
+        )}
         snapToInterval={SLIDE_WIDTH}
         decelerationRate="fast"
         showsHorizontalScrollIndicator={false}

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { type GestureResponderEvent, StyleSheet, TouchableOpacity, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -8,22 +8,20 @@ import { mirrored, unmirrored, W } from '../base/screen';
 import { PostPicture } from '../browse/PostPicture';
 import { viewPost } from '../browse/PostRows';
 import { TimeAgo } from '../reading/TimeAgo';
-import { type Post, postDate, postTitle } from '../site/records';
+import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
-import { User } from './User';
 
 export const DELETE_RED = '#E3222C';
 const SWIPE_SLOP = 10;
 
 export interface ReadLaterRowProps {
   post: Post;
-  /** Told once the row's post has left the stored list. */
-  onRemoved?: (post: Post) => void;
+  /** Takes the post out of the list. */
+  onRemove: (post: Post) => void;
 }
 
 /** A saved post: swiped sideways it shows "Delete"; pressed it opens the post. */
-export function ReadLaterRow({ post, onRemoved }: ReadLaterRowProps) {
-  const [isRemove, setIsRemove] = useState(false);
+export function ReadLaterRow({ post, onRemove }: ReadLaterRowProps) {
   // A swipe is not a press: a pointer that travelled sideways, or a tap that closes the open row.
   const pressedAt = useRef(0);
   const open = useRef(false);
@@ -34,14 +32,8 @@ export function ReadLaterRow({ post, onRemoved }: ReadLaterRowProps) {
     if (!open.current && Math.abs(event.nativeEvent.pageX - pressedAt.current) < SWIPE_SLOP) viewPost(post);
   };
 
-  const removePost = () => {
-    void User.removePost(post);
-    setIsRemove(true);
-    onRemoved?.(post);
-  };
-
-  if (isRemove) return null;
-  const title = getDescription(postTitle(post), 150);
+  const removePost = () => onRemove(post);
+  const title = getDescription(post.title, 150);
   return (
     <ReanimatedSwipeable
       containerStyle={styles.row}
@@ -70,7 +62,7 @@ export function ReadLaterRow({ post, onRemoved }: ReadLaterRowProps) {
         <PostPicture post={post} style={[styles.picture, unmirrored]} />
         <View style={[styles.text, unmirrored]}>
           <AppText style={styles.title}>{title}</AppText>
-          <TimeAgo time={postDate(post)} style={styles.time} />
+          <TimeAgo time={post.date} style={styles.time} />
         </View>
       </TouchableOpacity>
     </ReanimatedSwipeable>

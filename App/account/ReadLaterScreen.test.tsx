@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Post } from '../site/records';
 import { signedInWith } from '../testing/account';
 import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
+import { postOf } from '../testing/records';
+import { render } from '../testing/render';
 
 type Modules = {
   ReadLaterScreen: typeof import('./ReadLaterScreen').ReadLaterScreen;
@@ -31,7 +33,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const post = (id: number, title = `Saved post ${id}`): Post => ({ id, title: { rendered: title }, date: '2024-05-01T10:00:00' });
+const post = (id: number, title = `Saved post ${id}`) => ({ id, title: { rendered: title }, date: '2024-05-01T10:00:00' });
 const stored = async () => JSON.parse((await AsyncStorage.getItem('_Post')) ?? 'null') as Post[] | null;
 const storeList = (list: unknown[]) => AsyncStorage.setItem('_Post', JSON.stringify(list));
 const ids = (list: unknown) => (list as Post[] | null)?.map((entry) => entry.id);
@@ -70,7 +72,7 @@ describe('the list layout', () => {
 });
 
 describe('the two layouts', () => {
-  test('the layout button flips to the cards and back, and also sets the news list to large cards', async () => {
+  test('the layout button flips to the cards and back, and leaves the news list alone', async () => {
     const heard: unknown[] = [];
     const off = m.EventBus.on('news.changeLayout', (code) => heard.push(code));
     await storeList([post(1), post(2, `Saved post ${'y'.repeat(200)}`)]);
@@ -86,7 +88,7 @@ describe('the two layouts', () => {
     flipLayout();
     off();
     expect(screen.getByText('Read Later')).toBeTruthy();
-    expect(heard).toEqual([3, 3]);
+    expect(heard).toEqual([]);
   });
 
   test('"readlater.changeLayout" from elsewhere flips it too', async () => {
@@ -95,18 +97,16 @@ describe('the two layouts', () => {
     expect(screen.getByText('Read later')).toBeTruthy();
   });
 
-  test('a reload while the cards show changes the cards only; the rows stay as they were', async () => {
+  test('both layouts follow the list live: a post saved on another screen shows in the cards and in the rows', async () => {
     await storeList([post(1)]);
     await renderScreen();
     flipLayout();
-    await storeList([post(1), post(2)]);
     await act(async () => {
-      m.EventBus.emit('readLater.update');
-      await m.User.settled();
+      await m.User.savePost(postOf(post(2)));
     });
     expect(rowTitles()).toEqual(['Saved post 1', 'Saved post 2']);
     flipLayout();
-    expect(rowTitles()).toEqual(['Saved post 1']);
+    expect(rowTitles()).toEqual(['Saved post 1', 'Saved post 2']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
@@ -9,77 +9,52 @@ import { W } from '../base/screen';
 import { Toolbar } from '../base/Toolbar';
 import { useTopic } from '../base/useTopic';
 import { Spinner } from '../reading/Spinner';
-import { type Post, postId } from '../site/records';
+import type { Post } from '../site/records';
 import { ReadLaterCards } from './ReadLaterCards';
 import { ReadLaterRow } from './ReadLaterRow';
-import { User } from './User';
+import { User, useReadLater } from './User';
 
-type Saved = Post | null;
-
-interface State {
-  /** What the last load returned; the cards draw it. */
-  held: Saved[];
-  /** What the list layout draws: changed by a load only while that layout is shown. */
-  rows: Saved[];
-  isLoading: boolean;
-  cardView: boolean;
-}
-
-type Action =
-  { type: 'loaded'; list: Saved[] } | { type: 'changeLayout' } | { type: 'cleared' } | { type: 'removed'; post: Post };
-
-const initial: State = { held: [], rows: [], isLoading: true, cardView: false };
-
-function reduce(state: State, action: Action): State {
-  switch (action.type) {
-    case 'loaded':
-      return state.cardView
-        ? { ...state, held: action.list }
-        : { ...state, held: action.list, rows: action.list, isLoading: false };
-    case 'changeLayout':
-      return { ...state, cardView: !state.cardView };
-    case 'cleared':
-      return { ...state, held: [], rows: [] };
-    case 'removed': {
-      // A deleted post leaves both layouts, so a change of layout does not bring it back.
-      const kept = (list: Saved[]) => list.filter((entry) => postId(entry) !== postId(action.post));
-      return { ...state, held: kept(state.held), rows: kept(state.rows) };
-    }
-  }
-}
-
-/** The posts saved for later, as swipeable rows with "Clear", or as a carousel of cards. */
+/** The posts saved for later, as swipeable rows with "Clear", or as a carousel of cards; both follow the list live. */
 export function ReadLaterScreen() {
-  const [state, dispatch] = useReducer(reduce, initial);
+  const { posts: saved } = useReadLater();
+  // A deleted post leaves every row at once, before its removal is stored.
+  const [deleted, setDeleted] = useState<ReadonlySet<number>>(() => new Set());
+  const posts = deleted.size === 0 ? saved : saved.filter((post) => !deleted.has(post.id));
+  // The first spinner turns until the screen's own load has brought a list; a failed load keeps it.
+  const [loaded, setLoaded] = useState(false);
+  const [cardView, setCardView] = useState(false);
 
-  const fetchPostData = () => {
-    // A failed load keeps what is shown; on the first load the spinner keeps turning.
-    User.getPosts().then((list) => list && dispatch({ type: 'loaded', list }));
+  useEffect(() => {
+    let shown = true;
+    User.getPosts().then((list) => shown && list && setLoaded(true));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  useTopic('readlater.changeLayout', () => setCardView((cards) => !cards));
+
+  const clearAll = () => void User.clearPosts(true);
+  const removePost = (post: Post) => {
+    setDeleted((ids) => new Set(ids).add(post.id));
+    void User.removePost(post);
   };
-  const clearAll = () => {
-    User.clearPosts(true).then(() => dispatch({ type: 'cleared' }));
-  };
 
-  useEffect(fetchPostData, []);
-  useTopic('readLater.update', fetchPostData);
-  useTopic('readlater.changeLayout', () => dispatch({ type: 'changeLayout' }));
-
-  if (state.cardView) return <ReadLaterCards posts={state.held} />;
+  if (cardView) return <ReadLaterCards posts={posts} />;
 
   return (
     <View style={styles.page}>
-      <Toolbar name={Languages.t('readlater')} newsLayoutButton />
+      <Toolbar name={Languages.t('readlater')} newsLayoutButton layoutTopic="readlater.changeLayout" />
       <View style={styles.clearBar}>
         <TouchableOpacity onPress={clearAll} style={styles.clear} accessibilityRole="button">
           <AppText style={styles.clearText}>{Languages.t('clear')}</AppText>
         </TouchableOpacity>
       </View>
-      <Spinner isLoading={state.isLoading} />
+      <Spinner isLoading={!loaded} />
       <FlatList
-        data={state.rows}
+        data={posts}
         // A list may hold one post twice: the place keeps the keys apart.
-        keyExtractor={(post, index) => `${index}:${postId(post)}`}
-        renderItem={({ item }) => item && <ReadLaterRow post={item} onRemoved={(post) => dispatch({ type: 'removed', post })} />}
+        keyExtractor={(post, index) => `${index}:${post.id}`}
+        renderItem={({ item }) => <ReadLaterRow post={item} onRemove={removePost} />}
       />
     </View>
   );

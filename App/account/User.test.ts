@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Post } from '../site/records';
+import type { Post, SiteRecord } from '../site/records';
 import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
+import { postOf } from '../testing/records';
 
 type Modules = {
   User: typeof import('./User').User;
@@ -30,7 +31,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const post = (id: number, extra: Partial<Post> = {}): Post => ({ id, title: { rendered: `Post ${id}` }, ...extra });
+const record = (id: number, extra: SiteRecord = {}): SiteRecord => ({ id, title: { rendered: `Post ${id}` }, ...extra });
+const post = (id: number, extra: SiteRecord = {}) => postOf(record(id, extra));
 const ids = (list: unknown) => (list as Post[] | undefined)?.map((entry) => entry.id);
 const uniqueEmail = () => `reader${Date.now()}${counter++}@example.com`;
 const storedPosts = async () => JSON.parse((await AsyncStorage.getItem('_Post')) ?? 'null');
@@ -104,7 +106,7 @@ describe('sign-up and sign-in', () => {
     ['the enumeration-protected answer', true],
   ])('a site account unknown to Firebase falls back to a sign-up (%s)', async (_case, protectedProject) => {
     const email = uniqueEmail();
-    expect(await m.Api.register(email, 'secret-123', 'Site Only')).toMatchObject({ status: 'ok' });
+    expect(await m.Api.register(email, 'secret-123', 'Site Only')).toMatchObject({ ok: true, value: { status: 'ok' } });
     site.faults.enumerationProtection = protectedProject;
     const mark = site.requestLog.length;
     const result = await outcome((ok, fail) => m.User.login(email, 'secret-123', ok, fail));
@@ -119,7 +121,7 @@ describe('sign-up and sign-in', () => {
     await m.auth.signOut();
     const result = await outcome((ok, fail) => m.User.create(email, 'secret-123', 'Bo', ok, fail));
     expect(result).toEqual({ ok: false, error: expect.objectContaining({ code: 'auth/email-already-in-use' }) });
-    expect(await m.Api.generateAuthCookie(email, 'secret-123')).toMatchObject({ status: 'ok' });
+    expect(await m.Api.generateAuthCookie(email, 'secret-123')).toMatchObject({ ok: true, value: { status: 'ok' } });
     expect(await m.User.isLogedIn()).toBe(false);
   });
 
@@ -140,16 +142,16 @@ describe('the read-later list', () => {
     await m.User.savePost(post(1));
     await m.User.savePost(post(2));
     await m.User.savePost(post(1, { title: { rendered: 'changed' } }));
-    expect(await storedPosts()).toEqual([post(1), post(2)]);
+    expect(await storedPosts()).toEqual([record(1), record(2)]);
   });
 
   test('removing takes every entry with the id, and an absent id still writes the list back', async () => {
-    await AsyncStorage.setItem('_Post', JSON.stringify([post(1), post(2), post(1), post(3)]));
+    await AsyncStorage.setItem('_Post', JSON.stringify([record(1), record(2), record(1), record(3)]));
     await m.User.removePost(post(1));
     expect(ids(await storedPosts())).toEqual([2, 3]);
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     await m.User.removePost(post(9));
-    expect(setItem).toHaveBeenCalledWith('_Post', JSON.stringify([post(2), post(3)]));
+    expect(setItem).toHaveBeenCalledWith('_Post', JSON.stringify([record(2), record(3)]));
   });
 
   test('a stored list that does not parse is left untouched and getPosts fails', async () => {
@@ -245,7 +247,7 @@ describe('the read-later list', () => {
     await AsyncStorage.setItem('@setting_fontSize', '18');
     m.User.logOut();
     expect(await m.User.isLogedIn()).toBe(false);
-    const { getFontSizePostDetail } = require('../site/Tools') as typeof import('../site/Tools');
+    const { getFontSizePostDetail } = require('../settings/fontSize') as typeof import('../settings/fontSize');
     expect(await getFontSizePostDetail()).toBe(12);
     expect(await m.User.getPosts()).toEqual([]);
   });

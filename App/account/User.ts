@@ -5,12 +5,18 @@ import {
   signInWithEmailAndPassword,
   type User as FirebaseUser,
 } from 'firebase/auth';
+import { useEffect } from 'react';
 
 import { Constants } from '../base/Constants';
+import { EventBus } from '../base/EventBus';
+import { log } from '../base/log';
+import { observable, useObservable } from '../base/observable';
 import { firebaseAuth } from '../platform/firebase';
 import { serialQueue } from '../platform/serialQueue';
 import { store } from '../platform/store';
-import { type Post, postId } from '../site/records';
+import { forgetFontSize } from '../settings/fontSize';
+import type { Result } from '../site/http';
+import { parsePost, type Post, recordId } from '../site/records';
 import { Api, type UserControllerReply } from '../site/WordpressApi';
 import { accountNode, asList, listNode, readNode, writeNode } from './remoteList';
 
@@ -32,7 +38,9 @@ const { email: EMAIL_KEY, user: USER_KEY, posts: POSTS_KEY } = Constants.Key;
 // Projects made since 2023 answer an unknown e-mail as a bad credential.
 const UNKNOWN_ACCOUNT = new Set(['auth/user-not-found', 'auth/invalid-credential']);
 
-const accepted = (answer: UserControllerReply | undefined) => answer?.status === 'ok';
+/** The controller's reply when it refused: its reason is shown; nothing when the site did not answer. */
+const refusal = (answer: Result<UserControllerReply>): UserControllerReply | undefined | false =>
+  answer.ok ? answer.value.status !== 'ok' && answer.value : undefined;
 const errorCode = (error: unknown) =>
   error && typeof error === 'object' && 'code' in error ? String((error as { code: unknown }).code) : '';
 
@@ -71,36 +79,70 @@ class RemoteWrites {
   }
 }
 
+/** The signed-in account as the screens see it; `undefined` until the store has been read. */
+type AccountState = { read: false } | { read: true; account: Account | undefined };
+
+/** The read-later list as the screens see it: the stored records, and the posts among them. */
+export interface ReadLater {
+  read: boolean;
+  /** Whole records as they were saved, in their order. */
+  records: readonly unknown[];
+  posts: readonly Post[];
+  ids: ReadonlySet<number>;
+}
+
+const readLaterOf = (records: readonly unknown[]): ReadLater => {
+  const posts = records.map(parsePost).filter((post) => post !== undefined);
+  return { read: true, records, posts, ids: new Set(posts.map((post) => post.id)) };
+};
+
+const UNREAD: ReadLater = { read: false, records: [], posts: [], ids: new Set() };
+
+function parseAccount(stored: string | null): Account | undefined {
+  if (stored === null) return undefined;
+  try {
+    const record: unknown = JSON.parse(stored);
+    return record && typeof record === 'object' ? (record as Account) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 class UserStore {
   // Every change of the read-later list reads, changes and writes it back; one at a time, none is lost.
   private readonly listChange = serialQueue();
   private readonly remote = new RemoteWrites();
+  readonly account = observable<AccountState>({ read: false });
+  readonly readLater = observable<ReadLater>(UNREAD);
+
+  constructor() {
+    // Sent after a sign-in: the account's own list is read when the local one is empty.
+    EventBus.on('readLater.update', () => void this.getPosts());
+  }
 
   async isLogedIn(): Promise<boolean> {
-    const stored = await store.get(USER_KEY);
-    return stored.ok && stored.value !== null;
+    return (await this.getUser()) !== undefined;
   }
 
   async getUser(): Promise<Account | undefined> {
     const stored = await store.get(USER_KEY);
-    if (!stored.ok || stored.value === null) return undefined;
-    try {
-      const record: unknown = JSON.parse(stored.value);
-      return record && typeof record === 'object' ? (record as Account) : undefined;
-    } catch {
-      return undefined;
-    }
+    const account = stored.ok ? parseAccount(stored.value) : undefined;
+    if (stored.ok) this.account.set({ read: true, account });
+    return account;
   }
 
   async saveUser(account: Account, email: string | null): Promise<void> {
     const { uid, email: accountEmail, displayName, photoURL } = account;
-    const written = await store.set(USER_KEY, JSON.stringify({ uid, email: accountEmail, displayName, photoURL }));
-    if (written.ok) await store.set(EMAIL_KEY, email ?? '');
+    const saved: Account = { uid, email: accountEmail, displayName, photoURL };
+    const written = await store.set(USER_KEY, JSON.stringify(saved));
+    if (!written.ok) return;
+    this.account.set({ read: true, account: saved });
+    await store.set(EMAIL_KEY, email ?? '');
   }
 
   async login(email: string, password: string, onSuccess?: OnSuccess, onError?: OnError): Promise<void> {
-    const answer = await Api.generateAuthCookie(email, password);
-    if (!accepted(answer)) return onError?.(answer);
+    const refused = refusal(await Api.generateAuthCookie(email, password));
+    if (refused !== false) return onError?.(refused);
     let user: FirebaseUser;
     try {
       user = (await signInWithEmailAndPassword(firebaseAuth(), email, password)).user;
@@ -116,13 +158,13 @@ class UserStore {
   }
 
   async create(email: string, password: string, displayName: string, onSuccess?: OnSuccess, onError?: OnError): Promise<void> {
-    const answer = await Api.register(email, password, displayName);
-    if (!accepted(answer)) return onError?.(answer);
+    const refused = refusal(await Api.register(email, password, displayName));
+    if (refused !== false) return onError?.(refused);
     let user: FirebaseUser;
     try {
       user = (await createUserWithEmailAndPassword(firebaseAuth(), email, password)).user;
     } catch (error) {
-      console.log(error);
+      log('Firebase refused the new account:', errorCode(error));
       return onError?.(error as SignInError);
     }
     await this.saveUser(accountOf(user), email);
@@ -139,19 +181,27 @@ class UserStore {
   getPosts(): Promise<Post[] | undefined> {
     return this.listChange(async () => {
       const local = await this.readList();
-      if (local.length > 0) return local;
+      if (local.length > 0) return this.show(local);
       const remote = await this.getFirebasePost();
       void store.set(POSTS_KEY, JSON.stringify(remote));
-      return remote;
+      return this.show(remote);
     }).catch(() => undefined);
   }
 
-  async getFirebasePost(): Promise<Post[]> {
+  /** Reads the stored list once, so that every heart knows its post; the account is not asked. */
+  readLocalList(): void {
+    if (this.readLater.get().read) return;
+    void this.listChange(async () => {
+      if (!this.readLater.get().read) this.show(await this.readList());
+    }).catch(() => undefined);
+  }
+
+  async getFirebasePost(): Promise<unknown[]> {
     const account = await this.getUser();
     if (!account?.uid) return [];
     const node = await readNode(account.uid, accountNode(account.uid));
     const list = node && typeof node === 'object' ? (node as Record<string, unknown>).post : undefined;
-    return asList(list) as Post[];
+    return asList(list);
   }
 
   /** Starts the remote write of the list; nothing deletes the remote list. */
@@ -163,24 +213,35 @@ class UserStore {
   /** Adds the post to the list; false when the list could not be stored (a full store, for one). */
   savePost(post?: Post): Promise<boolean> {
     if (!post) return Promise.resolve(false);
-    return this.change((list) => (list.some((entry) => postId(entry) === postId(post)) ? undefined : [...list, post]));
+    return this.change((list) => (list.some((entry) => recordId(entry) === post.id) ? undefined : [...list, post.record]));
   }
 
   removePost(post: Post): Promise<boolean> {
-    return this.change((list) => list.filter((entry) => postId(entry) !== postId(post)));
+    return this.change((list) => list.filter((entry) => recordId(entry) !== post.id));
   }
 
   /** Removes the local list; with the flag, the remote list too. */
   clearPosts(remoteToo?: unknown): Promise<void> {
     return this.listChange(async () => {
       if (remoteToo !== undefined) await this.firebaseSync(null);
-      await store.remove(POSTS_KEY);
+      const removed = await store.remove(POSTS_KEY);
+      if (removed.ok) this.show([]);
     });
   }
 
   /** Erases the whole store of the app; returns at once. Firebase and the remote list stay. */
   logOut(): void {
+    this.account.set({ read: true, account: undefined });
+    this.readLater.set(readLaterOf([]));
+    forgetFontSize();
     void store.clear();
+  }
+
+  /** Forgets what was read, as a new start of the app does: the stores are read again on first use. */
+  restart(): void {
+    this.account.set({ read: false });
+    this.readLater.set(UNREAD);
+    forgetFontSize();
   }
 
   /** Resolves once every list change and remote write made so far has finished. */
@@ -194,26 +255,59 @@ class UserStore {
    * list that does not parse fails it untouched. The remote copy follows only a stored local list: a
    * local write that fails (a full browser store) would otherwise leave the two lists apart.
    */
-  private change(update: (list: Post[]) => Post[] | undefined): Promise<boolean> {
+  private change(update: (list: unknown[]) => unknown[] | undefined): Promise<boolean> {
     return this.listChange(async () => {
-      const list = update(await this.readList());
-      if (!list) return true;
+      const current = await this.readList();
+      const list = update(current);
+      if (!list) {
+        this.show(current);
+        return true;
+      }
       const written = await store.set(POSTS_KEY, JSON.stringify(list));
       if (!written.ok) return false;
+      this.show(list);
       await this.firebaseSync(list);
       return true;
     }).catch(() => false);
   }
 
-  private async readList(): Promise<Post[]> {
+  private show(records: unknown[]): Post[] {
+    const shown = readLaterOf(records);
+    this.readLater.set(shown);
+    return [...shown.posts];
+  }
+
+  private async readList(): Promise<unknown[]> {
     const stored = await store.get(POSTS_KEY);
     if (!stored.ok) throw stored.error;
     if (stored.value === null) return [];
     const list: unknown = JSON.parse(stored.value);
     if (!Array.isArray(list)) throw new Error('the stored read-later list is not a list');
-    return list as Post[];
+    return list;
   }
 }
 
 /** The one store of account state and of the read-later list. */
 export const User = new UserStore();
+
+/** The signed-in account, read from the store on first use; `undefined` while nobody is signed in. */
+export function useAccount(): Account | undefined {
+  const state = useObservable(User.account);
+  // Each screen that shows the account reads the stored one as it appears.
+  useEffect(() => void User.getUser(), []);
+  return state.read ? state.account : undefined;
+}
+
+/** The saved posts, live; read from the store on first use. */
+export function useReadLater(): ReadLater {
+  const list = useObservable(User.readLater);
+  useEffect(() => User.readLocalList(), []);
+  return list;
+}
+
+/** Whether the post is in the read-later list, live. */
+export function useIsSaved(id: number): boolean {
+  const saved = useObservable(User.readLater, (list) => list.ids.has(id));
+  useEffect(() => User.readLocalList(), []);
+  return saved;
+}

@@ -11,14 +11,14 @@ import { ReadLaterRow } from './ReadLaterRow';
 
 const RUNS = 60;
 const VIEWS: [string, (post: Post) => ReactElement][] = [
-  ['read-later row', (post) => <ReadLaterRow post={post} />],
+  ['read-later row', (post) => <ReadLaterRow post={post} onRemove={() => {}} />],
   ['read-later card', (post) => <ReadLaterCard post={post} />],
 ];
 
 test.each(VIEWS)('a %s draws any saved post, showing no unread value', (_name, view) => {
   fc.assert(
     fc.property(arbitraryPost, (post) => {
-      expect(shownText(view(post as Post))).not.toMatch(LEAKED);
+      expect(shownText(view(post))).not.toMatch(LEAKED);
     }),
     { numRuns: RUNS },
   );

@@ -27,7 +27,7 @@ export async function readNode(uid: string, path: readonly string[]): Promise<un
   const token = await tokenFor(uid);
   if (!token) throw new Error('no signed-in account for this list');
   const reply = await requestJson(nodeUrl(path, token));
-  if (!reply.ok || (reply.status ?? 500) >= 400) throw new Error(`list read failed (${reply.status ?? 'no answer'})`);
+  if (!reply.ok) throw new Error(`list read failed (${reply.problem.kind})`);
   return reply.value;
 }
 
@@ -41,7 +41,7 @@ export async function writeNode(uid: string, path: readonly string[], value: unk
       ? { method: 'DELETE' }
       : { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value) },
   );
-  return reply.ok && (reply.status ?? 500) < 400;
+  return reply.ok;
 }
 
 /** The database keeps arrays as numbered children and may hand a sparse one back as a record. */

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Post } from '../site/records';
 import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
+import { postOf } from '../testing/records';
 
 // The read-later list under many interleaved changes, with the account service failing half the time
 // and the app started again between steps: the phone's list is exact, and the account's copy equals it
@@ -28,7 +29,7 @@ function restartedUser(): UserStore {
   return fresh;
 }
 
-const post = (id: number): Post => ({ id, title: { rendered: `Post ${id}` } });
+const post = (id: number) => postOf({ id, title: { rendered: `Post ${id}` } });
 const ids = (list: unknown) => (list as Post[]).map((entry) => entry.id);
 
 test('100 interleaved saves and removals with a failing remote and restarts lose nothing', async () => {

@@ -15,8 +15,8 @@ test('every listener of a topic gets the payload, until it is removed', () => {
 });
 
 test('a topic without listeners is dropped without error', () => {
-  expect(() => EventBus.emit('posts.updateBanner', { category: null })).not.toThrow();
-  expect(() => EventBus.emit('close.photo.click')).not.toThrow();
+  expect(() => EventBus.emit('posts.updateCategory', { category: null })).not.toThrow();
+  expect(() => EventBus.emit('hamburger.click')).not.toThrow();
 });
 
 test('a listener removed by another listener during an emit still runs this time only', () => {

@@ -4,19 +4,16 @@ import type { LayoutCode } from './Constants';
 /** Every app-wide topic with the payload it carries (undefined: none). */
 export interface Topics {
   'hamburger.click': undefined;
-  'sidemenu.refresh': undefined;
   'homepage.refresh': undefined;
   'homepage.load': number;
   'homepage.setActiveCategory': number;
   'posts.updateCategory': { category: number | null };
-  'posts.updateBanner': { category: number | null };
   'posts.fetchData': undefined;
   'posts.cards.fetchData': undefined;
   'news.changeLayout': LayoutCode;
   'readlater.changeLayout': undefined;
   'readLater.update': undefined;
   'open.photo.click': Post;
-  'close.photo.click': undefined;
   'login.showError': string;
   'login.showInfo': string;
 }

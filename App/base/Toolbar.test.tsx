@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as React from 'react';
 import * as ReactNative from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 
+import { render } from '../testing/render';
 import { EventBus, type Topic } from './EventBus';
 import { Toolbar } from './Toolbar';
 
@@ -39,7 +40,7 @@ test.each([false, 0, null, 'yes'])('isChild given as %p gives the back form', (v
   expect(action).toHaveBeenCalledTimes(1);
 });
 
-test('layout buttons: code 4 starts opaque, a press highlights its own and sends both topics in order', () => {
+test("layout buttons: code 4 starts opaque, a press highlights its own and changes only its own screen's layout", () => {
   const events = listen('news.changeLayout', 'readlater.changeLayout');
   render(<Toolbar cardButton newsLayoutButton={false} listButton listViewButton searchButton />);
   expect(opacity('List layout')).toBe(1);
@@ -51,12 +52,15 @@ test('layout buttons: code 4 starts opaque, a press highlights its own and sends
   fireEvent.press(screen.getByLabelText('Large cards layout'));
   fireEvent.press(screen.getByLabelText('Search'));
   events.off();
-  expect(events.heard).toEqual([
-    'news.changeLayout 1',
-    'readlater.changeLayout',
-    'news.changeLayout 3',
-    'readlater.changeLayout',
-  ]);
+  expect(events.heard).toEqual(['news.changeLayout 1', 'news.changeLayout 3']);
+});
+
+test("the read-later bar's button changes the read-later layout alone", () => {
+  const events = listen('news.changeLayout', 'readlater.changeLayout');
+  render(<Toolbar newsLayoutButton layoutTopic="readlater.changeLayout" />);
+  fireEvent.press(screen.getByLabelText('Large cards layout'));
+  events.off();
+  expect(events.heard).toEqual(['readlater.changeLayout']);
 });
 
 test('a bar without flags shows no right buttons', () => {

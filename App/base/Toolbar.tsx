@@ -23,6 +23,8 @@ export interface ToolbarProps {
   listButton?: unknown;
   listViewButton?: unknown;
   searchButton?: unknown;
+  /** Whose layout the buttons change: the news list's, or the read-later screen's. */
+  layoutTopic?: 'news.changeLayout' | 'readlater.changeLayout';
 }
 
 type FlagName = 'cardButton' | 'newsLayoutButton' | 'listButton' | 'listViewButton';
@@ -47,8 +49,8 @@ export function Toolbar(props: ToolbarProps) {
 
   const changeLayout = (code: LayoutCode) => {
     setLayout(code);
-    EventBus.emit('news.changeLayout', code);
-    EventBus.emit('readlater.changeLayout');
+    if (props.layoutTopic === 'readlater.changeLayout') EventBus.emit('readlater.changeLayout');
+    else EventBus.emit('news.changeLayout', code);
   };
 
   const back = props.action ?? stepBack;

@@ -15,7 +15,7 @@ import { Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
 import { H, W } from '../base/screen';
 import { PostActions } from '../reading/PostActions';
-import { type Post, postHasTitle, postId, postTitle } from '../site/records';
+import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 import { crossFade } from './crossFade';
 import { PostPicture } from './PostPicture';
@@ -55,7 +55,7 @@ export function CardStream({ data }: { data: Post[] }) {
       {/* Later posts lie underneath: the first post's picture is on top. */}
       {data
         .map((post, index) => (
-          <Animated.View key={postId(post) ?? index} style={[styles.picture, { opacity: fades.for('picture', index) }]}>
+          <Animated.View key={post.id} style={[styles.picture, { opacity: fades.for('picture', index) }]}>
             <PostPicture post={post} style={styles.picture} />
           </Animated.View>
         ))
@@ -64,7 +64,7 @@ export function CardStream({ data }: { data: Post[] }) {
         horizontal
         pagingEnabled
         data={data}
-        keyExtractor={(post, index) => String(postId(post) ?? `card${index}`)}
+        keyExtractor={(post) => String(post.id)}
         renderItem={({ item, index }) => <Page post={item} opacity={fades.for('text', index)} />}
         showsHorizontalScrollIndicator={false}
         onScroll={handleScroll}
@@ -77,12 +77,12 @@ export function CardStream({ data }: { data: Post[] }) {
 }
 
 function Page({ post, opacity }: { post: Post; opacity: Animated.Value }) {
-  if (!postHasTitle(post)) return <View style={styles.page} />;
+  if (!post.hasTitle) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       <TouchableOpacity style={styles.card} onPress={() => viewPost(post)} accessibilityRole="button">
         <Animated.View style={{ opacity }}>
-          <AppText style={styles.title}>{getDescription(postTitle(post), 200)}</AppText>
+          <AppText style={styles.title}>{getDescription(post.title, 200)}</AppText>
           <AuthorLine post={post} style={styles.author} />
         </Animated.View>
         <PostActions post={post} comment={commentCount(post)} style={Constants.RTL ? styles.actionsRtl : undefined} />

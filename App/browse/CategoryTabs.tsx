@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { AppText } from '../base/AppText';
@@ -8,24 +8,19 @@ import { Languages } from '../base/Languages';
 import { mirrored, unmirrored, W } from '../base/screen';
 import { Toolbar } from '../base/Toolbar';
 import { useTopic } from '../base/useTopic';
-import { type Category, listOf, postId } from '../site/records';
-import { Api } from '../site/WordpressApi';
-import { TOP_CATEGORIES } from './categoryQuery';
+import { useTopCategories } from '../site/queries';
 import { STRIP_HEIGHT, TOOLBAR_HEIGHT, upCaseTitle } from './newsHeader';
 
 /** The news page header: the top bar with the layout buttons over the strip of category tabs. */
 export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
-  const [categories, setCategories] = useState<Category[] | null>(null);
+  const { data, isError } = useTopCategories();
+  // Without an answer the strip shows "All" alone.
+  const categories = data ?? (isError ? [] : null);
   const [categoryActive, setCategoryActive] = useState<number | null>(null);
-
-  useEffect(() => {
-    Api.getCategories(TOP_CATEGORIES).then((answer) => setCategories(listOf<Category>(answer)));
-  }, []);
 
   const setActiveCategory = (id: number | null) => {
     setCategoryActive(id);
     EventBus.emit('posts.updateCategory', { category: id });
-    EventBus.emit('posts.updateBanner', { category: id });
   };
   useTopic('homepage.setActiveCategory', setActiveCategory);
 
@@ -34,10 +29,7 @@ export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
 
   const tabs: { id: number | null; text: string }[] = [
     { id: null, text: Languages.t('all') },
-    ...categories.flatMap((category) => {
-      const id = postId(category);
-      return id === undefined ? [] : [{ id, text: upCaseTitle(category.name) }];
-    }),
+    ...categories.map((category) => ({ id: category.id, text: upCaseTitle(category.name) })),
   ];
 
   return (

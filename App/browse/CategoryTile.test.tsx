@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { categoryPicture, Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
-import type { Category } from '../site/records';
+import { parseCategory } from '../site/records';
+import { render } from '../testing/render';
 import { CategoryTile, tileText } from './CategoryTile';
 
 test.each([
@@ -12,7 +13,7 @@ test.each([
   [{ name: 'No count' }, 'No count', ' Posts'],
   [{ count: 'many' }, '', ' Posts'],
 ])('%p shows %p over %p', (category, name, count) => {
-  expect(tileText(category as Category)).toEqual({ name, count });
+  expect(tileText(parseCategory({ id: 1, ...category })!)).toEqual({ name, count });
 });
 
 test('pictures by slug: shared ones and the "thoughts" fallback', () => {

@@ -5,14 +5,14 @@ import { AppText } from '../base/AppText';
 import { categoryPicture } from '../base/Constants';
 import { Languages } from '../base/Languages';
 import { W } from '../base/screen';
-import { type Category, categoryCount, categoryName, categorySlug, postId } from '../site/records';
+import { type Category } from '../site/records';
 import { viewCateDetail } from '../site/Tools';
 
 /** The tile's two lines: the name with its first "&amp;" as "&", and the count of posts. */
 export function tileText(category: Category): { name: string; count: string } {
-  const count = categoryCount(category);
+  const count = category.count;
   return {
-    name: categoryName(category).replace('&amp;', '&'),
+    name: category.name.replace('&amp;', '&'),
     count: `${count > 0 ? count : ''} ${Languages.t('posts')}`,
   };
 }
@@ -20,15 +20,14 @@ export function tileText(category: Category): { name: string; count: string } {
 /** A category as a picture tile with its name and number of posts; a tap opens it on the news page. */
 export function CategoryTile({ category }: { category: Category }) {
   const { name, count } = tileText(category);
-  const id = postId(category);
   return (
     <TouchableOpacity
       style={styles.tile}
-      onPress={() => id !== undefined && viewCateDetail(id)}
+      onPress={() => viewCateDetail(category.id)}
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${count.trim()}`}
     >
-      <Image source={categoryPicture(categorySlug(category))} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image source={categoryPicture(category.slug)} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={styles.shade}>
         <AppText style={styles.name}>{name}</AppText>
         <AppText style={styles.count}>{count}</AppText>

@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { render } from '../testing/render';
 import { FacebookTabBar, type TabLabel } from './FacebookTabBar';
 
 const tabs: TabLabel[] = ['md-paper', 'md-grid', 'md-film', 'md-photos', 'md-heart'];

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { LoginScreen } from '../account/LoginScreen';
 import { ReadLaterScreen } from '../account/ReadLaterScreen';
-import { User } from '../account/User';
+import { useAccount, User } from '../account/User';
 import { Color } from '../base/Color';
 import { EventBus } from '../base/EventBus';
 import { Languages, type StringKey } from '../base/Languages';
@@ -33,19 +33,14 @@ const PAGES: readonly Page[] = [
 /** The front door: five pages with the tab bar at the bottom; pages turn only through the bar. */
 export function Home() {
   const [index, setIndex] = useState(0);
-  const [isLogined, setLogined] = useState(false);
+  const isLogined = useAccount() !== undefined;
 
+  // After a sign-in the read-later list is read again: the account's own list when the phone's is empty.
   const refreshPage = () => {
-    User.isLogedIn().then((signedIn) => {
-      setLogined(signedIn);
-      if (signedIn) EventBus.emit('readLater.update');
-    });
+    User.isLogedIn().then((signedIn) => signedIn && EventBus.emit('readLater.update'));
   };
   const loadHomePage = () => setIndex(0);
 
-  useEffect(() => {
-    User.isLogedIn().then(setLogined);
-  }, []);
   useTopic('homepage.refresh', refreshPage);
   useTopic('homepage.load', loadHomePage);
 

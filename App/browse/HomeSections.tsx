@@ -17,10 +17,10 @@ function SectionHeader({ title, subtitle }: { title: StringKey; subtitle: String
   );
 }
 
-/** The four featured sections of the news page, with a header line between them. */
+/** The sideways featured sections of the news page, each under its header line; the downward one's rows follow. */
 export function HomeSections() {
-  const { layout_one, layout_two, layout_three, layout_list } = Constants.Post;
-  const { feature, editor, recent } = Constants.Tags;
+  const { layout_one, layout_two, layout_three } = Constants.Post;
+  const { feature, editor } = Constants.Tags;
   return (
     <View>
       <PostSection id="kone" layout={layout_three} />
@@ -29,7 +29,6 @@ export function HomeSections() {
       <SectionHeader title="editorchoice" subtitle="powerBy" />
       <PostSection id="kthree" layout={layout_one} tag={editor} />
       <SectionHeader title="recent" subtitle="powerBy" />
-      <PostSection id="klist" layout={layout_list} tag={recent} vertical />
     </View>
   );
 }

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Color } from '../base/Color';
-import { NewsScroll } from './NewsScroll';
 import { PostList } from './PostList';
 
 /** The news page: the header with the category strip over the post list. */
@@ -11,9 +10,7 @@ export function News() {
   useEffect(() => setStatusBarHidden(true, 'none'), []);
   return (
     <View style={styles.page}>
-      <NewsScroll>
-        <PostList />
-      </NewsScroll>
+      <PostList />
     </View>
   );
 }

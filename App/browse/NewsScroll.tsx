@@ -1,73 +1,82 @@
-import { createContext, type ReactNode, useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet } from 'react-native';
+import { type ReactElement, useRef, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+} from 'react-native';
 
 import { EventBus } from '../base/EventBus';
+import type { Post } from '../site/records';
 import { CategoryTabs } from './CategoryTabs';
 import { decideOnScroll, HEADER_HEIGHT, STRIP_HEIGHT, TOOLBAR_HEIGHT } from './newsHeader';
 
-// One last offset for every news scroll container, kept for the whole run.
-let lastOffset = 0;
-
-type EndListener = (distanceFromEnd: number) => void;
-const ScrollEndContext = createContext<(listener: EndListener) => () => void>(() => () => {});
-
-/** Calls back with the distance from the page's end to the visible area on every scroll report. */
-export function useNewsScrollEnd(listener: EndListener): void {
-  const subscribe = useContext(ScrollEndContext);
-  const onEnd = useEffectEvent(listener);
-  useEffect(() => subscribe((distance) => onEnd(distance)), [subscribe]);
+export interface NewsScrollProps {
+  /** What lies above the rows: the banner and sections, or the card stream. */
+  header: ReactElement | null;
+  footer: ReactElement | null;
+  rows: readonly Post[];
+  renderRow: ListRenderItem<Post>;
+  /** Two rows side by side, for the small cards. */
+  columns: 1 | 2;
+  /** Told the distance from the content's end to the visible area on every scroll report. */
+  onScrollEnd?: (distanceFromEnd: number) => void;
 }
 
-/** The news page's scroll container, with its header over the top. */
-export function NewsScroll({ children }: { children: ReactNode }) {
+/**
+ * The news page's one virtualized list, under its header: the top bar hides on a scroll down and
+ * shows on a scroll up, and the post list is asked for its next page as the end comes near.
+ */
+export function NewsScroll({ header, footer, rows, renderRow, columns, onScrollEnd }: NewsScrollProps) {
   const [paddingTop, setPaddingTop] = useState(HEADER_HEIGHT);
   const [animatedMenu] = useState(() => new Animated.Value(0));
   const offset = useRef(0);
-  const [endListeners] = useState(() => new Set<EndListener>());
-  const [subscribe] = useState(() => (listener: EndListener) => {
-    endListeners.add(listener);
-    return () => endListeners.delete(listener);
-  });
+  const lastOffset = useRef(0);
 
-  const hideMenu = () => {
-    Animated.spring(animatedMenu, { toValue: -TOOLBAR_HEIGHT, useNativeDriver: false }).start();
-    setPaddingTop(STRIP_HEIGHT);
-  };
-  const showMenu = () => {
-    Animated.spring(animatedMenu, { toValue: 0, useNativeDriver: false }).start();
-    setPaddingTop(HEADER_HEIGHT);
+  const moveMenu = (hidden: boolean) => {
+    Animated.spring(animatedMenu, { toValue: hidden ? -TOOLBAR_HEIGHT : 0, useNativeDriver: false }).start();
+    setPaddingTop(hidden ? STRIP_HEIGHT : HEADER_HEIGHT);
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = nativeEvent.contentOffset.y;
     offset.current = y;
-    const decision = decideOnScroll(y, nativeEvent.contentSize.height, lastOffset);
+    const decision = decideOnScroll(y, nativeEvent.contentSize.height, lastOffset.current);
     if (decision.fetch) EventBus.emit('posts.fetchData');
-    lastOffset = decision.lastOffset;
-    if (decision.header === 'hide') hideMenu();
-    else if (decision.header === 'show') showMenu();
-    const distanceFromEnd = nativeEvent.contentSize.height - y - nativeEvent.layoutMeasurement.height;
-    endListeners.forEach((listener) => listener(distanceFromEnd));
+    lastOffset.current = decision.lastOffset;
+    if (decision.header !== 'keep') moveMenu(decision.header === 'hide');
+    onScrollEnd?.(nativeEvent.contentSize.height - y - nativeEvent.layoutMeasurement.height);
   };
 
   // Content that does not fill the window cannot be scrolled, so the pull is also checked when it grows.
   const onContentSizeChange = (_width: number, height: number) => {
-    if (decideOnScroll(offset.current, height, lastOffset).fetch) EventBus.emit('posts.fetchData');
+    if (decideOnScroll(offset.current, height, lastOffset.current).fetch) EventBus.emit('posts.fetchData');
   };
 
   return (
-    <ScrollEndContext.Provider value={subscribe}>
+    <>
       <CategoryTabs animateMenu={animatedMenu} />
-      <ScrollView
+      <FlatList
+        // A change of columns is a new list: the list cannot change them in place.
+        key={columns}
+        testID="newsList"
         style={styles.scroll}
         contentContainerStyle={{ paddingTop }}
+        data={rows}
+        numColumns={columns}
+        keyExtractor={(post) => String(post.id)}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={60}
-      >
-        {children}
-      </ScrollView>
-    </ScrollEndContext.Provider>
+        windowSize={7}
+        removeClippedSubviews
+      />
+    </>
   );
 }
 

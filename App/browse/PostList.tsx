@@ -1,19 +1,21 @@
-import { useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants, type LayoutCode } from '../base/Constants';
 import { useTopic } from '../base/useTopic';
 import { Spinner } from '../reading/Spinner';
-import { type Post, postHasTitle, postId } from '../site/records';
-import { Api } from '../site/WordpressApi';
+import { reloadPostList, usePostPages } from '../site/postPages';
+import { postLists } from '../site/queries';
+import type { Post } from '../site/records';
 import { CardStream } from './CardStream';
 import { HomeSections } from './HomeSections';
-import { sitePostPages, usePagedList } from './pagedList';
+import { NewsScroll } from './NewsScroll';
 import { LargeCard, SimpleRow, SmallCard } from './PostRows';
+import { SECTION_END_DISTANCE, useRecentSection } from './PostSection';
 import { StickyBanner } from './StickyBanner';
 
-const PAGE_SIZE = 5;
-const { card_view, list_view, simple_view } = Constants.Post;
+const { card_view, list_view, narrow_view, simple_view } = Constants.Post;
 
 function Row({ post, layout }: { post: Post; layout: number }) {
   if (layout === simple_view) return <SimpleRow post={post} />;
@@ -21,62 +23,70 @@ function Row({ post, layout }: { post: Post; layout: number }) {
   return <SmallCard post={post} />;
 }
 
-/** The news page's content: the banner and featured sections, or the latest posts in a list layout. */
+/**
+ * The news page's content: the banner and featured sections while all posts show in the list layout,
+ * otherwise the latest posts of the chosen category, or of all, in the chosen layout.
+ */
 export function PostList() {
+  const client = useQueryClient();
   const [postLayout, setPostLayout] = useState<LayoutCode>(simple_view);
-  // The selection is not drawn state: it shows through the next load.
-  const categoryActive = useRef<number | null>(null);
-  const list = usePagedList<Post>({
-    ...sitePostPages(PAGE_SIZE),
-    fetchPage: (page) =>
-      Api.getPosts({
-        per_page: PAGE_SIZE,
-        page,
-        sticky: false,
-        ...(categoryActive.current !== null ? { categories: categoryActive.current } : {}),
-      }),
-  });
+  const [categoryActive, setCategoryActive] = useState<number | null>(null);
+  const showsSections = categoryActive === null && postLayout === simple_view;
+  const list = usePostPages(postLists.latest(categoryActive), { enabled: !showsSections });
+  const recent = useRecentSection();
 
   useTopic('news.changeLayout', (code) => {
     setPostLayout(code);
-    list.load({ force: true });
+    reloadPostList(client, postLists.latest(categoryActive));
   });
   useTopic('posts.updateCategory', (payload) => {
-    if (payload) {
-      categoryActive.current = payload.category;
-      list.reset();
-    }
-    list.load({ force: true });
+    const category = payload ? payload.category : categoryActive;
+    if (payload) setCategoryActive(category);
+    // The list of the selection starts again at page 1, whatever it held.
+    reloadPostList(client, postLists.latest(category));
   });
-  useTopic('posts.fetchData', () => list.load());
-  useTopic('posts.cards.fetchData', () => list.load());
+  useTopic('posts.fetchData', () => list.loadMore());
+  useTopic('posts.cards.fetchData', () => list.loadMore());
 
-  // eslint-disable-next-line react-hooks/refs -- the selection is read when the list redraws after its own change
-  if (categoryActive.current === null && postLayout === simple_view) {
+  if (showsSections) {
     return (
-      <View>
-        <StickyBanner />
-        <HomeSections />
-      </View>
+      <NewsScroll
+        header={
+          <View>
+            <StickyBanner />
+            <HomeSections />
+          </View>
+        }
+        footer={null}
+        rows={recent.posts}
+        renderRow={({ item }) => recent.renderRow(item)}
+        columns={1}
+        onScrollEnd={(distance) => distance < SECTION_END_DISTANCE && recent.fetchPostData()}
+      />
     );
   }
 
+  const cards = postLayout === card_view;
   return (
-    <View>
-      {postLayout === card_view ? (
-        list.hasData && <CardStream data={list.lastAnswer} />
-      ) : (
-        <View style={postLayout === simple_view ? null : styles.lines}>
-          {list.items.filter(postHasTitle).map((post, index) => (
-            <Row key={postId(post) ?? `row${index}`} post={post} layout={postLayout} />
-          ))}
-        </View>
-      )}
-      <Spinner isLoading={list.isLoading} />
-    </View>
+    <NewsScroll
+      header={
+        cards ? (
+          list.hasData ? (
+            <CardStream data={list.posts} />
+          ) : null
+        ) : (
+          <View style={postLayout === simple_view ? null : styles.top} />
+        )
+      }
+      footer={<Spinner isLoading={list.isLoading} css={postLayout === simple_view ? null : styles.bottom} />}
+      rows={cards ? [] : list.posts.filter((post) => post.hasTitle)}
+      renderRow={({ item }) => <Row post={item} layout={postLayout} />}
+      columns={postLayout === narrow_view ? 2 : 1}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  lines: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 8, paddingBottom: 20 },
+  top: { height: 8 },
+  bottom: { paddingBottom: 20 },
 });

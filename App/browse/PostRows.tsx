@@ -8,23 +8,23 @@ import { moveTo } from '../base/navigation';
 import { H, mirrored, unmirrored, W } from '../base/screen';
 import { PostActions } from '../reading/PostActions';
 import { TimeAgo } from '../reading/TimeAgo';
-import { type Post, postAuthorName, postComments, postDate, postExcerpt, postTitle } from '../site/records';
+import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 import { PostPicture } from './PostPicture';
 
 export const viewPost = (post: Post) => moveTo('postDetails', { post });
 
 /** The comment count everywhere: the embedded replies, or 0. */
-export const commentCount = (post: Post) => postComments(post).length;
+export const commentCount = (post: Post) => post.comments.length;
 
 /** The short time label followed by the author, e.g. "3 hours by @Ana". */
 export function AuthorLine({ post, by = ' by @', style }: { post: Post; by?: string; style?: StyleProp<TextStyle> }) {
   // Two texts in a row, so that "by " keeps its letters and still stands apart from the time.
   return (
     <View style={styles.authorLine}>
-      <TimeAgo time={postDate(post)} style={style} />
+      <TimeAgo time={post.date} style={style} />
       <AppText style={[style, styles.authorGap]} numberOfLines={1}>
-        {`${by}${postAuthorName(post)}`}
+        {`${by}${post.authorName}`}
       </AppText>
     </View>
   );
@@ -36,7 +36,7 @@ export function ThumbnailRow({ post, children }: { post: Post; children: ReactNo
     <TouchableOpacity style={[styles.thumbRow, mirrored]} onPress={() => viewPost(post)} accessibilityRole="button">
       <PostPicture post={post} style={[styles.thumbPicture, unmirrored]} />
       <View style={[styles.thumbText, unmirrored]}>
-        <AppText style={styles.thumbTitle}>{getDescription(postTitle(post), 300)}</AppText>
+        <AppText style={styles.thumbTitle}>{getDescription(post.title, 300)}</AppText>
         {children}
       </View>
     </TouchableOpacity>
@@ -47,7 +47,7 @@ export function ThumbnailRow({ post, children }: { post: Post; children: ReactNo
 export function SimpleRow({ post }: { post: Post }) {
   return (
     <ThumbnailRow post={post}>
-      <AppText style={styles.excerpt}>{getDescription(postExcerpt(post), 120)}</AppText>
+      <AppText style={styles.excerpt}>{getDescription(post.excerpt, 120)}</AppText>
       <AuthorLine post={post} by="by " style={styles.smallGrey} />
     </ThumbnailRow>
   );
@@ -60,7 +60,7 @@ export function LargeCard({ post }: { post: Post }) {
       <View>
         <PostPicture post={post} style={styles.largePicture} />
         <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.7)']} style={styles.largeGradient}>
-          <AppText style={styles.largeTitle}>{getDescription(postTitle(post))}</AppText>
+          <AppText style={styles.largeTitle}>{getDescription(post.title)}</AppText>
         </LinearGradient>
       </View>
       <View style={styles.largeStrip}>
@@ -77,7 +77,7 @@ export function SmallCard({ post }: { post: Post }) {
     <TouchableOpacity style={styles.smallCard} onPress={() => viewPost(post)} accessibilityRole="button">
       <PostPicture post={post} style={styles.smallPicture} />
       <View style={styles.smallBlock}>
-        <AppText style={styles.smallTitle}>{getDescription(postTitle(post))}</AppText>
+        <AppText style={styles.smallTitle}>{getDescription(post.title)}</AppText>
         <View style={styles.smallAuthorBox}>
           <AuthorLine post={post} style={styles.smallAuthor} />
         </View>

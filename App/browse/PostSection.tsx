@@ -1,84 +1,59 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Constants } from '../base/Constants';
-import { W } from '../base/screen';
-import { type Post, postId } from '../site/records';
-import { categoryNames, sectionPosts } from '../site/RouteClient';
-import { useNewsScrollEnd } from './NewsScroll';
-import { usePagedList } from './pagedList';
+import { log } from '../base/log';
+import { usePostPages } from '../site/postPages';
+import { postLists, useCategoryNames } from '../site/queries';
+import type { Post } from '../site/records';
 import { SectionRow } from './SectionRow';
 
-const PAGE_SIZE = 10;
-const END_DISTANCE = 100;
+/** How near its end a section asks for its next page. */
+export const SECTION_END_DISTANCE = 100;
+
+/** A featured section's pages, with the diagnostics of each request for the next one. */
+export function useSectionPages(tag: number | undefined) {
+  const list = usePostPages(postLists.section(tag));
+  const fetchPostData = () => {
+    log('--start fetching post--');
+    if (!list.loadMore()) log('is loading or finish', { finish: list.finish, isLoading: list.isLoading });
+  };
+  return { posts: list.posts, fetchPostData };
+}
+
+/**
+ * The downward "Recent Posts" section: its rows are rows of the news list itself, so it pages with
+ * that list's scroll, and they name each post's category.
+ */
+export function useRecentSection() {
+  const section = useSectionPages(Constants.Tags.recent);
+  const { data: categories } = useCategoryNames(true);
+  return {
+    ...section,
+    renderRow: (post: Post) => <SectionRow post={post} categories={categories} layout={Constants.Post.layout_list} />,
+  };
+}
 
 export interface PostSectionProps {
   id: string;
   layout: number;
   tag?: number;
-  vertical?: boolean;
 }
 
-/** A featured section: its own posts, ten a page, sideways or (one of them) downwards. */
-export function PostSection({ id, layout, tag, vertical = false }: PostSectionProps) {
-  const [categories, setCategories] = useState<Record<number, string> | undefined>(undefined);
-  const hasCategories = useRef(false);
-  const list = usePagedList<Post>({
-    pageSize: PAGE_SIZE,
-    identity: postId,
-    fetchPage: (page) => {
-      if (vertical && !hasCategories.current) {
-        categoryNames().then(
-          (names) => {
-            hasCategories.current = true;
-            setCategories(names);
-          },
-          () => {},
-        );
-      }
-      return new Promise((resolve) =>
-        sectionPosts(PAGE_SIZE, page, tag, (error, posts) => {
-          if (error) return resolve(undefined);
-          console.log('Post data:', posts);
-          resolve(posts);
-        }),
-      );
-    },
-  });
-
-  const fetchPostData = () => {
-    console.log('--start fetching post--');
-    if (!list.load()) console.log('is loading or finish', { finish: list.finish, isLoading: list.isLoading });
-  };
-
-  useEffect(fetchPostData, []); // eslint-disable-line react-hooks/exhaustive-deps
-  // The downward section lies at the end of the news page: it pages with that page's scroll.
-  useNewsScrollEnd((distance) => {
-    if (vertical && distance < END_DISTANCE) fetchPostData();
-  });
-
-  const renderItem = ({ item }: { item: Post }) => <SectionRow post={item} categories={categories} layout={layout} />;
-
-  if (vertical) {
-    return (
-      <View testID={id}>
-        {list.items.map((post, index) => (
-          <View key={postId(post) ?? index}>{renderItem({ item: post })}</View>
-        ))}
-      </View>
-    );
-  }
+/** A sideways featured section: its own posts, ten a page. */
+export function PostSection({ id, layout, tag }: PostSectionProps) {
+  const { width } = useWindowDimensions();
+  const { posts, fetchPostData } = useSectionPages(tag);
   return (
     <FlatList
       testID={id}
       horizontal
       inverted={Constants.RTL}
-      data={list.items}
-      keyExtractor={(post, index) => String(postId(post) ?? `row${index}`)}
-      renderItem={renderItem}
+      data={posts}
+      keyExtractor={(post) => String(post.id)}
+      renderItem={({ item }) => <SectionRow post={item} layout={layout} />}
       showsHorizontalScrollIndicator={false}
       onEndReached={fetchPostData}
-      onEndReachedThreshold={END_DISTANCE / W}
+      onEndReachedThreshold={SECTION_END_DISTANCE / width}
       style={styles.row}
     />
   );

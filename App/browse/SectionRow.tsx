@@ -5,7 +5,7 @@ import { Color } from '../base/Color';
 import { Constants } from '../base/Constants';
 import { W } from '../base/screen';
 import { TimeAgo } from '../reading/TimeAgo';
-import { type Post, postDate, postFirstCategory, postTitle } from '../site/records';
+import { type Post } from '../site/records';
 import { getDescription, viewCateDetail } from '../site/Tools';
 import { PostPicture } from './PostPicture';
 import { ThumbnailRow, viewPost } from './PostRows';
@@ -22,14 +22,14 @@ export interface SectionRowProps {
 /** One post of a featured section, in the section's layout. */
 export function SectionRow({ post, categories, layout }: SectionRowProps) {
   if (layout === layout_list) {
-    const category = postFirstCategory(post);
+    const category = post.firstCategory;
     const viewCategoryDetail = () => {
       if (category !== undefined) viewCateDetail(category);
     };
     return (
       <ThumbnailRow post={post}>
         <View style={styles.listLine}>
-          <TimeAgo time={postDate(post)} style={styles.listMeta} />
+          <TimeAgo time={post.date} style={styles.listMeta} />
           <TouchableOpacity onPress={viewCategoryDetail} accessibilityRole="link">
             <AppText style={styles.listMeta}>{` - ${(category !== undefined && categories?.[category]) || ''}`}</AppText>
           </TouchableOpacity>
@@ -42,8 +42,8 @@ export function SectionRow({ post, categories, layout }: SectionRowProps) {
   return (
     <TouchableOpacity style={look.frame} onPress={() => viewPost(post)} accessibilityRole="button">
       <PostPicture post={post} style={look.picture} />
-      <AppText style={[styles.title, look.title]}>{getDescription(postTitle(post), layout === layout_one ? 40 : 50)}</AppText>
-      <TimeAgo time={postDate(post)} style={styles.time} />
+      <AppText style={[styles.title, look.title]}>{getDescription(post.title, layout === layout_one ? 40 : 50)}</AppText>
+      <TimeAgo time={post.date} style={styles.time} />
     </TouchableOpacity>
   );
 }

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
@@ -7,8 +7,8 @@ import { Constants } from '../base/Constants';
 import { W } from '../base/screen';
 import { images } from '../Images';
 import { TimeAgo } from '../reading/TimeAgo';
-import { type Post, postDate, postTitle } from '../site/records';
-import { stickyPosts } from '../site/RouteClient';
+import { useStickyPosts } from '../site/queries';
+import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 import { PostPicture } from './PostPicture';
 import { viewPost } from './PostRows';
@@ -17,14 +17,9 @@ const HEIGHT = (2 * W) / 3;
 
 /** The site's sticky posts as slides; the placeholder picture until some have arrived. */
 export function StickyBanner() {
-  const [posts, setPosts] = useState<Post[] | null>(null);
+  const { data } = useStickyPosts();
   const [current, setCurrent] = useState(0);
-
-  useEffect(() => {
-    stickyPosts((error, records) => {
-      if (!error && records && records.length > 0) setPosts(records);
-    });
-  }, []);
+  const posts = data && data.length > 0 ? data : null;
 
   if (posts === null) {
     return (
@@ -64,8 +59,8 @@ export function BannerSlide({ post }: { post: Post }) {
     <View style={styles.slide}>
       <PostPicture post={post} style={styles.slide} />
       <TouchableOpacity style={styles.band} onPress={() => viewPost(post)} accessibilityRole="button">
-        <AppText style={styles.title}>{getDescription(postTitle(post), 300)}</AppText>
-        <TimeAgo time={postDate(post)} long style={styles.time} />
+        <AppText style={styles.title}>{getDescription(post.title, 300)}</AppText>
+        <TimeAgo time={post.date} long style={styles.time} />
       </TouchableOpacity>
     </View>
   );

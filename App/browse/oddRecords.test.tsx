@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
-import type { Category, Post } from '../site/records';
+import { parsePost, type Post } from '../site/records';
 import { getDescription, getImage, getLinkVideo } from '../site/Tools';
-import { arbitraryCategory, arbitraryPost, LEAKED } from '../testing/arbitraries';
+import { arbitraryCategory, arbitraryPost, arbitraryPostRecord, LEAKED } from '../testing/arbitraries';
 import { shownText } from '../testing/shownText';
 import { CategoryTile } from './CategoryTile';
 import { LargeCard, SimpleRow, SmallCard } from './PostRows';
@@ -12,12 +12,15 @@ import { BannerSlide } from './StickyBanner';
 
 const RUNS = 60;
 
-test('the content helpers take any post without throwing', () => {
+test('any record reads as a post or as none, and the content helpers take any post', () => {
   fc.assert(
-    fc.property(arbitraryPost, (post) => {
+    fc.property(arbitraryPostRecord, (record) => {
+      const post = parsePost(record);
+      expect(post === undefined || typeof post.id === 'number').toBe(true);
+      if (!post) return;
       expect(typeof getImage(post)).toBe('string');
-      expect(getLinkVideo((post as Post).content?.rendered)).toMatch(/^www\.youtube\.com\/embed\//);
-      expect(typeof getDescription((post as Post).title?.rendered)).toBe('string');
+      expect(getLinkVideo(post.content)).toMatch(/^www\.youtube\.com\/embed\//);
+      expect(typeof getDescription(post.title)).toBe('string');
     }),
     { numRuns: 300 },
   );
@@ -37,7 +40,7 @@ const ROWS: [string, (post: Post) => ReactElement][] = [
 test.each(ROWS)('a %s draws any post, showing no unread value', (_name, row) => {
   fc.assert(
     fc.property(arbitraryPost, (post) => {
-      expect(shownText(row(post as Post))).not.toMatch(LEAKED);
+      expect(shownText(row(post))).not.toMatch(LEAKED);
     }),
     { numRuns: RUNS },
   );
@@ -46,7 +49,7 @@ test.each(ROWS)('a %s draws any post, showing no unread value', (_name, row) => 
 test('a category tile draws any category', () => {
   fc.assert(
     fc.property(arbitraryCategory, (category) => {
-      expect(shownText(<CategoryTile category={category as Category} />)).not.toMatch(LEAKED);
+      expect(shownText(<CategoryTile category={category} />)).not.toMatch(LEAKED);
     }),
     { numRuns: RUNS },
   );

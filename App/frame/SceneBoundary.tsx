@@ -3,6 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
 import { Color } from '../base/Color';
+import { describeError, log } from '../base/log';
 import { moveTo, stepBack } from '../base/navigation';
 
 interface State {
@@ -18,7 +19,7 @@ export class SceneBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.log('A screen failed:', error, info.componentStack);
+    log('A screen failed:', describeError(error), info.componentStack);
   }
 
   private leave = (move: () => void) => {

@@ -1,15 +1,13 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
-import { type Account, User } from '../account/User';
+import { type Account, useAccount, User } from '../account/User';
 import { AppText } from '../base/AppText';
 import { Color } from '../base/Color';
 import { Constants } from '../base/Constants';
 import { Languages, type StringKey } from '../base/Languages';
 import { moveTo } from '../base/navigation';
 import { H, W } from '../base/screen';
-import { useTopic } from '../base/useTopic';
 import { images } from '../Images';
 import { refresh } from '../site/Tools';
 
@@ -39,13 +37,7 @@ const ENTRIES: readonly { text: StringKey; press: () => void }[] = [
 
 /** The drawer's menu: the signed-in reader, the entries, and logout. */
 export function SideMenu({ menuBody, rowStyle, textColor }: SideMenuProps) {
-  const [userData, setUserData] = useState<Account | undefined>(undefined);
-  const fetchDataUser = () => {
-    User.getUser().then(setUserData);
-  };
-
-  useEffect(fetchDataUser, []);
-  useTopic('sidemenu.refresh', fetchDataUser);
+  const userData = useAccount();
 
   return (
     <ScrollView style={[styles.menu, menuBody]} contentContainerStyle={styles.column}>

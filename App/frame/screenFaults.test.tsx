@@ -67,7 +67,7 @@ describeScreenFaults([
     mount: postDetail,
     expect: async (outcome) => {
       // Related posts come from the posts route; the post itself was handed over and always shows.
-      expect(screen.getAllByText(decode(detailPost().title?.rendered ?? '')).length).toBeGreaterThan(0);
+      expect(screen.getAllByText(decode(detailPost().title)).length).toBeGreaterThan(0);
       const related = () => postTitlesShown(screen.getByTestId('relatedPosts'));
       if (outcome === 'late') await loaded(() => expect(related()).toBeGreaterThan(0));
       else expect(related()).toBe(0);

@@ -5,7 +5,7 @@ import { EventBus } from '../base/EventBus';
 import { mirrored, W } from '../base/screen';
 import { PostPicture } from '../browse/PostPicture';
 import { PostActions } from '../reading/PostActions';
-import { type Post, postTitle } from '../site/records';
+import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 
 export const CELL_HEIGHT = 210;
@@ -22,7 +22,7 @@ export function PhotoCell({ photo }: { photo: Post }) {
         underlayColor="#FFFFFF"
         onPress={() => openPhoto(photo)}
         accessibilityRole="button"
-        accessibilityLabel={`Photo: ${getDescription(postTitle(photo), 80)}`}
+        accessibilityLabel={`Photo: ${getDescription(photo.title, 80)}`}
       >
         <PostPicture post={photo} style={styles.picture} />
       </TouchableHighlight>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   FlatList,
   type LayoutChangeEvent,
@@ -9,32 +9,20 @@ import {
 } from 'react-native';
 
 import { H } from '../base/screen';
-import { usePagedList } from '../browse/pagedList';
 import { Spinner } from '../reading/Spinner';
-import { type Post, postId } from '../site/records';
-import { Api } from '../site/WordpressApi';
+import { usePostPages } from '../site/postPages';
+import { postLists } from '../site/queries';
 import { PhotoCell } from './PhotoCell';
 
-export const PAGE_SIZE = 10;
 /** The next page is asked for once the grid's end comes this close to the visible area. */
 export const END_DISTANCE = 400;
 
 /** The latest posts of every category as a two-column grid of their pictures, page by page. */
 export function PhotoGrid() {
-  const list = usePagedList<Post>({
-    pageSize: PAGE_SIZE,
-    identity: postId,
-    fetchPage: (page) => Api.getPosts({ per_page: PAGE_SIZE, page }),
-    // The site answers a page past the last with an error record: the paging ends there.
-    notAList: { finish: true, keepLoading: false },
-  });
-  const { load } = list;
+  const list = usePostPages(postLists.photos());
+  const load = list.loadMore;
   // Where the reader is: the grid's own height, its content's height and the scroll offset.
   const metrics = useRef({ viewport: 0, content: 0, offset: 0 });
-
-  useEffect(() => {
-    load();
-  }, [load]);
 
   const fetchIfNearEnd = (changes: Partial<typeof metrics.current>) => {
     const now = Object.assign(metrics.current, changes);
@@ -48,9 +36,9 @@ export function PhotoGrid() {
     <FlatList
       style={styles.grid}
       contentContainerStyle={styles.cells}
-      data={list.items}
+      data={list.posts}
       numColumns={2}
-      keyExtractor={(post, index) => String(postId(post) ?? `photo${index}`)}
+      keyExtractor={(post) => String(post.id)}
       renderItem={({ item }) => <PhotoCell photo={item} />}
       onLayout={(event: LayoutChangeEvent) => fetchIfNearEnd({ viewport: event.nativeEvent.layout.height })}
       onContentSizeChange={(_, height) => fetchIfNearEnd({ content: height })}

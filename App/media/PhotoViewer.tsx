@@ -15,7 +15,7 @@ export interface GalleryEntry {
 }
 
 /**
- * The full-screen viewer of a tapped photo. Only its close control (or "close.photo.click") closes it:
+ * The full-screen viewer of a tapped photo. Only its close control closes it:
  * a swipe does not. It keeps its last picture while closed; the next tap replaces it.
  */
 export function PhotoViewer() {
@@ -38,7 +38,6 @@ export function PhotoViewer() {
   const closePhoto = () => animate(0, () => setVisible(false));
 
   useTopic('open.photo.click', openPhoto);
-  useTopic('close.photo.click', closePhoto);
 
   const scale = fade.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (

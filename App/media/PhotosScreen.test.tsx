@@ -1,14 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import type { Post } from '../site/records';
+import { failure, type Result, success } from '../site/http';
+import type { Listing, Post, SiteRecord } from '../site/records';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
+import { postOf } from '../testing/records';
+import { render } from '../testing/render';
 
 type Modules = {
   PhotosScreen: typeof import('./PhotosScreen').PhotosScreen;
   Api: typeof import('../site/WordpressApi').Api;
-  EventBus: typeof import('../base/EventBus').EventBus;
   getImage: typeof import('../site/Tools').getImage;
   getDescription: typeof import('../site/Tools').getDescription;
 };
@@ -21,7 +23,6 @@ beforeAll(async () => {
   m = {
     PhotosScreen: require('./PhotosScreen').PhotosScreen,
     Api: require('../site/WordpressApi').Api,
-    EventBus: require('../base/EventBus').EventBus,
     getImage: require('../site/Tools').getImage,
     getDescription: require('../site/Tools').getDescription,
   };
@@ -30,18 +31,25 @@ afterAll(() => site.stop());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-const photo = (id: number): Post => ({ id, title: { rendered: `Photo post ${id}` } });
-const PAST_THE_LAST = {
-  code: 'rest_post_invalid_page_number',
-  message: 'The page number requested is larger than the number of pages available.',
-  data: { status: 400 },
-};
+const photo = (id: number) => postOf({ id, title: { rendered: `Photo post ${id}` } });
+const PAST_THE_LAST: Result<Listing<Post>> = failure({
+  kind: 'status',
+  status: 400,
+  error: {
+    code: 'rest_post_invalid_page_number',
+    message: 'The page number requested is larger than the number of pages available.',
+    status: 400,
+  },
+  body: null,
+});
+const FAILED: Result<Listing<Post>> = failure({ kind: 'offline' });
+const pageOf = (items: Post[]): Result<Listing<Post>> => success({ items, sent: items.length });
 
 /**
  * The site as the grid sees it: `total` posts, ten to a page, an error record past the last page.
  * `answer` may replace one page's reply (undefined: a failed request).
  */
-function siteWith(total: number, answer: Record<number, unknown> = {}) {
+function siteWith(total: number, answer: Record<number, Result<Listing<Post>>> = {}) {
   const requests: unknown[] = [];
   jest.spyOn(m.Api, 'getPosts').mockImplementation(async (query) => {
     requests.push(query);
@@ -49,7 +57,7 @@ function siteWith(total: number, answer: Record<number, unknown> = {}) {
     if (page in answer) return answer[page];
     const from = (page - 1) * 10;
     if (from >= total && total > 0) return PAST_THE_LAST;
-    return Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, k) => photo(from + k + 1));
+    return pageOf(Array.from({ length: Math.max(0, Math.min(10, total - from)) }, (_, k) => photo(from + k + 1)));
   });
   return { pages: () => requests.map((query) => (query as { page: number }).page), requests };
 }
@@ -114,7 +122,7 @@ describe('paging', () => {
 
   test.each([
     ['a site without posts', 'empty grid', 0, {}],
-    ['a failed first request', 'turning spinner', 25, { 1: undefined }],
+    ['a failed first request', 'turning spinner', 25, { 1: FAILED }],
   ] as const)('%s: the %s stays and nothing more is asked for', async (_, shown, total, answer) => {
     const quiet = siteWith(total, answer);
     render(<m.PhotosScreen />);
@@ -133,7 +141,7 @@ describe('paging', () => {
   });
 
   test('a failed later request keeps the cells and asks for nothing more', async () => {
-    const failing = siteWith(40, { 2: undefined });
+    const failing = siteWith(40, { 2: FAILED });
     render(<m.PhotosScreen />);
     await waitFor(() => expect(cellCount()).toBe(10));
     scrollGrid(600);
@@ -149,11 +157,13 @@ describe('paging', () => {
 describe('the cells and the viewer', () => {
   test("the grid shows the site's latest posts in its order, asked for with no filter", async () => {
     const mark = site.requestLog.length;
-    const latest = (await (await fetch(`${site.root}/wp-json/wp/v2/posts?per_page=10&page=1`)).json()) as Post[];
+    const latest = ((await (await fetch(`${site.root}/wp-json/wp/v2/posts?per_page=10&page=1`)).json()) as SiteRecord[]).map(
+      postOf,
+    );
     render(<m.PhotosScreen />);
     await waitFor(() => expect(cellCount()).toBe(10), { timeout: 5000 });
     const labels = screen.getAllByLabelText(/^Photo: /).map((cell) => cell.props.accessibilityLabel);
-    expect(labels).toEqual(latest.map((post) => `Photo: ${m.getDescription(post.title?.rendered, 80)}`));
+    expect(labels).toEqual(latest.map((post) => `Photo: ${m.getDescription(post.title, 80)}`));
     expect(site.requestLog.slice(mark)).toContainEqual('GET /app/wp-json/wp/v2/posts/?_embed&per_page=10&page=1');
     expect(screen.getByText('Photo')).toBeTruthy();
   });
@@ -168,7 +178,7 @@ describe('the cells and the viewer', () => {
     expect(screen.queryByLabelText(/comments$/)).toBeNull();
   });
 
-  test("a tap opens the viewer with that post's picture; the zoom-in icon and the topic close it", async () => {
+  test("a tap opens the viewer with that post's picture; the zoom-in icon closes it", async () => {
     siteWith(3);
     render(<m.PhotosScreen />);
     await waitFor(() => expect(cellCount()).toBe(3));
@@ -183,7 +193,5 @@ describe('the cells and the viewer', () => {
 
     fireEvent.press(screen.getByLabelText('Photo: Photo post 3'));
     expect(screen.getByLabelText('Close photo')).toBeTruthy();
-    act(() => m.EventBus.emit('close.photo.click'));
-    await waitFor(() => expect(screen.queryByLabelText('Close photo')).toBeNull());
   });
 });

@@ -10,7 +10,7 @@ import { AuthorRow } from '../reading/AuthorRow';
 import { PostBody } from '../reading/PostBody';
 import { PostComments } from '../reading/PostComments';
 import { RelatedPosts, useRelatedPaging } from '../reading/RelatedPosts';
-import { type Post, postComments, postContent, postTitle } from '../site/records';
+import { type Post } from '../site/records';
 import { getDescription, getLinkVideo } from '../site/Tools';
 import { VideoPlayer } from './VideoPlayer';
 
@@ -19,7 +19,7 @@ export const NO_TITLE = 'No Title';
 /** A video post: its player on top, then the author row, title, body, comments and related posts. */
 export function VideoDetailView({ video }: { video: Post }) {
   const { related, onScroll } = useRelatedPaging();
-  const content = postContent(video);
+  const content = video.content;
   return (
     <View style={styles.page}>
       <Toolbar isChild />
@@ -27,10 +27,10 @@ export function VideoDetailView({ video }: { video: Post }) {
         <VideoPlayer source={getLinkVideo(content)} style={styles.player} />
         <AuthorRow post={video} by=" by @" />
         <AppText style={styles.title} accessibilityRole="header">
-          {getDescription(postTitle(video) || NO_TITLE, 300)}
+          {getDescription(video.title || NO_TITLE, 300)}
         </AppText>
         <PostBody html={content} />
-        <PostComments post={video} comments={postComments(video)} />
+        <PostComments post={video} comments={video.comments} />
         <RelatedPosts post={video} ref={related} />
       </ScrollView>
     </View>

@@ -1,7 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { SpinKit } from '../reading/SpinKit';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
+import { render } from '../testing/render';
 
 let site: DemoSite & { stop(): Promise<void> };
 let VideoList: typeof import('./VideoList').VideoList;

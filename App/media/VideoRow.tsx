@@ -8,7 +8,7 @@ import { H, mirrored, unmirrored, W } from '../base/screen';
 import { PostPicture } from '../browse/PostPicture';
 import { PostActions } from '../reading/PostActions';
 import { TimeAgo } from '../reading/TimeAgo';
-import { type Post, postDate, postTitle } from '../site/records';
+import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 
 export const viewVideo = (video: Post) => moveTo('videoDetail', { video });
@@ -18,7 +18,7 @@ const BADGE = 60;
 
 /** A video post as a large picture card with a play badge; only the picture opens it. */
 export function VideoRow({ video }: { video: Post }) {
-  const title = getDescription(postTitle(video), 300);
+  const title = getDescription(video.title, 300);
   return (
     <View style={styles.card}>
       <TouchableOpacity onPress={() => viewVideo(video)} accessibilityRole="button" accessibilityLabel={`Play ${title}`}>
@@ -32,7 +32,7 @@ export function VideoRow({ video }: { video: Post }) {
         <AppText style={[styles.title, unmirrored]} numberOfLines={2}>
           {title}
         </AppText>
-        <TimeAgo time={postDate(video)} style={[styles.time, unmirrored]} />
+        <TimeAgo time={video.date} style={[styles.time, unmirrored]} />
         <PostActions post={video} hideCommentIcon />
       </View>
     </View>

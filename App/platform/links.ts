@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { describeError, log } from '../base/log';
+
 // Only these leave the app: on the web a javascript: address would run inside the app's own page.
 const OUTSIDE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
@@ -18,6 +20,6 @@ export async function externalLink(address: unknown): Promise<void> {
   try {
     if (await Linking.canOpenURL(address.trim())) await Linking.openURL(address.trim());
   } catch (error) {
-    console.log('An error occurred', error);
+    log('An error occurred', describeError(error));
   }
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import mobileAds, { AdEventType, BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { Constants } from '../base/Constants';
+import { describeError, log } from '../base/log';
 import { W } from '../base/screen';
 
 export const AD_STRIP_HEIGHT = 60;
@@ -13,7 +14,7 @@ const { deviceID, unitID } = Constants.AdMob;
 let interstitial: InterstitialAd | undefined;
 let testDeviceSet = false;
 
-const logError = (error: unknown) => console.log(error);
+const logError = (error: unknown) => log('An error occurred', describeError(error));
 
 function theInterstitial(): InterstitialAd {
   interstitial ??= InterstitialAd.createForAdRequest(unitID);

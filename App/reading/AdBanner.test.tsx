@@ -1,5 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { render } from '../testing/render';
 
 // AdMob's SDK has no Jest build: a small stand-in records what the strip asks of it.
 const mockInterstitial = {
@@ -46,7 +48,10 @@ test('interstitial errors are only logged; removing the strip removes every inte
   });
   showInterstital();
   interstitialDidClose();
-  expect(log.mock.calls.map(([error]) => (error as Error).message)).toEqual(['not loaded', 'destroyed']);
+  expect(log.mock.calls).toEqual([
+    ['An error occurred', 'Error: not loaded'],
+    ['An error occurred', 'Error: destroyed'],
+  ]);
 
   const { unmount } = render(<AdBanner />);
   unmount();

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
 import { externalLink, isOutsideAddress } from '../platform/links';
-import type { Post } from '../site/records';
+import { postOf } from '../testing/records';
+import { render } from '../testing/render';
 import { HEART_RED, PostActions } from './PostActions';
 
-const post: Post = { id: 41, link: 'https://news.example/salt', title: { rendered: `Salt &amp; ${'x'.repeat(400)}` } };
+const post = postOf({ id: 41, link: 'https://news.example/salt', title: { rendered: `Salt &amp; ${'x'.repeat(400)}` } });
 const iconColor = (label: string) => screen.getByLabelText(label).findByProps({ size: 16 }).props.color;
 
 beforeEach(async () => {
@@ -30,7 +31,7 @@ test('the heart turns red and saves the post; twice leaves one entry', async () 
   fireEvent.press(screen.getByLabelText('Save for later'));
   expect(iconColor('Save for later')).toBe(HEART_RED);
   expect(iconColor('Share')).toBe('#FFFFFF');
-  await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('_Post')) ?? '[]')).toEqual([post]));
+  await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('_Post')) ?? '[]')).toEqual([post.record]));
 });
 
 test('share sends the decoded title cut to 300, with the link', () => {
@@ -77,7 +78,7 @@ describe('leaving the app', () => {
     await externalLink('https://a.example');
     await externalLink('https://b.example');
     expect(open).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('An error occurred', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('An error occurred', 'Error: no handler');
   });
 
   test('the open-link icon opens the post link; the comment icon does nothing', async () => {

@@ -2,10 +2,10 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useState } from 'react';
 import { Platform, Share, type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
-import { User } from '../account/User';
+import { useIsSaved, User } from '../account/User';
 import { AppText } from '../base/AppText';
 import { externalLink } from '../platform/links';
-import { type Post, postLink, postTitle } from '../site/records';
+import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 
 export const HEART_RED = '#e74c3c';
@@ -24,9 +24,9 @@ export interface PostActionsProps {
 }
 
 export function shareText(post: Post): void {
-  const text = getDescription(postTitle(post), 300);
+  const text = getDescription(post.title, 300);
   Share.share(
-    { message: text, url: postLink(post), title: text },
+    { message: text, url: post.link, title: text },
     {
       dialogTitle: `Share:  ${text}`,
       ...(Platform.OS === 'ios' ? { excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'], tintColor: 'blue' } : {}),
@@ -36,21 +36,25 @@ export function shareText(post: Post): void {
 
 /** The icon row of a post: save for later, share, open in the browser, comment count. */
 export function PostActions({ post, comment, color = DEFAULT_COLOR, style, ...flags }: PostActionsProps) {
-  const [colorHeart, setColorHeart] = useState(color);
+  const saved = useIsSaved(post.id);
+  // Red from the press until the list has answered; a list that could not be stored turns it back.
+  const [saving, setSaving] = useState(false);
   const shown = (flag: keyof typeof flags) => flags[flag] === undefined;
 
   const readLater = () => {
-    setColorHeart(HEART_RED);
-    // A list that could not be stored holds no new post: the heart says so.
-    void User.savePost(post).then((saved) => saved || setColorHeart(color));
+    setSaving(true);
+    void User.savePost(post).finally(() => setSaving(false));
   };
+  const red = saved || saving;
 
   return (
     <View style={[styles.row, style]}>
-      {shown('hideLoveIcon') && <Action icon="heart" color={colorHeart} onPress={readLater} label="Save for later" />}
+      {shown('hideLoveIcon') && (
+        <Action icon="heart" color={red ? HEART_RED : color} onPress={readLater} label="Save for later" checked={red} />
+      )}
       {shown('hideShareIcon') && <Action icon="share" color={color} onPress={() => shareText(post)} label="Share" />}
       {shown('hideOpenIcon') && (
-        <Action icon="share-alt" color={color} onPress={() => externalLink(postLink(post))} label="Open in browser" />
+        <Action icon="share-alt" color={color} onPress={() => externalLink(post.link)} label="Open in browser" />
       )}
       {shown('hideCommentIcon') && (
         <View style={styles.comment} accessible accessibilityLabel={`${comment ?? 0} comments`}>
@@ -67,9 +71,11 @@ interface ActionProps {
   color: string;
   onPress?: () => void;
   label?: string;
+  /** For a toggle: whether it is on. */
+  checked?: boolean;
 }
 
-function Action({ icon, color, onPress, label }: ActionProps) {
+function Action({ icon, color, onPress, label, checked }: ActionProps) {
   return (
     <TouchableOpacity
       style={styles.button}
@@ -77,6 +83,8 @@ function Action({ icon, color, onPress, label }: ActionProps) {
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
       accessibilityLabel={label}
+      accessibilityState={checked === undefined ? undefined : { checked }}
+      aria-checked={checked}
     >
       <SimpleLineIcons name={icon} size={16} color={color} />
     </TouchableOpacity>

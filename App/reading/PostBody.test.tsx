@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { H, W } from '../base/screen';
+import { forgetFontSize } from '../settings/fontSize';
+import { render } from '../testing/render';
 import { PostBody } from './PostBody';
 
 const BODY = [
@@ -20,7 +22,9 @@ const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).prop
 const settledAt = (size: number) => waitFor(() => expect(styleOf('Big heading').fontSize).toBe(size));
 
 beforeEach(async () => {
+  // A new start of the app over what the test stored.
   await AsyncStorage.clear();
+  forgetFontSize();
   // The body is drawn once at the default size and again at the stored one, which the renderer's
   // development profiler reports as a warning.
   const warn = console.warn;

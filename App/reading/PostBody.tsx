@@ -1,8 +1,7 @@
 import type { MixedStyleRecord } from '@native-html/render';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
-import { Constants } from '../base/Constants';
-import { getFontSizePostDetail } from '../site/Tools';
+import { useFontSize } from '../settings/fontSize';
 import { HtmlSource, HtmlStyles } from './HtmlContent';
 
 /** The size used when the stored setting could not be read at all. */
@@ -23,19 +22,9 @@ export function bodyTagsStyles(size: number): MixedStyleRecord {
   };
 }
 
-/** A post's HTML body at the reader's content font size, read once when the view is created. */
+/** A post's HTML body at the reader's content font size; it follows a change of the setting. */
 export function PostBody({ html }: { html: string }) {
-  const [fontSize, setFontSize] = useState<number | undefined>(Constants.fontText.size);
-
-  useEffect(() => {
-    let shown = true;
-    getFontSizePostDetail().then((size) => shown && setFontSize(size));
-    return () => {
-      shown = false;
-    };
-  }, []);
-
-  const size = fontSize ?? FALLBACK_SIZE;
+  const size = useFontSize().size ?? FALLBACK_SIZE;
   const tagsStyles = useMemo(() => bodyTagsStyles(size), [size]);
   return (
     <HtmlStyles tagsStyles={tagsStyles}>

@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { images } from '../Images';
 import type { Post } from '../site/records';
 import { storeReader } from '../testing/account';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
+import { render } from '../testing/render';
 
 type Modules = {
   PostComments: typeof import('./PostComments').PostComments;
   User: typeof import('../account/User').User;
   Api: typeof import('../site/WordpressApi').Api;
-  postComments: typeof import('../site/records').postComments;
 };
 
 let site: DemoSite & { stop(): Promise<void> };
@@ -31,10 +31,10 @@ beforeAll(async () => {
     PostComments: require('./PostComments').PostComments,
     User: require('../account/User').User,
     Api: require('../site/WordpressApi').Api,
-    postComments: require('../site/records').postComments,
   };
-  const posts = (await m.Api.getPosts({ per_page: 30, page: 1, sticky: false })) as Post[];
-  post = posts.find((candidate) => m.postComments(candidate).length >= 3 && candidate.comment_status === 'open') as Post;
+  const reply = await m.Api.getPosts({ per_page: 30, page: 1, sticky: false });
+  const posts = reply.ok ? reply.value.items : [];
+  post = posts.find((candidate) => candidate.comments.length >= 3 && candidate.record.comment_status === 'open') as Post;
   expect(post).toBeDefined();
 });
 afterAll(() => site.stop());
@@ -48,7 +48,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 /** Draws the section and waits until the stored user has been read. */
-async function showComments(comments = m.postComments(post)) {
+async function showComments(comments = post.comments) {
   render(<m.PostComments post={post} comments={comments} />);
   await act(async () => {
     await m.User.getUser();
@@ -68,8 +68,8 @@ test('signed out, neither the comments nor the form show', async () => {
 
 test('signed in, each comment shows the profile icon, its author and a time ending in ago', async () => {
   await showComments();
-  const comments = m.postComments(post);
-  for (const comment of comments) expect(screen.getAllByText(comment.author_name as string).length).toBeGreaterThan(0);
+  const comments = post.comments;
+  for (const comment of comments) expect(screen.getAllByText(comment.authorName).length).toBeGreaterThan(0);
   expect(screen.getAllByText(/ ago$/)).toHaveLength(comments.length);
   const icons = screen.UNSAFE_getAllByType(Image).filter((image) => image.props.source === images.profile);
   expect(icons).toHaveLength(comments.length);
@@ -87,7 +87,7 @@ test('a sent comment goes to the post as "Guest"; the confirmation takes the for
   expect([query.get('post'), query.get('author_name'), query.get('content')]).toEqual([String(post.id), 'Guest', text]);
   // Drawing order: heading, confirmation, then the rows.
   const texts = JSON.stringify(screen.toJSON());
-  const firstAuthor = m.postComments(post)[0].author_name as string;
+  const firstAuthor = post.comments[0].authorName;
   expect(texts.indexOf(SENT)).toBeGreaterThan(texts.indexOf('"Comment"'));
   expect(texts.indexOf(firstAuthor)).toBeGreaterThan(texts.indexOf(SENT));
 });

@@ -1,15 +1,16 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { MixedStyleRecord } from '@native-html/render';
 import { decode } from 'html-entities';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { type Account, User } from '../account/User';
+import { useAccount } from '../account/User';
 import { AppText, AppTextInput } from '../base/AppText';
 import { Color } from '../base/Color';
 import { Languages } from '../base/Languages';
 import { images } from '../Images';
-import { type Comment, commentAuthor, commentContent, commentDate, isSiteError, type Post, postId } from '../site/records';
+import type { Result } from '../site/http';
+import { type Comment, type Post } from '../site/records';
 import { Api } from '../site/WordpressApi';
 import { HtmlSource, HtmlStyles } from './HtmlContent';
 import { TimeAgo } from './TimeAgo';
@@ -22,9 +23,11 @@ const commentTagsStyles: MixedStyleRecord = { p: { color: '#888', fontSize: 14, 
 type SendOutcome = { sent: true } | { sent: false; refusal?: string };
 
 /** A created comment is a record with an id; a refusal is the site's error record, whose message is shown. */
-function sendOutcome(reply: unknown): SendOutcome {
-  if (isSiteError(reply)) return { sent: false, refusal: decode(typeof reply.message === 'string' ? reply.message : '') };
-  return postId(reply) !== undefined ? { sent: true } : { sent: false };
+function sendOutcome(reply: Result<Comment>): SendOutcome {
+  if (reply.ok) return { sent: true };
+  const { problem } = reply;
+  const error = problem.kind === 'status' || problem.kind === 'shape' ? problem.error : undefined;
+  return error ? { sent: false, refusal: decode(error.message) } : { sent: false };
 }
 
 export interface PostCommentsProps {
@@ -36,21 +39,13 @@ export interface PostCommentsProps {
 /** The comments under a post and the form to add one, for a signed-in reader only. */
 export function PostComments({ post, comments }: PostCommentsProps) {
   const [rows] = useState(() => comments ?? []);
-  const [userData, setUserData] = useState<Account>();
+  const userData = useAccount();
   const [txtComment, setTxtComment] = useState('');
   const [addComment, setAddComment] = useState(false);
   const [sending, setSending] = useState(false);
   // Read by the handler itself: two presses in one frame both see the same `sending`.
   const inFlight = useRef(false);
   const [refusal, setRefusal] = useState('');
-
-  useEffect(() => {
-    let shown = true;
-    User.getUser().then((user) => shown && setUserData(user));
-    return () => {
-      shown = false;
-    };
-  }, []);
 
   if (!userData) return null;
 
@@ -59,9 +54,7 @@ export function PostComments({ post, comments }: PostCommentsProps) {
     if (inFlight.current) return;
     inFlight.current = true;
     setSending(true);
-    const outcome = sendOutcome(
-      await Api.createComment({ post: postId(post), author_name: COMMENT_AUTHOR, content: txtComment }),
-    );
+    const outcome = sendOutcome(await Api.createComment({ post: post.id, author_name: COMMENT_AUTHOR, content: txtComment }));
     inFlight.current = false;
     setSending(false);
     if (outcome.sent) {
@@ -112,7 +105,7 @@ export function PostComments({ post, comments }: PostCommentsProps) {
       <HtmlStyles tagsStyles={commentTagsStyles}>
         <View style={styles.list}>
           {rows.map((comment, index) => (
-            <CommentRow key={postId(comment) ?? `comment${index}`} comment={comment} />
+            <CommentRow key={comment.id ?? `comment${index}`} comment={comment} />
           ))}
         </View>
       </HtmlStyles>
@@ -126,11 +119,11 @@ function CommentRow({ comment }: { comment: Comment }) {
       <View style={styles.head}>
         <Image source={images.profile} style={styles.avatar} accessible={false} />
         <View style={styles.who}>
-          <AppText style={styles.author}>{commentAuthor(comment)}</AppText>
-          <TimeAgo time={commentDate(comment)} long style={styles.time} />
+          <AppText style={styles.author}>{comment.authorName}</AppText>
+          <TimeAgo time={comment.date} long style={styles.time} />
         </View>
       </View>
-      <HtmlSource html={commentContent(comment)} />
+      <HtmlSource html={comment.content} />
     </View>
   );
 }

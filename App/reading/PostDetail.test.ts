@@ -1,4 +1,4 @@
-import type { Post } from '../site/records';
+import { postOf } from '../testing/records';
 import { isVideoPost } from './PostDetail';
 
 // The phone's web view has no native module under Jest; the rule needs none.
@@ -16,6 +16,6 @@ test.each([
   ['no link at all', false, '<p>Just words.</p>'],
   ['no body', false, undefined],
 ])('%s: a video post is %p', (_case, video, body) => {
-  const post: Post = body === undefined ? { id: 1 } : { id: 1, content: { rendered: body } };
+  const post = postOf(body === undefined ? { id: 1 } : { id: 1, content: { rendered: body } });
   expect(isVideoPost(post)).toBe(video);
 });

@@ -10,7 +10,7 @@ import { W } from '../base/screen';
 import { Toolbar } from '../base/Toolbar';
 import { PostPicture } from '../browse/PostPicture';
 import { VideoDetailView } from '../media/VideoDetail';
-import { type Post, postComments, postContent, postTitle } from '../site/records';
+import { type Post } from '../site/records';
 import { getDescription, getLinkVideo, YOUTUBE_EMBED_PREFIX } from '../site/Tools';
 import { AuthorRow } from './AuthorRow';
 import { PostBody } from './PostBody';
@@ -23,7 +23,7 @@ const PICTURE_HEIGHT = (800 * (W - 20)) / 875;
 const PARALLAX = 0.5;
 
 /** A post is a video post when its body links a YouTube video: more than the bare embed prefix comes back. */
-export const isVideoPost = (post: Post) => getLinkVideo(postContent(post)).length > YOUTUBE_EMBED_PREFIX.length;
+export const isVideoPost = (post: Post) => getLinkVideo(post.content).length > YOUTUBE_EMBED_PREFIX.length;
 
 /** The scene "postDetails": a video post shows as the video detail, any other as an article. */
 export function PostDetail({ route }: NativeStackScreenProps<Scenes, 'postDetails'>) {
@@ -52,7 +52,7 @@ function Article({ post }: { post: Post }) {
           <PostPicture post={post} style={styles.picture} />
           <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.8)']} style={styles.gradient}>
             <AppText style={styles.title} accessibilityRole="header">
-              {getDescription(postTitle(post), 300)}
+              {getDescription(post.title, 300)}
             </AppText>
           </LinearGradient>
         </Animated.View>
@@ -64,8 +64,8 @@ function Article({ post }: { post: Post }) {
         >
           <View style={styles.content}>
             <AuthorRow post={post} by={` ${Languages.t('by')} @`} />
-            <PostBody html={postContent(post)} />
-            <PostComments post={post} comments={postComments(post)} />
+            <PostBody html={post.content} />
+            <PostComments post={post} comments={post.comments} />
             <RelatedPosts post={post} ref={related} />
           </View>
         </Animated.ScrollView>

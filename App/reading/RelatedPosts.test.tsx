@@ -1,8 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import type { Post } from '../site/records';
+import type { Post, SiteRecord } from '../site/records';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
+import { postOf } from '../testing/records';
+import { render } from '../testing/render';
 import type { RelatedPostsHandle } from './RelatedPosts';
 
 type Modules = {
@@ -26,8 +28,8 @@ async function postOfCategoryWith(size: number): Promise<Post> {
   const categories = (await (await fetch(`${site.root}/wp-json/wp/v2/categories?per_page=100`)).json()) as { id: number }[];
   for (const { id } of categories) {
     const reply = await fetch(`${site.root}/wp-json/wp/v2/posts?categories=${id}&sticky=false&per_page=100`);
-    const posts = (await reply.json()) as Post[];
-    const first = posts.find((candidate) => candidate.categories?.[0] === id);
+    const posts = ((await reply.json()) as SiteRecord[]).map(postOf);
+    const first = posts.find((candidate) => candidate.firstCategory === id);
     if (posts.length === size && first) return first;
   }
   throw new Error(`the demo site has no category with ${size} posts`);
@@ -73,13 +75,13 @@ test('14 other posts of the category come in pages of 6, 6 and 2; then nothing m
       _embed: '',
       per_page: '6',
       page: String(page),
-      categories: String(post.categories![0]),
+      categories: String(post.firstCategory),
       exclude: String(post.id),
       sticky: 'false',
     })),
   );
   // The post itself is not among them.
-  expect(screen.queryByText(post.title!.rendered!)).toBeNull();
+  expect(screen.queryByText(post.title)).toBeNull();
 });
 
 test('a failed first request keeps the spinner turning and shows no rows', async () => {

@@ -1,17 +1,16 @@
-import { type Ref, useEffect, useImperativeHandle, useRef } from 'react';
+import { type Ref, useImperativeHandle, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
 import { Color } from '../base/Color';
 import { Languages } from '../base/Languages';
 import { W } from '../base/screen';
-import { sitePostPages, usePagedList } from '../browse/pagedList';
 import { SmallCard } from '../browse/PostRows';
-import { type Post, postFirstCategory, postHasTitle, postId } from '../site/records';
-import { Api } from '../site/WordpressApi';
+import { usePostPages } from '../site/postPages';
+import { postLists } from '../site/queries';
+import { type Post } from '../site/records';
 import { Spinner } from './Spinner';
 
-export const RELATED_PAGE_SIZE = 6;
 /** How near the end of the detail screen the next page of related posts is asked for. */
 export const RELATED_END_DISTANCE = 200;
 
@@ -22,32 +21,20 @@ export interface RelatedPostsHandle {
 
 /** The newest other posts of the post's first category, two to a line, paged as the screen scrolls. */
 export function RelatedPosts({ post, ref }: { post: Post; ref?: Ref<RelatedPostsHandle> }) {
-  const list = usePagedList<Post>({
-    ...sitePostPages(RELATED_PAGE_SIZE),
-    fetchPage: (page) =>
-      Api.getPosts({
-        per_page: RELATED_PAGE_SIZE,
-        page,
-        categories: postFirstCategory(post),
-        exclude: postId(post),
-        sticky: false,
-      }),
-  });
-  const { load } = list;
-
-  useEffect(() => {
-    load({ force: true });
-  }, [load]);
-  useImperativeHandle(ref, () => ({ fetchPostData: () => load() }), [load]);
+  const list = usePostPages(postLists.related(post));
+  const { loadMore } = list;
+  useImperativeHandle(ref, () => ({ fetchPostData: loadMore }), [loadMore]);
 
   return (
     <View style={styles.block} testID="relatedPosts">
       <AppText style={styles.heading}>{Languages.t('relatedPost')}</AppText>
       {list.hasData && (
         <View style={styles.lines}>
-          {list.items.filter(postHasTitle).map((related, index) => (
-            <SmallCard key={postId(related) ?? `related${index}`} post={related} />
-          ))}
+          {list.posts
+            .filter((related) => related.hasTitle)
+            .map((related) => (
+              <SmallCard key={related.id} post={related} />
+            ))}
         </View>
       )}
       <Spinner isLoading={list.isLoading} />

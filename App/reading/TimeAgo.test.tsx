@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { render } from '../testing/render';
 import { TimeAgo, timeAgo } from './TimeAgo';
 
 const now = new Date('2026-12-23T12:00:00').getTime();

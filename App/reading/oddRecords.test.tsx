@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
@@ -6,9 +6,11 @@ import { User } from '../account/User';
 import { VideoDetailView } from '../media/VideoDetail';
 import { VideoRow } from '../media/VideoRow';
 import { pageDocument } from '../settings/PageHtmlView';
-import { type Comment, pageContent, type Post } from '../site/records';
+import type { Post } from '../site/records';
 import { storeReader } from '../testing/account';
 import { arbitraryComment, arbitraryPage, arbitraryPost, LEAKED } from '../testing/arbitraries';
+import { postOf } from '../testing/records';
+import { render } from '../testing/render';
 import { shownText, shownTexts } from '../testing/shownText';
 import { AuthorRow } from './AuthorRow';
 import { PostComments } from './PostComments';
@@ -32,7 +34,7 @@ const SCREENS: [string, (post: Post) => ReactElement][] = [
 test.each(SCREENS)('a %s draws any post, showing no unread value', (_name, screenFor) => {
   fc.assert(
     fc.property(arbitraryPost, (post) => {
-      expect(shownText(screenFor(post as Post))).not.toMatch(LEAKED);
+      expect(shownText(screenFor(post))).not.toMatch(LEAKED);
     }),
     { numRuns: RUNS },
   );
@@ -43,7 +45,7 @@ test('the comment rows draw any comments, showing no unread value', async () => 
   await storeReader();
   await fc.assert(
     fc.asyncProperty(fc.array(arbitraryComment, { maxLength: 4 }), async (comments) => {
-      const { unmount } = render(<PostComments post={{ id: 1 }} comments={comments as Comment[]} />);
+      const { unmount } = render(<PostComments post={postOf({ id: 1 })} comments={comments} />);
       await act(async () => {
         await User.getUser();
       });
@@ -58,7 +60,7 @@ test('the comment rows draw any comments, showing no unread value', async () => 
 test('any page record gives a text, and a page without one a document of its own', () => {
   fc.assert(
     fc.property(arbitraryPage, (page) => {
-      const html = pageContent(page);
+      const html = page.content;
       expect(typeof html).toBe('string');
       expect(pageDocument(html || 'Content is updating')).toContain(html || 'Content is updating');
     }),

@@ -1,7 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
+import { render } from '../testing/render';
 
 // The system web view has no Jest build: a plain view keeps what the frame hands it.
 jest.mock('react-native-webview', () => {

@@ -1,11 +1,9 @@
 import type { RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Scenes } from '../base/navigation';
 import { Toolbar } from '../base/Toolbar';
-import { pageContent } from '../site/records';
-import { Api } from '../site/WordpressApi';
+import { usePage } from '../site/queries';
 import { PageHtmlView } from './PageHtmlView';
 
 export const MISSING_PAGE = 'Content is updating';
@@ -13,16 +11,9 @@ export const MISSING_PAGE = 'Content is updating';
 /** One page of the site by id, under a top bar with the given title. */
 export function CustomPage({ route }: { route: RouteProp<Scenes, 'custompage'> }) {
   const { id, title } = route.params;
-  const [html, setHtml] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    // A failed request, an error record or a page without content all read as not there yet.
-    Api.getPages({ id }).then((page) => live && setHtml(pageContent(page) || MISSING_PAGE));
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  const { data, isPending } = usePage(id);
+  // A failed request, an error record or a page without content all read as not there yet.
+  const html = isPending ? '' : data?.content || MISSING_PAGE;
 
   return (
     <View style={styles.page}>

@@ -1,12 +1,11 @@
 import Slider from '@react-native-community/slider';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
 import { Color } from '../base/Color';
 import { Constants } from '../base/Constants';
-import { store } from '../platform/store';
-import { FONT_SIZE_KEY, getFontSizePostDetail } from '../site/Tools';
+import { setFontSize, useFontSize } from './fontSize';
 
 const { size: DEFAULT_SIZE, fontSizeMin, fontSizeMax } = Constants.fontText;
 const STEP = 1;
@@ -24,32 +23,24 @@ const remeasure =
       }
     : null;
 
-/** Stores the size the reader let go at; the next post body opened reads it. */
+/** Stores the size the reader let go at; every post body follows it. */
 export function completeSliding(value: number): void {
-  // A failed write is not reported: the next reading yields the previous size.
-  void store.set(FONT_SIZE_KEY, String(Math.round(value)));
+  // A failed write is not reported: the size stays as it was.
+  void setFontSize(Math.round(value));
 }
 
 /** The content font size as a number over a slider from 12 to 20; stored when the reader lets go. */
 export function FontSizeSlider() {
-  const [value, setValue] = useState<number | undefined>(undefined);
-  const [defaultValue, setDefaultValue] = useState<number | undefined>(undefined);
+  const stored = useFontSize();
+  // A store that cannot be read leaves the slider undrawn.
+  if (!stored.read || stored.size === undefined) return null;
+  const size = Number.isFinite(stored.size) ? stored.size : DEFAULT_SIZE;
+  // A new stored size (a log-out, another screen) starts the slider anew from it.
+  return <SizeSlider key={size} initial={size} />;
+}
 
-  useEffect(() => {
-    let live = true;
-    // A store that cannot be read leaves the slider undrawn.
-    getFontSizePostDetail().then((stored) => {
-      if (!live || stored === undefined) return;
-      const size = Number.isFinite(stored) ? stored : DEFAULT_SIZE;
-      setDefaultValue(size);
-      setValue(size);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  if (value === undefined) return null;
+function SizeSlider({ initial }: { initial: number }) {
+  const [value, setValue] = useState(initial);
   return (
     <View {...remeasure}>
       <AppText style={styles.value}>{value}</AppText>
@@ -57,7 +48,7 @@ export function FontSizeSlider() {
         minimumValue={fontSizeMin}
         maximumValue={fontSizeMax}
         step={STEP}
-        value={defaultValue}
+        value={initial}
         onValueChange={setValue}
         onSlidingComplete={completeSliding}
         minimumTrackTintColor={Color.toolbarTint}

@@ -1,12 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Slider from '@react-native-community/slider';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { User } from '../account/User';
-import { getFontSizePostDetail } from '../site/Tools';
+import { render } from '../testing/render';
+import { forgetFontSize, getFontSizePostDetail, setFontSize } from './fontSize';
 import { SettingsScreen } from './SettingsScreen';
 
-beforeEach(() => AsyncStorage.clear());
+// Each test is a new start of the app on a phone whose store holds what the test put there.
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  forgetFontSize();
+});
 afterEach(() => jest.restoreAllMocks());
 
 const slider = () => screen.UNSAFE_getByType(Slider);
@@ -67,24 +72,10 @@ test('after a log-out the size is 12 again, on the screen and for post bodies', 
   expect(shownSize()).toBe(12);
 });
 
-test('every opening reads the stored size again, also when the stack returns to the same screen', async () => {
-  const { NavigationContext } = require('@react-navigation/native');
-  const listeners: Record<string, () => void> = {};
-  const navigation = {
-    addListener: (name: string, listener: () => void) => {
-      listeners[name] = listener;
-      return () => {};
-    },
-  };
-  render(
-    <NavigationContext.Provider value={navigation}>
-      <SettingsScreen />
-    </NavigationContext.Provider>,
-  );
+test('an open screen follows the stored size: a size set elsewhere, then a log-out', async () => {
+  await openSettings();
+  await act(() => setFontSize(17));
+  expect(shownSize()).toBe(17);
+  act(() => User.logOut());
   await waitFor(() => expect(shownSize()).toBe(12));
-  act(() => listeners.focus());
-  await AsyncStorage.setItem('@setting_fontSize', '17');
-  act(() => listeners.blur());
-  act(() => listeners.focus());
-  await waitFor(() => expect(shownSize()).toBe(17));
 });

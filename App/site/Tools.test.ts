@@ -1,17 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
-import {
-  getDescription,
-  getFontSizePostDetail,
-  getImage,
-  getLinkVideo,
-  parseFontSize,
-  refresh,
-  viewCateDetail,
-  YOUTUBE_EMBED_PREFIX,
-} from './Tools';
+import { postOf } from '../testing/records';
+import { getDescription, getImage, getLinkVideo, refresh, viewCateDetail, YOUTUBE_EMBED_PREFIX } from './Tools';
 
 const media = (sizes: Record<string, { source_url?: string }>) => ({
   _embedded: { 'wp:featuredmedia': [{ media_details: { sizes } }] },
@@ -51,11 +41,13 @@ describe('getImage', () => {
       Constants.placeHolderImage,
     ],
   ])('%s', (_case, post, expected) => {
-    expect(getImage(post)).toBe(expected);
+    expect(getImage(post && postOf({ id: 1, ...post }))).toBe(expected);
   });
 
   test('a named size', () => {
-    expect(getImage(media({ thumbnail: { source_url: 't.jpg' }, full: { source_url: 'f.jpg' } }), 'thumbnail')).toBe('t.jpg');
+    expect(
+      getImage(postOf({ id: 1, ...media({ thumbnail: { source_url: 't.jpg' }, full: { source_url: 'f.jpg' } }) }), 'thumbnail'),
+    ).toBe('t.jpg');
   });
 });
 
@@ -117,41 +109,13 @@ describe('getDescription', () => {
   });
 });
 
-describe('content font size', () => {
-  test.each([
-    [null, undefined],
-    ['16', 16],
-    ['16.9', 16],
-    ['18px', 18],
-    ['  14', undefined],
-    ['large', undefined],
-    ['', undefined],
-  ])('stored %p reads as %p', (stored, expected) => {
-    expect(parseFontSize(stored)).toBe(expected);
-  });
-
-  test('is 12 with nothing stored, then what the reader stored', async () => {
-    await AsyncStorage.clear();
-    expect(await getFontSizePostDetail()).toBe(12);
-    await AsyncStorage.setItem('@setting_fontSize', '16');
-    expect(await getFontSizePostDetail()).toBe(16);
-    await AsyncStorage.setItem('@setting_fontSize', 'junk');
-    expect(await getFontSizePostDetail()).toBe(12);
-  });
-
-  test('a failed store read gives no result', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    expect(await getFontSizePostDetail()).toBeUndefined();
-  });
-});
-
 test('refresh and viewCateDetail emit their two topics in order', () => {
   const heard: string[] = [];
-  const offs = (['homepage.refresh', 'sidemenu.refresh', 'homepage.load', 'homepage.setActiveCategory'] as const).map((topic) =>
+  const offs = (['homepage.refresh', 'homepage.load', 'homepage.setActiveCategory'] as const).map((topic) =>
     EventBus.on(topic, (payload) => heard.push(payload === undefined ? topic : `${topic} ${payload}`)),
   );
   refresh();
   viewCateDetail(7);
   offs.forEach((off) => off());
-  expect(heard).toEqual(['homepage.refresh', 'sidemenu.refresh', 'homepage.load 7', 'homepage.setActiveCategory 7']);
+  expect(heard).toEqual(['homepage.refresh', 'homepage.load 7', 'homepage.setActiveCategory 7']);
 });

@@ -1,12 +1,18 @@
-import { type CaptureServer, startCaptureServer } from '../testing/captureServer';
+import { type Answer, type CaptureServer, startCaptureServer } from '../testing/captureServer';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
-import { type Post, postAuthorName, postComments } from './records';
+import type { Problem, Result } from './http';
 import { getImage } from './Tools';
-import { tagColor, WordpressApi } from './WordpressApi';
+import { WordpressApi } from './WordpressApi';
 
 let capture: CaptureServer;
 let api: WordpressApi;
 const paths = () => capture.requests.map((request) => `${request.method} ${request.url}`);
+
+/** The value of an ok result; any problem fails the test with its kind in view. */
+function valueOf<T>(result: Result<T>): T {
+  if (!result.ok) throw new Error(`expected an ok result, got the problem ${JSON.stringify(result.problem)}`);
+  return result.value;
+}
 
 beforeAll(async () => {
   capture = await startCaptureServer();
@@ -22,7 +28,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('request addresses', () => {
   test.each<[string, (api: WordpressApi) => Promise<unknown>, string]>([
-    ['posts without a query', (a) => a.getPosts(), 'GET /app/wp-json/wp/v2/posts/?_embed&per_page=10&page=1&sticky=false'],
+    [
+      'the first page of posts',
+      (a) => a.getPosts({ per_page: 10, page: 1, sticky: false }),
+      'GET /app/wp-json/wp/v2/posts/?_embed&per_page=10&page=1&sticky=false',
+    ],
     [
       'posts of a category, page 2',
       (a) => a.getPosts({ per_page: 5, page: 2, sticky: false, categories: 12 }),
@@ -33,15 +43,25 @@ describe('request addresses', () => {
       (a) => a.getPosts({ per_page: 6, page: 1, categories: 3, exclude: 41, sticky: false }),
       'GET /app/wp-json/wp/v2/posts/?_embed&per_page=6&page=1&categories=3&exclude=41&sticky=false',
     ],
-    ['categories without a query', (a) => a.getCategories(), 'GET /app/wp-json/wp/v2/categories?parent=0'],
+    [
+      'a tagged section',
+      (a) => a.getSectionPosts(10, 1, 6),
+      'GET /app/wp-json/wp/v2/posts?per_page=10&page=1&sticky=false&_embed=true&tags=6',
+    ],
+    [
+      'a section without a tag',
+      (a) => a.getSectionPosts(10, 3, undefined),
+      'GET /app/wp-json/wp/v2/posts?per_page=10&page=3&sticky=false&_embed=true',
+    ],
+    ['the sticky posts', (a) => a.getStickyPosts(), 'GET /app/wp-json/wp/v2/posts?sticky=true&_embed=true'],
+    ['top categories', (a) => a.getCategories({ parent: 0 }), 'GET /app/wp-json/wp/v2/categories?parent=0'],
     [
       'top categories of a chosen list',
       (a) => a.getCategories({ per_page: 100, page: 1, parent: 0, exclude: 1, include: [3, 4] }),
       'GET /app/wp-json/wp/v2/categories?per_page=100&page=1&parent=0&exclude=1&include=3%2C4',
     ],
-    ['tags', (a) => a.getTags(), 'GET /app/wp-json/wp/v2/tags?per_page=40'],
-    ['sticky posts', (a) => a.getStickyPost(), 'GET /app/wp-json/wp/v2/posts/?_embed&sticky=true'],
-    ['a page', (a) => a.getPages({ id: 7 }), 'GET /app/wp-json/wp/v2/pages/7'],
+    ['the category names', (a) => a.getCategoryNames(), 'GET /app/wp-json/wp/v2/categories'],
+    ['a page', (a) => a.getPage(7), 'GET /app/wp-json/wp/v2/pages/7'],
     ['a nonce for registration', (a) => a.getNonceRegister(), 'GET /app/api/get_nonce/?controller=user&method=register'],
     ['a nonce for the login check', (a) => a.getNonce(), 'GET /app/api/get_nonce/?controller=user&method=generate_auth_cookie'],
   ])('%s', async (_case, call, expected) => {
@@ -54,10 +74,12 @@ describe('request addresses', () => {
     expect(console.log).toHaveBeenCalledWith('get Posts URL:', `${capture.origin}/app/wp-json/wp/v2/posts/?_embed&per_page=5`);
   });
 
-  test('a comment travels whole in the address of a POST without a body', async () => {
-    capture.answer = () => ({ status: 201, body: '{"id":5,"status":"hold"}' });
-    const done = jest.fn();
-    const reply = await api.createComment({ post: 14, author_name: 'Guest', content: 'salt & pepper?=#' }, done);
+  test('a comment travels whole in the address of a POST without a body, and nothing of it is logged', async () => {
+    capture.answer = () => ({
+      status: 201,
+      body: '{"id":5,"status":"hold","author_name":"Guest","content":{"rendered":"<p>hi</p>"}}',
+    });
+    const reply = await api.createComment({ post: 14, author_name: 'Guest', content: 'salt & pepper?=#' });
     expect(capture.requests).toEqual([
       expect.objectContaining({
         method: 'POST',
@@ -65,8 +87,8 @@ describe('request addresses', () => {
         body: '',
       }),
     ]);
-    expect(reply).toEqual({ id: 5, status: 'hold' });
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(reply).toEqual({ ok: true, value: { id: 5, authorName: 'Guest', date: '', content: '<p>hi</p>' } });
+    expect(console.log).not.toHaveBeenCalled();
   });
 });
 
@@ -79,7 +101,7 @@ describe('the user controller', () => {
 
   test('credentials go in a form body, never in an address', async () => {
     const reply = await api.generateAuthCookie('reader@example.com', 'p&ss w=rd');
-    expect(reply).toEqual({ status: 'ok', cookie: 'c' });
+    expect(reply).toEqual({ ok: true, value: { status: 'ok', cookie: 'c' } });
     expect(capture.requests[1]).toEqual({
       method: 'POST',
       url: '/app/api/user/generate_auth_cookie/',
@@ -97,14 +119,21 @@ describe('the user controller', () => {
     );
   });
 
-  test.each([
-    ['the nonce request fails', { status: 500, body: '<html>' }],
-    ['the nonce is refused', { body: '{"status":"error","error":"Unknown method"}' }],
-  ])('when %s there is no login request and no result', async (_case, nonceAnswer) => {
+  test.each<[string, Answer, Problem]>([
+    ['the nonce request fails', { status: 500, body: '<html>' }, { kind: 'notJson', status: 500 }],
+    ['the nonce is refused', { body: '{"status":"error","error":"Unknown method"}' }, { kind: 'shape', status: 200 }],
+  ])('when %s there is no login request, and the problem is kept', async (_case, nonceAnswer, problem) => {
     capture.answer = () => nonceAnswer;
-    expect(await api.generateAuthCookie('a@b.c', 'x')).toBeUndefined();
-    expect(await api.register('a@b.c', 'x', 'A')).toBeUndefined();
+    expect(await api.generateAuthCookie('a@b.c', 'x')).toEqual({ ok: false, problem });
+    expect(await api.register('a@b.c', 'x', 'A')).toEqual({ ok: false, problem });
     expect(capture.requests.every((request) => request.url.includes('get_nonce'))).toBe(true);
+  });
+
+  test("the controller's refusal is its reply, whatever status came with it", async () => {
+    const refusal = { status: 'error', error: 'Invalid username and/or password.' };
+    capture.answer = ({ url }) =>
+      url.includes('get_nonce') ? { body: '{"status":"ok","nonce":"n0nce"}' } : { status: 403, body: JSON.stringify(refusal) };
+    expect(await api.generateAuthCookie('a@b.c', 'x')).toEqual({ ok: true, value: refusal });
   });
 
   test('nothing of these requests is logged', async () => {
@@ -115,85 +144,176 @@ describe('the user controller', () => {
 });
 
 describe('replies', () => {
-  test.each<[string, { status?: number; body: string }, unknown]>([
+  test.each<[string, string, unknown]>([
     [
       'raw Vietnamese and Uyghur letters arrive intact',
-      { body: '[{"name":"Tiếng Việt","slug":"ئۇيغۇرچە"}]' },
-      [{ name: 'Tiếng Việt', slug: 'ئۇيغۇرچە' }],
+      '[{"id":1,"name":"Tiếng Việt","slug":"ئۇيغۇرچە","count":4}]',
+      [{ id: 1, name: 'Tiếng Việt', slug: 'ئۇيغۇرچە', count: 4 }],
     ],
-    ['line breaks in the text are fine', { body: '[\r\n {"id": 1}\n]' }, [{ id: 1 }]],
-    ['a leading byte-order mark is dropped', { body: '\uFEFF[{"id":2}]' }, [{ id: 2 }]],
-    ['a reply that is not JSON is nothing', { body: '<html>Service unavailable</html>' }, undefined],
-    ['a truncated reply is nothing', { body: '[{"id":1,' }, undefined],
+    ['line breaks in the text are fine', '[\r\n {"id": 1}\n]', [{ id: 1, name: '', slug: '', count: 0 }]],
+    ['a leading byte-order mark is dropped', '\uFEFF[{"id":2,"name":"Soup"}]', [{ id: 2, name: 'Soup', slug: '', count: 0 }]],
+  ])('%s', async (_case, body, categories) => {
+    capture.answer = () => ({ body });
+    expect(await api.getCategories({ per_page: 100 })).toEqual({ ok: true, value: categories });
+  });
+
+  test('a list of posts keeps how many rows the site sent, rows without an id left out', async () => {
+    capture.answer = () => ({ body: '[{"id":1,"title":{"rendered":"Phở"}},{"title":{"rendered":"no id"}},{"id":3}]' });
+    const listing = valueOf(await api.getPosts({ per_page: 3 }));
+    expect(listing.sent).toBe(3);
+    expect(listing.items.map((post) => [post.id, post.title, post.hasTitle])).toEqual([
+      [1, 'Phở', true],
+      [3, '', false],
+    ]);
+  });
+
+  const INVALID_PAGE = { code: 'rest_post_invalid_page_number', message: 'Bad page', data: { status: 400 } };
+  const NO_ROUTE = { code: 'rest_no_route', message: 'No route', data: { status: 404 } };
+
+  test.each<[string, (api: WordpressApi) => Promise<Result<unknown>>, Answer, Problem]>([
     [
-      'an HTTP error with a JSON body is the site record',
-      { status: 400, body: '{"code":"rest_post_invalid_page_number","message":"…","data":{"status":400}}' },
-      { code: 'rest_post_invalid_page_number', message: '…', data: { status: 400 } },
+      'an error status with the site error record',
+      (a) => a.getPosts({ page: 99 }),
+      { status: 400, body: JSON.stringify(INVALID_PAGE) },
+      { kind: 'status', status: 400, error: { code: INVALID_PAGE.code, message: 'Bad page', status: 400 }, body: INVALID_PAGE },
     ],
-  ])('%s', async (_case, answer, expected) => {
+    [
+      'an error status with other JSON',
+      (a) => a.getPosts({ page: 1 }),
+      { status: 502, body: '{"message":"Bad gateway"}' },
+      { kind: 'status', status: 502, body: { message: 'Bad gateway' } },
+    ],
+    [
+      'an HTML page',
+      (a) => a.getPosts({ page: 1 }),
+      { body: '<html>Service unavailable</html>' },
+      { kind: 'notJson', status: 200 },
+    ],
+    [
+      'an HTML error page',
+      (a) => a.getCategoryNames(),
+      { status: 503, body: '<html>Busy</html>' },
+      { kind: 'notJson', status: 503 },
+    ],
+    ['a truncated reply', (a) => a.getStickyPosts(), { body: '[{"id":1,' }, { kind: 'notJson', status: 200 }],
+    [
+      'a record where a list was asked',
+      (a) => a.getCategories({ parent: 0 }),
+      { body: '{"id":1}' },
+      { kind: 'shape', status: 200 },
+    ],
+    [
+      'an error record sent with 200 where a list was asked',
+      (a) => a.getSectionPosts(10, 1, 6),
+      { body: JSON.stringify(NO_ROUTE) },
+      { kind: 'shape', status: 200, error: { code: 'rest_no_route', message: 'No route', status: 404 } },
+    ],
+    ['a list where a page was asked', (a) => a.getPage(7), { body: '[]' }, { kind: 'shape', status: 200 }],
+    [
+      'a created comment without an id',
+      (a) => a.createComment({ post: 1 }),
+      { status: 201, body: '{"status":"hold"}' },
+      { kind: 'shape', status: 201 },
+    ],
+  ])('%s is a problem', async (_case, call, answer, problem) => {
     capture.answer = () => answer;
-    expect(await api.getPosts()).toEqual(expected);
+    expect(await call(api)).toEqual({ ok: false, problem });
   });
 
-  test('no connection is nothing, and the completion still runs', async () => {
-    const closed = new WordpressApi('http://127.0.0.1:9');
-    const done = jest.fn();
-    expect(await closed.getPosts(undefined, done)).toBeUndefined();
-    expect(await closed.getPages({ id: 7 }, done)).toBeUndefined();
-    expect(await closed.createComment({ post: 1 }, done)).toBeUndefined();
-    expect(done).toHaveBeenCalledTimes(3);
-  });
-
-  test('categories are held after the first list: the second call sends nothing', async () => {
-    capture.answer = () => ({ body: '[{"id":3,"name":"Pasta"}]' });
-    const first = await api.getCategories({ per_page: 100 });
-    const second = await api.getCategories({ per_page: 1 });
-    expect(second).toBe(first);
-    expect(capture.requests).toHaveLength(1);
-  });
-
-  test('a failed category load holds nothing, so the next call asks again', async () => {
-    capture.answer = () => ({ status: 500, body: '{"code":"internal","data":{"status":500}}' });
-    expect(await api.getCategories()).toEqual({ code: 'internal', data: { status: 500 } });
-    capture.answer = () => ({ body: '[]' });
-    expect(await api.getCategories()).toEqual([]);
-    expect(capture.requests).toHaveLength(2);
-  });
-
-  test('the tag table: a colour by id mod 14, held after the first non-empty list', async () => {
-    capture.answer = () => ({ body: '[]' });
-    expect(await api.getTags()).toBeUndefined();
-    capture.answer = () => ({ body: '[{"id":15,"name":"Quick"},{"id":14,"name":"Slow"},{"id":6,"name":"Feature"}]' });
-    expect(await api.getTags()).toEqual({
-      15: { text: 'Quick', color: '#E91E63' },
-      14: { text: 'Slow', color: '#F44336' },
-      6: { text: 'Feature', color: '#00BCD4' },
-    });
-    await api.getTags();
-    expect(capture.requests).toHaveLength(2);
-    expect(tagColor(13)).toBe('#607D8B');
+  test('a refused connection is offline for every kind of call', async () => {
+    const gone = await startCaptureServer();
+    await gone.close();
+    const closed = new WordpressApi(gone.origin);
+    const offline = { ok: false, problem: { kind: 'offline' } };
+    expect(await closed.getPosts({ page: 1 })).toEqual(offline);
+    expect(await closed.getPage(7)).toEqual(offline);
+    expect(await closed.createComment({ post: 1 })).toEqual(offline);
+    expect(await closed.generateAuthCookie('a@b.c', 'x')).toEqual(offline);
   });
 });
 
 describe('against the demo site', () => {
   let site: DemoSite & { stop(): Promise<void> };
+  let demo: WordpressApi;
   beforeAll(async () => {
     site = await startSiteForTests();
+    demo = new WordpressApi(site.root);
+  });
+  afterEach(() => {
+    site.faults.routes = {};
+    site.faults.commentPolicy = 'anonymous';
   });
   afterAll(() => site.stop());
 
   test('page 1 of 5 posts comes with authors, pictures and replies', async () => {
-    const posts = (await new WordpressApi(site.root).getPosts({ per_page: 5, page: 1, sticky: false })) as Post[];
-    expect(posts).toHaveLength(5);
-    expect(posts.every((post) => postAuthorName(post).length > 0)).toBe(true);
-    expect(posts.every((post) => post.sticky === false)).toBe(true);
-    expect(posts.some((post) => getImage(post).startsWith(`${site.root}/wp-content/uploads/`))).toBe(true);
-    const all = (await new WordpressApi(site.root).getPosts({ per_page: 100, page: 1 })) as Post[];
-    expect(all.some((post) => postComments(post).length > 0)).toBe(true);
+    const { items, sent } = valueOf(await demo.getPosts({ per_page: 5, page: 1, sticky: false }));
+    expect(sent).toBe(5);
+    expect(items).toHaveLength(5);
+    expect(items.every((post) => post.authorName.length > 0)).toBe(true);
+    expect(items.every((post) => post.record.sticky === false)).toBe(true);
+    expect(items.some((post) => getImage(post).startsWith(`${site.root}/wp-content/uploads/`))).toBe(true);
+    const all = valueOf(await demo.getPosts({ per_page: 100, page: 1 }));
+    expect(all.items.some((post) => post.comments.length > 0)).toBe(true);
   });
 
-  test('a page past the last is the site error record', async () => {
-    const reply = await new WordpressApi(site.root).getPosts({ per_page: 100, page: 99 });
-    expect(reply).toMatchObject({ code: 'rest_post_invalid_page_number', data: { status: 400 } });
+  test('a page past the last is a status problem with the site error record', async () => {
+    const reply = await demo.getPosts({ per_page: 100, page: 99 });
+    expect(reply).toMatchObject({
+      ok: false,
+      problem: { kind: 'status', status: 400, error: { code: 'rest_post_invalid_page_number', status: 400 } },
+    });
+  });
+
+  test('the feature section gets 10 non-sticky posts of tag 6, with their authors', async () => {
+    const { items } = valueOf(await demo.getSectionPosts(10, 1, 6));
+    expect(items).toHaveLength(10);
+    for (const post of items) {
+      expect(post.record.tags).toContain(6);
+      expect(post.record.sticky).toBe(false);
+      expect(post.authorName).not.toBe('');
+    }
+  });
+
+  test('the sticky posts, the category names and a page', async () => {
+    const sticky = valueOf(await demo.getStickyPosts()).items;
+    expect(sticky.length).toBeGreaterThan(0);
+    expect(sticky.every((post) => post.record.sticky === true)).toBe(true);
+    const names = valueOf(await demo.getCategoryNames());
+    expect(Object.keys(names)).toHaveLength(10);
+    expect(names).toMatchObject({ 7: 'Cars', 2: 'Chicken' });
+    expect(valueOf(await demo.getPage(7))).toEqual({ id: 7, content: expect.stringContaining('Kettlebook') });
+  });
+
+  test.each<[string, 'anonymous' | 'login-required', object]>([
+    [
+      'an anonymous comment is accepted',
+      'anonymous',
+      {
+        ok: true,
+        value: { id: expect.any(Number), authorName: 'Guest', date: expect.any(String), content: '<p>Lovely soup</p>\n' },
+      },
+    ],
+    [
+      'a site that wants a login refuses it with its error record',
+      'login-required',
+      {
+        ok: false,
+        problem: { kind: 'status', status: 401, error: expect.objectContaining({ code: 'rest_comment_login_required' }) },
+      },
+    ],
+  ])('%s', async (_case, policy, expected) => {
+    site.faults.commentPolicy = policy;
+    expect(await demo.createComment({ post: 181, author_name: 'Guest', content: 'Lovely soup' })).toMatchObject(expected);
+  });
+
+  test('a site that keeps silent is a time-out', async () => {
+    process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS = '300';
+    let Impatient!: typeof WordpressApi;
+    jest.isolateModules(() => {
+      Impatient = (require('./WordpressApi') as typeof import('./WordpressApi')).WordpressApi;
+    });
+    delete process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS;
+    site.faults.routes = { posts: 'hang' };
+    expect(await new Impatient(site.root).getPosts({ page: 1 })).toEqual({ ok: false, problem: { kind: 'timeout' } });
   });
 });

@@ -1,17 +1,23 @@
 import { Constants } from '../base/Constants';
-import { requestJson } from './http';
-import { type Category, listOf, type Page, type Post, type Tag } from './records';
+import { log } from '../base/log';
+import { failure, requestJson, type Result, shaped, siteError, success } from './http';
+import {
+  type Category,
+  type Comment,
+  type Listing,
+  type Page,
+  parseCategories,
+  parseComment,
+  parsePage,
+  parsePosts,
+  type Post,
+  recordId,
+} from './records';
 
 export type QueryValue = string | number | boolean | readonly (string | number)[];
 export type Query = Readonly<Record<string, QueryValue | undefined>>;
 
-export interface TagEntry {
-  text: string;
-  color: string;
-}
-export type TagTable = Record<number, TagEntry>;
-
-/** Replies of the JSON API "user" controller. */
+/** Replies of the JSON API "user" controller; it answers with HTTP 200 whether it agrees or not. */
 export interface UserControllerReply {
   status?: string;
   nonce?: string;
@@ -19,109 +25,92 @@ export interface UserControllerReply {
   [field: string]: unknown;
 }
 
-const TAG_PALETTE = [
-  '#F44336',
-  '#E91E63',
-  '#9C27B0',
-  '#673AB7',
-  '#3F51B5',
-  '#2196F3',
-  '#00BCD4',
-  '#009688',
-  '#4CAF50',
-  '#FFC107',
-  '#FF9800',
-  '#FF5722',
-  '#795548',
-  '#607D8B',
-] as const;
-
-export const tagColor = (id: number): string => TAG_PALETTE[((id % 14) + 14) % 14];
-
 const writeValue = (value: QueryValue): string => (Array.isArray(value) ? value.join(',') : String(value));
 
-type Done = () => void;
+/** The record's fields in their order as name=value, each value percent-encoded. */
+export function joinQuery(record: Query, separator = '&'): string {
+  return Object.entries(record)
+    .filter((entry): entry is [string, QueryValue] => entry[1] !== undefined)
+    .map(([name, value]) => `${name}=${encodeURIComponent(writeValue(value))}`)
+    .join(separator);
+}
 
+const asReply = (value: unknown): UserControllerReply | undefined =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserControllerReply) : undefined;
+
+const createdComment = (value: unknown): Comment | undefined => (recordId(value) !== undefined ? parseComment(value) : undefined);
+
+/**
+ * The one client of the site: the REST API under /wp-json/ and the JSON API's user controller under
+ * /api/. Every call resolves to a result; nothing throws. Each address is exactly the one the site's
+ * routes expect, in the order of its parameters.
+ */
 export class WordpressApi {
   readonly url: string;
-  private readonly logo: unknown;
-  tags: TagTable | null = null;
-  categories: Category[] | null = null;
 
-  constructor(url: string, logo?: unknown) {
+  constructor(url: string) {
     this.url = url.replace(/\/+$/, '');
-    this.logo = logo;
   }
 
-  getLogo(): unknown {
-    return this.logo;
+  private get rest(): string {
+    return `${this.url}/wp-json/wp/v2`;
   }
 
-  /** The record's fields in their order as name=value, each value percent-encoded. */
-  join(record: Query, separator: string): string {
-    return Object.entries(record)
-      .filter((entry): entry is [string, QueryValue] => entry[1] !== undefined)
-      .map(([name, value]) => `${name}=${encodeURIComponent(writeValue(value))}`)
-      .join(separator);
+  /** A page of posts with their author, replies and featured media. */
+  async getPosts(query: Query): Promise<Result<Listing<Post>>> {
+    const address = `${this.rest}/posts/?_embed&${joinQuery(query)}`;
+    log('get Posts URL:', address);
+    return shaped(await requestJson(address), parsePosts);
   }
 
-  async getTags(): Promise<TagTable | undefined> {
-    if (this.tags) return this.tags;
-    const tags = listOf<Tag>(await this.get(`${this.url}/wp-json/wp/v2/tags?per_page=40`));
-    if (tags.length === 0) return undefined;
-    const table: TagTable = {};
-    for (const tag of tags) {
-      if (typeof tag.id !== 'number') continue;
-      table[tag.id] = { text: typeof tag.name === 'string' ? tag.name : '', color: tagColor(tag.id) };
-    }
-    this.tags = table;
-    return table;
+  /** A page of a featured section: the tag only when the section has one. */
+  async getSectionPosts(perPage: number, page: number, tag: number | undefined): Promise<Result<Listing<Post>>> {
+    const tagged = tag === undefined ? '' : `&tags=${tag}`;
+    return shaped(
+      await requestJson(`${this.rest}/posts?per_page=${perPage}&page=${page}&sticky=false&_embed=true${tagged}`),
+      parsePosts,
+    );
   }
 
-  async getCategories(query?: Query): Promise<Category[] | unknown> {
-    if (this.categories) return this.categories;
-    const reply = await this.get(`${this.url}/wp-json/wp/v2/categories?${query ? this.join(query, '&') : 'parent=0'}`);
-    if (Array.isArray(reply)) this.categories = listOf<Category>(reply);
-    return this.categories ?? reply;
+  async getStickyPosts(): Promise<Result<Listing<Post>>> {
+    return shaped(await requestJson(`${this.rest}/posts?sticky=true&_embed=true`), parsePosts);
   }
 
-  getStickyPost(): Promise<unknown> {
-    return this.get(`${this.url}/wp-json/wp/v2/posts/?_embed&sticky=true`);
+  async getCategories(query: Query): Promise<Result<Category[]>> {
+    return shaped(await requestJson(`${this.rest}/categories?${joinQuery(query)}`), (value) => parseCategories(value)?.items);
   }
 
-  getPosts(query?: Query, done?: Done): Promise<Post[] | unknown> {
-    const address = `${this.url}/wp-json/wp/v2/posts/?_embed&${this.join(query ?? { per_page: 10, page: 1, sticky: false }, '&')}`;
-    console.log('get Posts URL:', address);
-    return this.get(address, done);
+  /** The site's first page of categories, as a table from id to name. */
+  async getCategoryNames(): Promise<Result<Record<number, string>>> {
+    const names = (value: unknown) => {
+      const listing = parseCategories(value);
+      return listing && Object.fromEntries(listing.items.map((category) => [category.id, category.name]));
+    };
+    return shaped(await requestJson(`${this.rest}/categories`), names);
   }
 
-  getPages(query: { id: number | string }, done?: Done): Promise<Page | unknown> {
-    return this.get(`${this.url}/wp-json/wp/v2/pages/${encodeURIComponent(String(query.id))}`, done);
+  async getPage(id: number): Promise<Result<Page>> {
+    return shaped(await requestJson(`${this.rest}/pages/${encodeURIComponent(String(id))}`), parsePage);
   }
 
-  async createComment(fields: Query, done?: Done): Promise<unknown> {
-    const address = `${this.url}/wp-json/wp/v2/comments/?&${this.join(fields, '&')}`;
-    console.log(address);
-    const reply = await requestJson(address, { method: 'POST' });
-    done?.();
-    return reply.ok ? reply.value : undefined;
+  /** Sends a comment; the site's refusal arrives as a problem carrying its error record. */
+  async createComment(fields: Query): Promise<Result<Comment>> {
+    return shaped(await requestJson(`${this.rest}/comments/?&${joinQuery(fields)}`, { method: 'POST' }), createdComment);
   }
 
-  getNonceRegister(): Promise<UserControllerReply | undefined> {
-    return this.get(`${this.url}/api/get_nonce/?controller=user&method=register`) as Promise<UserControllerReply | undefined>;
+  getNonceRegister(): Promise<Result<UserControllerReply>> {
+    return this.userController('get_nonce/?controller=user&method=register');
   }
 
-  getNonce(): Promise<UserControllerReply | undefined> {
-    return this.get(`${this.url}/api/get_nonce/?controller=user&method=generate_auth_cookie`) as Promise<
-      UserControllerReply | undefined
-    >;
+  getNonce(): Promise<Result<UserControllerReply>> {
+    return this.userController('get_nonce/?controller=user&method=generate_auth_cookie');
   }
 
-  generateAuthCookie(username: string, password: string): Promise<UserControllerReply | undefined> {
+  generateAuthCookie(username: string, password: string): Promise<Result<UserControllerReply>> {
     return this.sendWithNonce(this.getNonce(), 'generate_auth_cookie', (nonce) => ({ nonce, username, password }));
   }
 
-  register(email: string, password: string, displayName: string): Promise<UserControllerReply | undefined> {
+  register(email: string, password: string, displayName: string): Promise<Result<UserControllerReply>> {
     return this.sendWithNonce(this.getNonceRegister(), 'register', (nonce) => ({
       nonce,
       email,
@@ -133,29 +122,30 @@ export class WordpressApi {
 
   // Credentials travel in a form body, never in the address, and these requests are never logged.
   private async sendWithNonce(
-    nonceReply: Promise<UserControllerReply | undefined>,
+    nonceReply: Promise<Result<UserControllerReply>>,
     method: string,
     fields: (nonce: string) => Query,
-  ): Promise<UserControllerReply | undefined> {
+  ): Promise<Result<UserControllerReply>> {
     const reply = await nonceReply;
-    if (!reply || reply.status !== 'ok' || typeof reply.nonce !== 'string') return undefined;
+    if (!reply.ok) return reply;
+    if (reply.value.status !== 'ok' || typeof reply.value.nonce !== 'string') {
+      return failure({ kind: 'shape', status: 200, error: siteError(reply.value) });
+    }
     const insecure: Query = this.url.startsWith('http:') ? { insecure: 'cool' } : {};
-    const answer = await requestJson(`${this.url}/api/user/${method}/`, {
+    return this.userController(`user/${method}/`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: this.join({ ...insecure, ...fields(reply.nonce) }, '&'),
+      body: joinQuery({ ...insecure, ...fields(reply.value.nonce) }),
     });
-    return answer.ok && answer.value !== null && typeof answer.value === 'object'
-      ? (answer.value as UserControllerReply)
-      : undefined;
   }
 
-  private async get(address: string, done?: Done): Promise<unknown> {
-    const reply = await requestJson(address);
-    done?.();
-    return reply.ok ? reply.value : undefined;
+  // The controller's own refusal is a reply, whatever status came with it: its text is shown.
+  private async userController(path: string, init?: RequestInit): Promise<Result<UserControllerReply>> {
+    const reply = await requestJson(`${this.url}/api/${path}`, init);
+    const refusal = !reply.ok && reply.problem.kind === 'status' ? asReply(reply.problem.body) : undefined;
+    return refusal ? success(refusal) : shaped(reply, asReply);
   }
 }
 
 /** The one shared site client. */
-export const Api = new WordpressApi(Constants.URL.root, Constants.URL.logo);
+export const Api = new WordpressApi(Constants.URL.root);

@@ -1,163 +1,128 @@
-// The site's WordPress REST records, as the site sends them. Nothing is converted: a saved post is the
-// whole record, so every field is optional and the readers below check kinds before they trust a value.
+// The site's WordPress REST records, read once where they arrive into typed values with safe
+// defaults. A post keeps the record as the site sent it: a saved post is that whole record.
 
-export interface Rendered {
-  rendered?: string;
-}
-
-export interface MediaSize {
-  source_url?: string;
-  width?: number;
-  height?: number;
-}
-
-export interface Media {
-  id?: number;
-  source_url?: string;
-  media_details?: { sizes?: Record<string, MediaSize | undefined> };
-}
-
-export interface Author {
-  id?: number;
-  name?: string;
-}
+/** A record as the site sent it. */
+export type SiteRecord = Record<string, unknown>;
 
 export interface Comment {
-  id?: number;
-  post?: number;
-  parent?: number;
-  author_name?: string;
-  date?: string;
-  content?: Rendered;
-  [field: string]: unknown;
+  id: number | undefined;
+  authorName: string;
+  /** The site's local time of the comment, as sent. */
+  date: string;
+  /** HTML. */
+  content: string;
 }
 
 export interface Post {
-  id?: number;
-  date?: string;
-  link?: string;
-  title?: Rendered;
-  content?: Rendered;
-  excerpt?: Rendered;
-  categories?: number[];
-  tags?: number[];
-  sticky?: boolean;
-  featured_media?: number;
-  better_featured_image?: { source_url?: string } | null;
-  _embedded?: {
-    author?: Author[];
-    replies?: Comment[][];
-    'wp:featuredmedia'?: Media[];
-    [embedded: string]: unknown;
-  };
-  [field: string]: unknown;
+  id: number;
+  /** HTML with character references. */
+  title: string;
+  /** Lists draw no row for a post the site sent without a title. */
+  hasTitle: boolean;
+  content: string;
+  excerpt: string;
+  /** The site's local time of publication, as sent. */
+  date: string;
+  link: string;
+  categories: number[];
+  firstCategory: number | undefined;
+  authorName: string;
+  /** The embedded comments, newest first. */
+  comments: Comment[];
+  /** The picture addresses the record names: the image plugin's, and the featured media's by size. */
+  pictures: { plugin: string; sizes: Record<string, string> | undefined };
+  /** The record exactly as the site sent it. */
+  record: SiteRecord;
 }
 
 export interface Category {
-  id?: number;
-  name?: string;
-  slug?: string;
-  count?: number;
-  parent?: number;
-  [field: string]: unknown;
-}
-
-export interface Tag {
-  id?: number;
-  name?: string;
-  [field: string]: unknown;
+  id: number;
+  name: string;
+  slug: string;
+  count: number;
 }
 
 export interface Page {
-  id?: number;
-  title?: Rendered;
-  content?: Rendered;
-  [field: string]: unknown;
+  id: number | undefined;
+  content: string;
 }
 
-/** A WordPress error record: {code, message, data: {status}}. */
-export interface SiteError {
-  code: string;
-  message?: string;
-  data?: { status?: number };
-}
+const isObject = (value: unknown): value is SiteRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const finite = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const firstOf = (value: unknown): unknown => (Array.isArray(value) ? value[0] : undefined);
-
-const embedded = (post: unknown): Record<string, unknown> | undefined => {
-  const parts = isObject(post) ? post._embedded : undefined;
-  return isObject(parts) ? parts : undefined;
-};
-
 /** The HTML of a {rendered} field, or the empty text. */
-export const rendered = (field: unknown): string => (isObject(field) ? text(field.rendered) : '');
+const rendered = (field: unknown): string => (isObject(field) ? text(field.rendered) : '');
 
-export const postTitle = (post: unknown): string => (isObject(post) ? rendered(post.title) : '');
-/** Lists draw no row for a post without a title. */
-export const postHasTitle = (post: unknown): boolean => isObject(post) && post.title !== undefined && post.title !== null;
-export const postContent = (post: unknown): string => (isObject(post) ? rendered(post.content) : '');
-export const postExcerpt = (post: unknown): string => (isObject(post) ? rendered(post.excerpt) : '');
-export const postDate = (post: unknown): string => (isObject(post) ? text(post.date) : '');
-export const postLink = (post: unknown): string => (isObject(post) ? text(post.link) : '');
+/** The numeric id of a record, when it has one. */
+export const recordId = (record: unknown): number | undefined => (isObject(record) ? finite(record.id) : undefined);
 
-export const postId = (record: unknown): number | undefined => {
-  const id = isObject(record) ? record.id : undefined;
-  return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
-};
+export function parseComment(value: unknown): Comment | undefined {
+  if (!isObject(value)) return undefined;
+  return { id: finite(value.id), authorName: text(value.author_name), date: text(value.date), content: rendered(value.content) };
+}
 
-export const postFirstCategory = (post: unknown): number | undefined => {
-  const first = firstOf(isObject(post) ? post.categories : undefined);
-  return typeof first === 'number' ? first : undefined;
-};
-
-export const postAuthorName = (post: unknown): string => {
-  const author = firstOf(embedded(post)?.author);
-  return isObject(author) ? text(author.name) : '';
-};
-
-/** The embedded comments (newest first), or none. */
-export const postComments = (post: unknown): Comment[] => {
-  const first = firstOf(embedded(post)?.replies);
-  return Array.isArray(first) ? first.filter(isObject) : [];
-};
-
-export const postFeaturedMediaSizes = (post: unknown): Record<string, unknown> | undefined => {
-  const media = firstOf(embedded(post)?.['wp:featuredmedia']);
+/** The featured media's sizes that are records, by name; their address may be empty. */
+function pictureSizes(media: unknown): Record<string, string> | undefined {
   const details = isObject(media) ? media.media_details : undefined;
   const sizes = isObject(details) ? details.sizes : undefined;
-  return isObject(sizes) ? sizes : undefined;
-};
+  if (!isObject(sizes)) return undefined;
+  const table: Record<string, string> = {};
+  for (const [name, size] of Object.entries(sizes)) if (isObject(size)) table[name] = text(size.source_url);
+  return table;
+}
 
-export const pluginImageUrl = (post: unknown): string => {
-  const image = isObject(post) ? post.better_featured_image : undefined;
-  return isObject(image) ? text(image.source_url) : '';
-};
+/** A post record; nothing when it is not a record with an id (a row that cannot be told apart). */
+export function parsePost(value: unknown): Post | undefined {
+  const id = recordId(value);
+  if (!isObject(value) || id === undefined) return undefined;
+  const embedded = isObject(value._embedded) ? value._embedded : {};
+  const categories = Array.isArray(value.categories)
+    ? value.categories.filter((entry): entry is number => finite(entry) !== undefined)
+    : [];
+  const author = firstOf(embedded.author);
+  const replies = firstOf(embedded.replies);
+  const plugin = isObject(value.better_featured_image) ? text(value.better_featured_image.source_url) : '';
+  return {
+    id,
+    title: rendered(value.title),
+    hasTitle: value.title !== undefined && value.title !== null,
+    content: rendered(value.content),
+    excerpt: rendered(value.excerpt),
+    date: text(value.date),
+    link: text(value.link),
+    categories,
+    firstCategory: finite(firstOf(value.categories)),
+    authorName: isObject(author) ? text(author.name) : '',
+    comments: Array.isArray(replies) ? replies.map(parseComment).filter((comment) => comment !== undefined) : [],
+    pictures: { plugin, sizes: pictureSizes(firstOf(embedded['wp:featuredmedia'])) },
+    record: value,
+  };
+}
 
-export const commentAuthor = (comment: unknown): string => (isObject(comment) ? text(comment.author_name) : '');
-export const commentDate = (comment: unknown): string => (isObject(comment) ? text(comment.date) : '');
-export const commentContent = (comment: unknown): string => (isObject(comment) ? rendered(comment.content) : '');
+export function parseCategory(value: unknown): Category | undefined {
+  const id = recordId(value);
+  if (!isObject(value) || id === undefined) return undefined;
+  return { id, name: text(value.name), slug: text(value.slug), count: finite(value.count) ?? 0 };
+}
 
-export const categoryName = (category: unknown): string => (isObject(category) ? text(category.name) : '');
-export const categorySlug = (category: unknown): string => (isObject(category) ? text(category.slug) : '');
-export const categoryCount = (category: unknown): number => {
-  const count = isObject(category) ? category.count : undefined;
-  return typeof count === 'number' && Number.isFinite(count) ? count : 0;
-};
+export function parsePage(value: unknown): Page | undefined {
+  if (!isObject(value)) return undefined;
+  return { id: recordId(value), content: rendered(value.content) };
+}
 
-export const pageContent = (page: unknown): string => (isObject(page) ? rendered(page.content) : '');
+/** The records of a list reply that parse, and how many the site sent (a short page ends a list). */
+export interface Listing<T> {
+  items: T[];
+  sent: number;
+}
 
-export const isSiteError = (value: unknown): value is SiteError => {
-  if (!isObject(value) || typeof value.code !== 'string') return false;
-  const data = value.data;
-  return isObject(data) && typeof data.status === 'number' && data.status >= 400;
-};
+/** A list reply's records; nothing when the reply is not a list. */
+export function listOf<T>(parse: (value: unknown) => T | undefined): (value: unknown) => Listing<T> | undefined {
+  return (value) =>
+    Array.isArray(value) ? { items: value.map(parse).filter((record) => record !== undefined), sent: value.length } : undefined;
+}
 
-/** Records of a list reply; anything that is not a list holds none. */
-export const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isObject) as T[]) : []);
-
-export { isObject };
+export const parsePosts = listOf(parsePost);
+export const parseCategories = listOf(parseCategory);

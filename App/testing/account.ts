@@ -4,7 +4,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Post } from '../site/records';
+import type { SiteRecord } from '../site/records';
 
 const user = () => (require('../account/User') as typeof import('../account/User')).User;
 let counter = 0;
@@ -17,7 +17,7 @@ export const storeReader = () =>
   );
 
 /** A new signed-in account whose remote list holds the posts, as a second phone would leave it. */
-export async function signedInWith(list: Post[]): Promise<void> {
+export async function signedInWith(list: SiteRecord[]): Promise<void> {
   const email = `later${Date.now()}${counter++}@example.com`;
   await new Promise<void>((resolve, reject) => user().create(email, 'secret-123', 'Ana', resolve, reject));
   await user().firebaseSync(list);

@@ -1,6 +1,8 @@
 // Records as a site might send them on a bad day: any field missing, null, or of the wrong kind.
 import * as fc from 'fast-check';
 
+import { parseCategory, parseComment, parsePage, parsePost } from '../site/records';
+
 const anything = fc.oneof(
   fc.constant(undefined),
   fc.constant(null),
@@ -33,12 +35,12 @@ const sizes = fc.dictionary(
   field(fc.record({ source_url: field(url) }, { requiredKeys: [] })),
 );
 
-export const arbitraryComment = fc.record(
+export const arbitraryCommentRecord = fc.record(
   { id: field(fc.integer()), author_name: field(fc.string()), date: field(date), content: field(rendered) },
   { requiredKeys: [] },
 );
 
-export const arbitraryPost = fc.record(
+export const arbitraryPostRecord = fc.record(
   {
     id: field(fc.integer({ min: 1 })),
     date: field(date),
@@ -53,7 +55,7 @@ export const arbitraryPost = fc.record(
       fc.record(
         {
           author: field(fc.array(field(fc.record({ name: field(fc.string()) }, { requiredKeys: [] })), { maxLength: 2 })),
-          replies: field(fc.array(field(fc.array(field(arbitraryComment), { maxLength: 3 })), { maxLength: 2 })),
+          replies: field(fc.array(field(fc.array(field(arbitraryCommentRecord), { maxLength: 3 })), { maxLength: 2 })),
           'wp:featuredmedia': field(
             fc.array(
               field(
@@ -73,15 +75,28 @@ export const arbitraryPost = fc.record(
   { requiredKeys: [] },
 );
 
-export const arbitraryCategory = fc.record(
+export const arbitraryCategoryRecord = fc.record(
   { id: field(fc.integer({ min: 1 })), name: field(html), slug: field(fc.string()), count: field(fc.integer({ min: 0 })) },
   { requiredKeys: [] },
 );
 
-export const arbitraryPage = fc.record(
+export const arbitraryPageRecord = fc.record(
   { id: field(fc.integer()), title: field(rendered), content: field(rendered) },
   { requiredKeys: [] },
 );
+
+// As the app holds them: read where they arrive. A record without an id never reaches a screen, so
+// these give every one an id and keep every other field as odd as it came.
+const withId = (record: Record<string, unknown>) => ({ ...record, id: typeof record.id === 'number' ? record.id : 1 });
+const parsed =
+  <T>(parse: (value: unknown) => T | undefined) =>
+  (record: Record<string, unknown>) =>
+    parse(withId(record)) as T;
+
+export const arbitraryPost = arbitraryPostRecord.map(parsed(parsePost));
+export const arbitraryCategory = arbitraryCategoryRecord.map(parsed(parseCategory));
+export const arbitraryComment = arbitraryCommentRecord.map(parsed(parseComment));
+export const arbitraryPage = arbitraryPageRecord.map(parsed(parsePage));
 
 /** Texts that show a value leaked through unread. */
 export const LEAKED = /undefined|\[object Object\]|NaN/;

@@ -36,6 +36,7 @@ export async function freshPhone(site: DemoSite): Promise<void> {
   const { firebaseAuth } = require('../platform/firebase') as typeof import('../platform/firebase');
   await User.settled();
   await AsyncStorage.clear();
+  User.restart();
   await firebaseAuth().signOut();
   site.faults.routes = {};
   site.faults.enumerationProtection = false;

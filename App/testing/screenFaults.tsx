@@ -2,14 +2,16 @@
 // what every such run must show: the screen stays up (no boundary message, no uncaught error, nothing
 // on the error console) and no unread value reaches the screen. Each case adds what its screen does
 // with the empty result.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { FaultKind, RouteGroup } from '../../demo-site/src/faults';
-import type { Post } from '../site/records';
+import type { Post, SiteRecord } from '../site/records';
 import { LEAKED } from './arbitraries';
 import { isGestureNote } from './consoleNotes';
 import { type DemoSite, freshPhone, startSiteForTests } from './demoSite';
+import { postOf } from './records';
+import { render } from './render';
 import { shownTexts } from './shownText';
 
 export const FAULT_KINDS: readonly FaultKind[] = ['refuse', 'http500', 'nonjson', 'truncated', 'error', 'empty', 'slow', 'hang'];
@@ -58,7 +60,6 @@ export const postTitlesShown = (root = screen.root) =>
 export function describeScreenFaults(cases: ScreenCase[]): void {
   let site: DemoSite & { stop(): Promise<void> };
   let SceneBoundary: typeof import('../frame/SceneBoundary').SceneBoundary;
-  let Api: typeof import('../site/WordpressApi').Api;
   const uncaught: unknown[] = [];
   const keepUncaught = (reason: unknown) => uncaught.push(reason);
   let logged: unknown[][] = [];
@@ -67,10 +68,9 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
     site = await startSiteForTests();
     process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS = String(TIMEOUT_MS);
     SceneBoundary = require('../frame/SceneBoundary').SceneBoundary;
-    Api = require('../site/WordpressApi').Api;
     const reply = await fetch(`${site.root}/wp-json/wp/v2/posts?per_page=100&sticky=false&_embed`);
-    ordinaryPosts.splice(0, ordinaryPosts.length, ...((await reply.json()) as Post[]));
-    titles = ordinaryPosts.map((post) => decode(post.title?.rendered ?? ''));
+    ordinaryPosts.splice(0, ordinaryPosts.length, ...((await reply.json()) as SiteRecord[]).map(postOf));
+    titles = ordinaryPosts.map((post) => decode(post.title));
     process.on('unhandledRejection', keepUncaught);
   }, 30000);
   afterAll(async () => {
@@ -90,8 +90,6 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
   });
   afterEach(() => {
     site.faults.routes = {};
-    // The client keeps the last good category list; each case starts without it.
-    Api.categories = null;
     jest.restoreAllMocks();
   });
 

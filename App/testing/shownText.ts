@@ -1,6 +1,8 @@
 // What a rendered tree puts on screen as text, for checks that no unread value shows.
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+
+import { render } from './render';
 
 /** Every text under the root (the whole screen unless given), in tree order. */
 export function shownTexts(root = screen.root): string[] {

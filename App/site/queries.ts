@@ -1,0 +1,145 @@
+// Every read of the site goes through the query cache, under the keys below. The keys are stable:
+// a saved cache is read back under them, so change one only together with the cache's version.
+//
+// | key                                          | what                                          | pages of |
+// |----------------------------------------------|-----------------------------------------------|----------|
+// | ['posts', 'sticky']                          | the banner's sticky posts                     |          |
+// | ['posts', 'latest', { category }]            | the news list, of a category or of all (null) | 5        |
+// | ['posts', 'section', { tag }]                | a featured section, by tag or untagged (null) | 10       |
+// | ['posts', 'related', { category, exclude }]  | a post's related posts                        | 6        |
+// | ['posts', 'videos']                          | the video category                            | 10       |
+// | ['posts', 'photos']                          | the latest posts of every category            | 10       |
+// | ['categories', 'top']                        | the strip's and the grid's categories         |          |
+// | ['categories', 'names']                      | the site's first page of categories, by id    |          |
+// | ['page', id]                                 | one custom page                               |          |
+
+import { QueryClient, useQuery } from '@tanstack/react-query';
+
+import { Constants } from '../base/Constants';
+import { type Result, siteAnswered } from './http';
+import type { Listing, Post } from './records';
+import { Api, type Query } from './WordpressApi';
+
+export const queryKeys = {
+  stickyPosts: ['posts', 'sticky'],
+  latestPosts: (category: number | null) => ['posts', 'latest', { category }],
+  sectionPosts: (tag: number | null) => ['posts', 'section', { tag }],
+  relatedPosts: (category: number | null, exclude: number) => ['posts', 'related', { category, exclude }],
+  videos: ['posts', 'videos'],
+  photos: ['posts', 'photos'],
+  topCategories: ['categories', 'top'],
+  categoryNames: ['categories', 'names'],
+  page: (id: number) => ['page', id],
+} as const;
+
+/** A failed read, as the query cache holds it. */
+export class SiteProblem extends Error {
+  constructor(readonly problem: Extract<Result<never>, { ok: false }>['problem']) {
+    super(`site request failed: ${problem.kind}`);
+  }
+}
+
+/** The value of a result, or the problem thrown for the cache to hold. */
+export function valueOf<T>(result: Result<T>): T {
+  if (!result.ok) throw new SiteProblem(result.problem);
+  return result.value;
+}
+
+/** A list, where the site's answer that is not one (its error record) reads as an empty list. */
+function listOrAnswered<T>(result: Result<T[]>): T[] {
+  return !result.ok && siteAnswered(result.problem) ? [] : valueOf(result);
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        // A failure is shown as it is; the reader asks again (a new screen, a new selection).
+        retry: false,
+        // Requests go out whatever the browser thinks of the connection: a failure must come back.
+        networkMode: 'always',
+        staleTime: 5 * 60 * 1000,
+        refetchOnWindowFocus: false,
+        // Whole post records: comparing old and new answers deeply costs more than it saves.
+        structuralSharing: false,
+      },
+    },
+  });
+}
+
+/** The top-level categories of the strip and the grid: one page of 100, never category 1. */
+export const TOP_CATEGORIES: Query = {
+  per_page: 100,
+  page: 1,
+  parent: 0,
+  exclude: 1,
+  ...(Constants.Categories ? { include: Constants.Categories } : {}),
+};
+
+export const useStickyPosts = () =>
+  useQuery({
+    queryKey: queryKeys.stickyPosts,
+    queryFn: async () => valueOf(await Api.getStickyPosts()).items,
+  });
+
+export const useTopCategories = () =>
+  useQuery({ queryKey: queryKeys.topCategories, queryFn: async () => listOrAnswered(await Api.getCategories(TOP_CATEGORIES)) });
+
+export const useCategoryNames = (enabled: boolean) =>
+  useQuery({ queryKey: queryKeys.categoryNames, queryFn: async () => valueOf(await Api.getCategoryNames()), enabled });
+
+export const usePage = (id: number) =>
+  useQuery({ queryKey: queryKeys.page(id), queryFn: async () => valueOf(await Api.getPage(id)) });
+
+/** How one paged list asks for its pages, and what an answer that is not a page means to it. */
+export interface PostListSpec {
+  key: readonly unknown[];
+  pageSize: number;
+  fetchPage: (page: number) => Promise<Result<Listing<Post>>>;
+  /** The site's answer that is not a page (its error record for a page past the last) ends the list. */
+  answerEnds: boolean;
+  /** An empty page counts as a failed one. */
+  emptyFails?: boolean;
+}
+
+const NEWS_PAGE = 5;
+const SECTION_PAGE = 10;
+const RELATED_PAGE = 6;
+const VIDEO_PAGE = 10;
+const PHOTO_PAGE = 10;
+
+export const postLists = {
+  latest: (category: number | null): PostListSpec => ({
+    key: queryKeys.latestPosts(category),
+    pageSize: NEWS_PAGE,
+    fetchPage: (page) =>
+      Api.getPosts({ per_page: NEWS_PAGE, page, sticky: false, ...(category !== null ? { categories: category } : {}) }),
+    answerEnds: true,
+  }),
+  section: (tag: number | undefined): PostListSpec => ({
+    key: queryKeys.sectionPosts(tag ?? null),
+    pageSize: SECTION_PAGE,
+    fetchPage: (page) => Api.getSectionPosts(SECTION_PAGE, page, tag),
+    answerEnds: false,
+  }),
+  related: (post: Post): PostListSpec => ({
+    key: queryKeys.relatedPosts(post.firstCategory ?? null, post.id),
+    pageSize: RELATED_PAGE,
+    fetchPage: (page) =>
+      Api.getPosts({ per_page: RELATED_PAGE, page, categories: post.firstCategory, exclude: post.id, sticky: false }),
+    answerEnds: true,
+  }),
+  videos: (): PostListSpec => ({
+    key: queryKeys.videos,
+    pageSize: VIDEO_PAGE,
+    fetchPage: (page) => Api.getPosts({ per_page: VIDEO_PAGE, page, categories: Constants.CategoryVideo, sticky: false }),
+    answerEnds: false,
+    emptyFails: true,
+  }),
+  photos: (): PostListSpec => ({
+    key: queryKeys.photos,
+    pageSize: PHOTO_PAGE,
+    fetchPage: (page) => Api.getPosts({ per_page: PHOTO_PAGE, page }),
+    answerEnds: true,
+  }),
+};
