@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { decode } from 'html-entities';
-import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startDemoSite } from '../demo-site/src/server';
-import { chromiumPath } from '../e2e/chromium';
+import { launchChromium } from '../e2e/chromium';
 import { type BundleCost, bundleCost } from './bundle';
 import { cell, kb, mb, ms, type Spread, spread, table } from './stats';
 
@@ -574,18 +574,7 @@ async function main(): Promise<void> {
     postCount: POST_COUNT,
     quiet: true,
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const origin = site.origin;
     const startups: Record<string, StartRun[]> = {};

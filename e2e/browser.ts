@@ -1,9 +1,9 @@
 // Headless Chromium for the journeys.
 import { after } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { chromiumPath } from './chromium';
+import { launchChromium } from './chromium';
 
 export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8797';
 
@@ -18,18 +18,7 @@ export interface Session {
 
 /** A fresh browser (Playwright gives it an empty profile) on a phone-sized window, with the app open. */
 export async function openApp(options: { width?: number; height?: number } = {}): Promise<Session> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: options.width ?? 390, height: options.height ?? 844 } });
   const page = await context.newPage();
   const lines: string[] = [];

@@ -63,11 +63,11 @@ test('a post from the news page opens with its picture, title, author row, body 
   assert.equal(await page.getByText('Comment', { exact: true }).count(), 0);
   await shot('post');
 
-  const relatedAuthors = page.getByTestId('relatedPosts').getByText(/ by @/);
+  const relatedAuthors = page.getByTestId('relatedPost').getByText(/ by @/);
   await relatedAuthors.first().waitFor();
   await relatedAuthors.last().scrollIntoViewIfNeeded();
   await shot('post-related');
-  assert.equal(await page.getByTestId('relatedPosts').getByText(title, { exact: true }).count(), 0);
+  assert.equal(await page.getByTestId('relatedPost').getByText(title, { exact: true }).count(), 0);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: title }).waitFor({ state: 'detached' });
@@ -80,7 +80,7 @@ test('related posts page in as the reader nears the end of the post, until the c
   await page.getByRole('tab', { name: 'Recipes', exact: true }).click();
   const mark = (await requestLog()).length;
   await openPost(page, 'Phở bò Hà Nội: bí quyết nấu nước dùng trong');
-  const related = page.getByTestId('relatedPosts').getByText(/ by @/);
+  const related = page.getByTestId('relatedPost').getByText(/ by @/);
   await related.nth(5).waitFor();
   // 20 other posts that are not sticky: pages of 6, 6, 6 and 2.
   for (let turn = 0; turn < 20 && (await related.count()) < 20; turn++) {

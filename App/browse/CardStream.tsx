@@ -15,7 +15,8 @@ import { Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
 import { H, W } from '../base/screen';
 import { PostActions } from '../reading/PostActions';
-import { type Post } from '../site/records';
+import { type PostSlot, useSlotPost } from '../site/postPages';
+import type { PostListSpec } from '../site/queries';
 import { getDescription } from '../site/Tools';
 import { crossFade } from './crossFade';
 import { PostPicture } from './PostPicture';
@@ -37,35 +38,45 @@ class FadeValues {
   }
 }
 
+// Pictures are drawn only this many cards either side of the one shown; the fade needs no more.
+const PICTURES_NEAR = 2;
+
+export interface CardStreamProps {
+  spec: PostListSpec;
+  slots: PostSlot[];
+}
+
 /** One post at a time as a card over its full-size picture; pictures and texts cross-fade while paging. */
-export function CardStream({ data }: { data: Post[] }) {
+export function CardStream({ spec, slots }: CardStreamProps) {
   const [fades] = useState(() => new FadeValues());
+  const [shown, setShown] = useState(0);
   const offset = useRef(0);
 
   useEffect(fetchPostData, []);
 
   const handleScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = nativeEvent.contentOffset.x;
-    for (const step of crossFade(x, offset.current, W, data.length)) fades.for(step.layer, step.post).setValue(step.value);
+    for (const step of crossFade(x, offset.current, W, slots.length)) fades.for(step.layer, step.post).setValue(step.value);
     offset.current = x;
+    setShown(Math.round(x / W));
   };
 
   return (
     <View style={styles.stream}>
       {/* Later posts lie underneath: the first post's picture is on top. */}
-      {data
-        .map((post, index) => (
-          <Animated.View key={post.id} style={[styles.picture, { opacity: fades.for('picture', index) }]}>
-            <PostPicture post={post} style={styles.picture} />
+      {slots
+        .map((slot, index) => (
+          <Animated.View key={slot.id} style={[styles.picture, { opacity: fades.for('picture', index) }]}>
+            {Math.abs(index - shown) <= PICTURES_NEAR && <CardPicture spec={spec} slot={slot} />}
           </Animated.View>
         ))
         .reverse()}
       <FlatList
         horizontal
         pagingEnabled
-        data={data}
-        keyExtractor={(post) => String(post.id)}
-        renderItem={({ item, index }) => <Page post={item} opacity={fades.for('text', index)} />}
+        data={slots}
+        keyExtractor={(slot) => String(slot.id)}
+        renderItem={({ item, index }) => <Page spec={spec} slot={item} opacity={fades.for('text', index)} />}
         showsHorizontalScrollIndicator={false}
         onScroll={handleScroll}
         scrollEventThrottle={16}
@@ -76,8 +87,14 @@ export function CardStream({ data }: { data: Post[] }) {
   );
 }
 
-function Page({ post, opacity }: { post: Post; opacity: Animated.Value }) {
-  if (!post.hasTitle) return <View style={styles.page} />;
+function CardPicture({ spec, slot }: { spec: PostListSpec; slot: PostSlot }) {
+  const post = useSlotPost(spec, slot);
+  return post ? <PostPicture post={post} style={styles.picture} /> : null;
+}
+
+function Page({ spec, slot, opacity }: { spec: PostListSpec; slot: PostSlot; opacity: Animated.Value }) {
+  const post = useSlotPost(spec, slot);
+  if (!post?.hasTitle) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       <TouchableOpacity style={styles.card} onPress={() => viewPost(post)} accessibilityRole="button">

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { EventBus } from '../base/EventBus';
-import type { Post } from '../site/records';
+import type { PostSlot } from '../site/postPages';
 import { CategoryTabs } from './CategoryTabs';
 import { decideOnScroll, HEADER_HEIGHT, STRIP_HEIGHT, TOOLBAR_HEIGHT } from './newsHeader';
 
@@ -17,8 +17,8 @@ export interface NewsScrollProps {
   /** What lies above the rows: the banner and sections, or the card stream. */
   header: ReactElement | null;
   footer: ReactElement | null;
-  rows: readonly Post[];
-  renderRow: ListRenderItem<Post>;
+  rows: readonly PostSlot[];
+  renderRow: ListRenderItem<PostSlot>;
   /** Two rows side by side, for the small cards. */
   columns: 1 | 2;
   /** Told the distance from the content's end to the visible area on every scroll report. */
@@ -66,7 +66,7 @@ export function NewsScroll({ header, footer, rows, renderRow, columns, onScrollE
         contentContainerStyle={{ paddingTop }}
         data={rows}
         numColumns={columns}
-        keyExtractor={(post) => String(post.id)}
+        keyExtractor={(slot) => String(slot.id)}
         renderItem={renderRow}
         ListHeaderComponent={header}
         ListFooterComponent={footer}

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Constants, type LayoutCode } from '../base/Constants';
 import { useTopic } from '../base/useTopic';
 import { Spinner } from '../reading/Spinner';
-import { reloadPostList, usePostPages } from '../site/postPages';
+import { reloadPostList, usePostPages, useRowSizes } from '../site/postPages';
 import { postLists } from '../site/queries';
 import type { Post } from '../site/records';
 import { CardStream } from './CardStream';
@@ -13,6 +13,7 @@ import { HomeSections } from './HomeSections';
 import { NewsScroll } from './NewsScroll';
 import { LargeCard, SimpleRow, SmallCard } from './PostRows';
 import { SECTION_END_DISTANCE, useRecentSection } from './PostSection';
+import { SlotRow } from './SlotRow';
 import { StickyBanner } from './StickyBanner';
 
 const { card_view, list_view, narrow_view, simple_view } = Constants.Post;
@@ -32,7 +33,9 @@ export function PostList() {
   const [postLayout, setPostLayout] = useState<LayoutCode>(simple_view);
   const [categoryActive, setCategoryActive] = useState<number | null>(null);
   const showsSections = categoryActive === null && postLayout === simple_view;
-  const list = usePostPages(postLists.latest(categoryActive), { enabled: !showsSections });
+  const spec = postLists.latest(categoryActive);
+  const list = usePostPages(spec, { enabled: !showsSections });
+  const sizes = useRowSizes(postLayout);
   const recent = useRecentSection();
 
   useTopic('news.changeLayout', (code) => {
@@ -58,7 +61,7 @@ export function PostList() {
           </View>
         }
         footer={null}
-        rows={recent.posts}
+        rows={recent.slots}
         renderRow={({ item }) => recent.renderRow(item)}
         columns={1}
         onScrollEnd={(distance) => distance < SECTION_END_DISTANCE && recent.fetchPostData()}
@@ -72,15 +75,19 @@ export function PostList() {
       header={
         cards ? (
           list.hasData ? (
-            <CardStream data={list.posts} />
+            <CardStream spec={spec} slots={list.slots} />
           ) : null
         ) : (
           <View style={postLayout === simple_view ? null : styles.top} />
         )
       }
       footer={<Spinner isLoading={list.isLoading} css={postLayout === simple_view ? null : styles.bottom} />}
-      rows={cards ? [] : list.posts.filter((post) => post.hasTitle)}
-      renderRow={({ item }) => <Row post={item} layout={postLayout} />}
+      rows={cards ? [] : list.slots.filter((slot) => slot.titled)}
+      renderRow={({ item }) => (
+        <SlotRow spec={spec} slot={item} sizes={sizes}>
+          {(post) => <Row post={post} layout={postLayout} />}
+        </SlotRow>
+      )}
       columns={postLayout === narrow_view ? 2 : 1}
     />
   );

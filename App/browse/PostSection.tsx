@@ -1,23 +1,32 @@
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Constants } from '../base/Constants';
 import { log } from '../base/log';
-import { usePostPages } from '../site/postPages';
+import { type PostSlot, usePostPages, useRowSizes } from '../site/postPages';
 import { postLists, useCategoryNames } from '../site/queries';
 import type { Post } from '../site/records';
 import { SectionRow } from './SectionRow';
+import { SlotRow } from './SlotRow';
 
 /** How near its end a section asks for its next page. */
 export const SECTION_END_DISTANCE = 100;
 
 /** A featured section's pages, with the diagnostics of each request for the next one. */
 export function useSectionPages(tag: number | undefined) {
-  const list = usePostPages(postLists.section(tag));
+  const spec = postLists.section(tag);
+  const list = usePostPages(spec);
+  const sizes = useRowSizes();
   const fetchPostData = () => {
     log('--start fetching post--');
     if (!list.loadMore()) log('is loading or finish', { finish: list.finish, isLoading: list.isLoading });
   };
-  return { posts: list.posts, fetchPostData };
+  const slotRow = (slot: PostSlot, row: (post: Post) => ReactElement) => (
+    <SlotRow spec={spec} slot={slot} sizes={sizes}>
+      {row}
+    </SlotRow>
+  );
+  return { slots: list.slots, fetchPostData, slotRow };
 }
 
 /**
@@ -29,7 +38,8 @@ export function useRecentSection() {
   const { data: categories } = useCategoryNames(true);
   return {
     ...section,
-    renderRow: (post: Post) => <SectionRow post={post} categories={categories} layout={Constants.Post.layout_list} />,
+    renderRow: (slot: PostSlot) =>
+      section.slotRow(slot, (post) => <SectionRow post={post} categories={categories} layout={Constants.Post.layout_list} />),
   };
 }
 
@@ -42,15 +52,15 @@ export interface PostSectionProps {
 /** A sideways featured section: its own posts, ten a page. */
 export function PostSection({ id, layout, tag }: PostSectionProps) {
   const { width } = useWindowDimensions();
-  const { posts, fetchPostData } = useSectionPages(tag);
+  const { slots, fetchPostData, slotRow } = useSectionPages(tag);
   return (
     <FlatList
       testID={id}
       horizontal
       inverted={Constants.RTL}
-      data={posts}
-      keyExtractor={(post) => String(post.id)}
-      renderItem={({ item }) => <SectionRow post={item} layout={layout} />}
+      data={slots}
+      keyExtractor={(slot) => String(slot.id)}
+      renderItem={({ item }) => slotRow(item, (post) => <SectionRow post={post} layout={layout} />)}
       showsHorizontalScrollIndicator={false}
       onEndReached={fetchPostData}
       onEndReachedThreshold={SECTION_END_DISTANCE / width}

@@ -68,7 +68,7 @@ describeScreenFaults([
     expect: async (outcome) => {
       // Related posts come from the posts route; the post itself was handed over and always shows.
       expect(screen.getAllByText(decode(detailPost().title)).length).toBeGreaterThan(0);
-      const related = () => postTitlesShown(screen.getByTestId('relatedPosts'));
+      const related = () => screen.queryAllByTestId('relatedPost').length;
       if (outcome === 'late') await loaded(() => expect(related()).toBeGreaterThan(0));
       else expect(related()).toBe(0);
     },

@@ -9,8 +9,9 @@ import {
 } from 'react-native';
 
 import { H } from '../base/screen';
+import { SlotRow } from '../browse/SlotRow';
 import { Spinner } from '../reading/Spinner';
-import { usePostPages } from '../site/postPages';
+import { usePostPages, useRowSizes } from '../site/postPages';
 import { postLists } from '../site/queries';
 import { PhotoCell } from './PhotoCell';
 
@@ -19,7 +20,9 @@ export const END_DISTANCE = 400;
 
 /** The latest posts of every category as a two-column grid of their pictures, page by page. */
 export function PhotoGrid() {
-  const list = usePostPages(postLists.photos());
+  const spec = postLists.photos();
+  const list = usePostPages(spec);
+  const sizes = useRowSizes();
   const load = list.loadMore;
   // Where the reader is: the grid's own height, its content's height and the scroll offset.
   const metrics = useRef({ viewport: 0, content: 0, offset: 0 });
@@ -36,10 +39,14 @@ export function PhotoGrid() {
     <FlatList
       style={styles.grid}
       contentContainerStyle={styles.cells}
-      data={list.posts}
+      data={list.slots}
       numColumns={2}
-      keyExtractor={(post) => String(post.id)}
-      renderItem={({ item }) => <PhotoCell photo={item} />}
+      keyExtractor={(slot) => String(slot.id)}
+      renderItem={({ item }) => (
+        <SlotRow spec={spec} slot={item} sizes={sizes}>
+          {(post) => <PhotoCell photo={post} />}
+        </SlotRow>
+      )}
       onLayout={(event: LayoutChangeEvent) => fetchIfNearEnd({ viewport: event.nativeEvent.layout.height })}
       onContentSizeChange={(_, height) => fetchIfNearEnd({ content: height })}
       onScroll={({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>

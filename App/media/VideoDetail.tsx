@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
 import { Color } from '../base/Color';
@@ -9,7 +9,7 @@ import { Toolbar } from '../base/Toolbar';
 import { AuthorRow } from '../reading/AuthorRow';
 import { PostBody } from '../reading/PostBody';
 import { PostComments } from '../reading/PostComments';
-import { RelatedPosts, useRelatedPaging } from '../reading/RelatedPosts';
+import { RelatedPosts } from '../reading/RelatedPosts';
 import { type Post } from '../site/records';
 import { getDescription, getLinkVideo } from '../site/Tools';
 import { VideoPlayer } from './VideoPlayer';
@@ -18,21 +18,25 @@ export const NO_TITLE = 'No Title';
 
 /** A video post: its player on top, then the author row, title, body, comments and related posts. */
 export function VideoDetailView({ video }: { video: Post }) {
-  const { related, onScroll } = useRelatedPaging();
   const content = video.content;
   return (
     <View style={styles.page}>
       <Toolbar isChild />
-      <ScrollView contentContainerStyle={styles.scroll} onScroll={onScroll} scrollEventThrottle={60}>
-        <VideoPlayer source={getLinkVideo(content)} style={styles.player} />
-        <AuthorRow post={video} by=" by @" />
-        <AppText style={styles.title} accessibilityRole="header">
-          {getDescription(video.title || NO_TITLE, 300)}
-        </AppText>
-        <PostBody html={content} />
-        <PostComments post={video} comments={video.comments} />
-        <RelatedPosts post={video} ref={related} />
-      </ScrollView>
+      <RelatedPosts
+        post={video}
+        contentContainerStyle={styles.scroll}
+        header={
+          <View>
+            <VideoPlayer source={getLinkVideo(content)} style={styles.player} />
+            <AuthorRow post={video} by=" by @" />
+            <AppText style={styles.title} accessibilityRole="header">
+              {getDescription(video.title || NO_TITLE, 300)}
+            </AppText>
+            <PostBody html={content} />
+            <PostComments post={video} comments={video.comments} />
+          </View>
+        }
+      />
     </View>
   );
 }

@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { FlatList, Platform, StyleSheet } from 'react-native';
 
 import { H } from '../base/screen';
+import { SlotRow } from '../browse/SlotRow';
 import { Spinner } from '../reading/Spinner';
-import { usePostPages } from '../site/postPages';
+import { usePostPages, useRowSizes } from '../site/postPages';
 import { postLists } from '../site/queries';
 import { VideoRow } from './VideoRow';
 
@@ -11,16 +12,22 @@ const END_DISTANCE = 200;
 
 /** The video category's posts, ten at a time, paged as the reader nears the end; anything but a page of posts stops the paging. */
 export function VideoList() {
-  const list = usePostPages(postLists.videos());
+  const spec = postLists.videos();
+  const list = usePostPages(spec);
+  const sizes = useRowSizes();
   const [visibleHeight, setVisibleHeight] = useState(H);
 
   if (!list.hasData) return <Spinner isLoading={list.isLoading} css={styles.waiting} />;
   return (
     <FlatList
       testID="videoList"
-      data={list.posts}
-      keyExtractor={(video) => String(video.id)}
-      renderItem={({ item }) => <VideoRow video={item} />}
+      data={list.slots}
+      keyExtractor={(slot) => String(slot.id)}
+      renderItem={({ item }) => (
+        <SlotRow spec={spec} slot={item} sizes={sizes}>
+          {(post) => <VideoRow video={post} />}
+        </SlotRow>
+      )}
       contentContainerStyle={styles.rows}
       onLayout={(event) => setVisibleHeight(event.nativeEvent.layout.height || H)}
       onEndReached={() => list.loadMore()}

@@ -15,7 +15,7 @@ import { getDescription, getLinkVideo, YOUTUBE_EMBED_PREFIX } from '../site/Tool
 import { AuthorRow } from './AuthorRow';
 import { PostBody } from './PostBody';
 import { PostComments } from './PostComments';
-import { RelatedPosts, useRelatedPaging } from './RelatedPosts';
+import { RelatedPosts } from './RelatedPosts';
 
 export const HEADER_HEIGHT = 320;
 const PICTURE_HEIGHT = (800 * (W - 20)) / 875;
@@ -32,7 +32,6 @@ export function PostDetail({ route }: NativeStackScreenProps<Scenes, 'postDetail
 }
 
 function Article({ post }: { post: Post }) {
-  const { related, onScroll } = useRelatedPaging();
   const [scrollY] = useState(() => new Animated.Value(0));
   const headerShift = scrollY.interpolate({
     inputRange: [0, HEADER_HEIGHT],
@@ -41,7 +40,6 @@ function Article({ post }: { post: Post }) {
   });
   const onParallaxScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
     useNativeDriver: Platform.OS !== 'web',
-    listener: onScroll,
   });
 
   return (
@@ -56,19 +54,20 @@ function Article({ post }: { post: Post }) {
             </AppText>
           </LinearGradient>
         </Animated.View>
-        <Animated.ScrollView
+        <RelatedPosts
+          post={post}
           style={StyleSheet.absoluteFill}
           contentContainerStyle={styles.scroll}
           onScroll={onParallaxScroll}
           scrollEventThrottle={16}
-        >
-          <View style={styles.content}>
-            <AuthorRow post={post} by={` ${Languages.t('by')} @`} />
-            <PostBody html={post.content} />
-            <PostComments post={post} comments={post.comments} />
-            <RelatedPosts post={post} ref={related} />
-          </View>
-        </Animated.ScrollView>
+          header={
+            <View style={styles.content}>
+              <AuthorRow post={post} by={` ${Languages.t('by')} @`} />
+              <PostBody html={post.content} />
+              <PostComments post={post} comments={post.comments} />
+            </View>
+          }
+        />
       </View>
     </View>
   );
@@ -90,5 +89,5 @@ const styles = StyleSheet.create({
   },
   title: { color: '#FFFFFF', fontSize: 22, fontWeight: '500', textAlign: 'center', marginHorizontal: 16 },
   scroll: { paddingTop: HEADER_HEIGHT },
-  content: { minHeight: 800, backgroundColor: '#FFFFFF' },
+  content: { backgroundColor: '#FFFFFF' },
 });

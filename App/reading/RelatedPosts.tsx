@@ -1,12 +1,13 @@
-import { type Ref, useImperativeHandle, useRef } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { type ReactElement, type Ref, useImperativeHandle, useState } from 'react';
+import { Animated, type FlatListProps, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
 import { Color } from '../base/Color';
 import { Languages } from '../base/Languages';
-import { W } from '../base/screen';
+import { H, W } from '../base/screen';
 import { SmallCard } from '../browse/PostRows';
-import { usePostPages } from '../site/postPages';
+import { SlotRow } from '../browse/SlotRow';
+import { type PostSlot, usePostPages, useRowSizes } from '../site/postPages';
 import { postLists } from '../site/queries';
 import { type Post } from '../site/records';
 import { Spinner } from './Spinner';
@@ -19,41 +20,60 @@ export interface RelatedPostsHandle {
   fetchPostData: () => boolean;
 }
 
-/** The newest other posts of the post's first category, two to a line, paged as the screen scrolls. */
-export function RelatedPosts({ post, ref }: { post: Post; ref?: Ref<RelatedPostsHandle> }) {
-  const list = usePostPages(postLists.related(post));
+type ScrollProps = Pick<FlatListProps<PostSlot>, 'style' | 'contentContainerStyle' | 'onScroll' | 'scrollEventThrottle'>;
+
+export interface RelatedPostsProps extends ScrollProps {
+  post: Post;
+  /** What the detail screen shows above its related posts. */
+  header?: ReactElement;
+  ref?: Ref<RelatedPostsHandle>;
+}
+
+/**
+ * A detail screen's scroll: its content, then the newest other posts of the post's first category,
+ * two to a line, paged as the end comes near. Only the related posts near the reader are drawn.
+ */
+export function RelatedPosts({ post, header, ref, ...scroll }: RelatedPostsProps) {
+  const spec = postLists.related(post);
+  const list = usePostPages(spec);
+  const sizes = useRowSizes();
+  const [visibleHeight, setVisibleHeight] = useState(H);
   const { loadMore } = list;
   useImperativeHandle(ref, () => ({ fetchPostData: loadMore }), [loadMore]);
 
   return (
-    <View style={styles.block} testID="relatedPosts">
-      <AppText style={styles.heading}>{Languages.t('relatedPost')}</AppText>
-      {list.hasData && (
-        <View style={styles.lines}>
-          {list.posts
-            .filter((related) => related.hasTitle)
-            .map((related) => (
-              <SmallCard key={related.id} post={related} />
-            ))}
+    <Animated.FlatList
+      {...scroll}
+      data={list.hasData ? list.slots.filter((slot) => slot.titled) : []}
+      keyExtractor={(slot) => String(slot.id)}
+      numColumns={2}
+      renderItem={({ item }) => (
+        <View testID="relatedPost">
+          <SlotRow spec={spec} slot={item} sizes={sizes}>
+            {(related) => <SmallCard post={related} />}
+          </SlotRow>
         </View>
       )}
-      <Spinner isLoading={list.isLoading} />
-    </View>
+      ListHeaderComponent={
+        <View>
+          {header}
+          <View style={styles.block}>
+            <AppText style={styles.heading}>{Languages.t('relatedPost')}</AppText>
+          </View>
+        </View>
+      }
+      ListFooterComponent={<Spinner isLoading={list.isLoading} css={styles.footer} />}
+      columnWrapperStyle={styles.line}
+      onLayout={(event: LayoutChangeEvent) => setVisibleHeight(event.nativeEvent.layout.height || H)}
+      onEndReached={() => loadMore()}
+      onEndReachedThreshold={RELATED_END_DISTANCE / visibleHeight}
+    />
   );
 }
 
-/** For a detail screen: its scroll handler pages the related posts as the end comes near. */
-export function useRelatedPaging() {
-  const related = useRef<RelatedPostsHandle>(null);
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentSize, contentOffset, layoutMeasurement } = nativeEvent;
-    if (contentSize.height - contentOffset.y - layoutMeasurement.height <= RELATED_END_DISTANCE) related.current?.fetchPostData();
-  };
-  return { related, onScroll };
-}
-
 const styles = StyleSheet.create({
-  block: { width: W, backgroundColor: Color.main },
+  block: { width: W, backgroundColor: Color.main, paddingBottom: 8 },
   heading: { fontSize: 15, fontWeight: '500', color: '#333', marginLeft: 8, marginTop: 12 },
-  lines: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, paddingBottom: 20 },
+  line: { backgroundColor: Color.main },
+  footer: { backgroundColor: Color.main, paddingBottom: 20 },
 });

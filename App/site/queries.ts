@@ -12,10 +12,15 @@
 // | ['categories', 'top']                        | the strip's and the grid's categories         |          |
 // | ['categories', 'names']                      | the site's first page of categories, by id    |          |
 // | ['page', id]                                 | one custom page                               |          |
+// | ['postPage', list key, page]                 | the posts of one page of a paged list         |          |
+//
+// A paged list's own key holds only which posts each page brought; their records are kept per page,
+// and only for a few seconds once no row of that page is drawn (see postPages.ts).
 
 import { QueryClient, useQuery } from '@tanstack/react-query';
 
 import { Constants } from '../base/Constants';
+import { log } from '../base/log';
 import { type Result, siteAnswered } from './http';
 import type { Listing, Post } from './records';
 import { Api, type Query } from './WordpressApi';
@@ -50,8 +55,12 @@ function listOrAnswered<T>(result: Result<T[]>): T[] {
   return !result.ok && siteAnswered(result.problem) ? [] : valueOf(result);
 }
 
+export const POST_PAGE = 'postPage';
+/** How long a page's posts stay after its last row left the screen. */
+const POST_PAGE_KEPT_MS = 3000;
+
 export function createQueryClient(): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         // A failure is shown as it is; the reader asks again (a new screen, a new selection).
@@ -65,6 +74,8 @@ export function createQueryClient(): QueryClient {
       },
     },
   });
+  client.setQueryDefaults([POST_PAGE], { gcTime: POST_PAGE_KEPT_MS });
+  return client;
 }
 
 /** The top-level categories of the strip and the grid: one page of 100, never category 1. */
@@ -119,7 +130,16 @@ export const postLists = {
   section: (tag: number | undefined): PostListSpec => ({
     key: queryKeys.sectionPosts(tag ?? null),
     pageSize: SECTION_PAGE,
-    fetchPage: (page) => Api.getSectionPosts(SECTION_PAGE, page, tag),
+    fetchPage: async (page) => {
+      const reply = await Api.getSectionPosts(SECTION_PAGE, page, tag);
+      // Which posts came, not the records themselves.
+      if (reply.ok)
+        log(
+          'Post data:',
+          reply.value.items.map((post) => post.id),
+        );
+      return reply;
+    },
     answerEnds: false,
   }),
   related: (post: Post): PostListSpec => ({
