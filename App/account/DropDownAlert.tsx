@@ -1,7 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, StyleSheet, TouchableOpacity } from 'react-native';
+import { Animated, TouchableOpacity } from 'react-native';
 
 import { AppText } from '../base/AppText';
+import { fontSize, makeStyles, type Palette, useTheme } from '../base/theme';
 
 export type AlertKind = 'info' | 'error';
 
@@ -18,12 +19,14 @@ export interface DropDownAlertProps {
   closeAfterMs?: number;
 }
 
-const GROUND: Record<AlertKind, string> = { info: '#2B73B6', error: '#CC3232' };
+const GROUND = { info: 'alertInfo', error: 'alertError' } as const satisfies Record<AlertKind, keyof Palette>;
 const HEIGHT = 110;
 const SLIDE_MS = 250;
 
 /** A banner that drops from the top edge, closes by itself after a while, or at once when tapped. */
 export function DropDownAlert({ alert, onClose, closeAfterMs = 4000 }: DropDownAlertProps) {
+  const styles = useStyles();
+  const colors = useTheme();
   const [drop] = useState(() => new Animated.Value(0));
   const closed = useEffectEvent(onClose);
 
@@ -40,7 +43,7 @@ export function DropDownAlert({ alert, onClose, closeAfterMs = 4000 }: DropDownA
   if (!alert) return null;
   const translateY = drop.interpolate({ inputRange: [0, 1], outputRange: [-HEIGHT, 0] });
   return (
-    <Animated.View style={[styles.banner, { backgroundColor: GROUND[alert.kind], transform: [{ translateY }] }]}>
+    <Animated.View style={[styles.banner, { backgroundColor: colors[GROUND[alert.kind]], transform: [{ translateY }] }]}>
       <TouchableOpacity
         onPress={onClose}
         style={styles.touch}
@@ -55,9 +58,9 @@ export function DropDownAlert({ alert, onClose, closeAfterMs = 4000 }: DropDownA
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((_window, colors) => ({
   banner: { position: 'absolute', top: 0, left: 0, right: 0, minHeight: HEIGHT, zIndex: 10, elevation: 10 },
   touch: { flex: 1, paddingTop: 40, paddingBottom: 14, paddingHorizontal: 16 },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  message: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
-});
+  title: { color: colors.inverseText, fontSize: fontSize.lead, fontWeight: 'bold' },
+  message: { color: colors.inverseText, fontSize: fontSize.body, marginTop: 4 },
+}));

@@ -1,19 +1,15 @@
 import { type ReactNode, useRef, useState } from 'react';
-import { StyleSheet, type TextInputProps, TouchableOpacity, View } from 'react-native';
+import { type TextInputProps, TouchableOpacity, View } from 'react-native';
 
 import { AppText, AppTextInput } from '../base/AppText';
-import { Color } from '../base/Color';
 import { EventBus } from '../base/EventBus';
 import { Languages } from '../base/Languages';
-import { H, W } from '../base/screen';
+import { fontSize, makeStyles, useTheme } from '../base/theme';
 import { SpinKit } from '../reading/SpinKit';
 import { refresh } from '../site/Tools';
 import { type SignInError, User } from './User';
 
 // The pieces both sign-in forms are made of.
-
-/** The ground of the login screen and of the sign-up form shown alone. */
-export const LOGIN_GROUND = Color.toolbarTint;
 
 type Report = 'login.showInfo' | 'login.showError';
 type Attempt = (onSuccess: () => void, onError: (error: SignInError) => void) => Promise<void>;
@@ -63,6 +59,8 @@ interface FieldProps extends Omit<TextInputProps, 'style'> {
 
 /** A label over a one-line text field; the label also names the field for screen readers. */
 export function FormField({ label, ...input }: FieldProps) {
+  const styles = useStyles();
+  const colors = useTheme();
   return (
     <View style={styles.field}>
       <AppText style={styles.label}>{label}</AppText>
@@ -71,7 +69,7 @@ export function FormField({ label, ...input }: FieldProps) {
         accessibilityLabel={label}
         autoCapitalize="none"
         autoCorrect={false}
-        placeholderTextColor="#AAAAAA"
+        placeholderTextColor={colors.placeholderText}
         {...input}
       />
     </View>
@@ -99,6 +97,8 @@ export function PasswordField(props: TextFieldProps & { autoComplete: 'current-p
 
 /** The rounded bar of a form: its text while idle, the white fading circle while busy. */
 export function FormButton({ text, loading, onPress }: { text: string; loading: boolean; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useTheme();
   return (
     <TouchableOpacity
       style={styles.button}
@@ -109,7 +109,7 @@ export function FormButton({ text, loading, onPress }: { text: string; loading: 
       accessibilityState={{ busy: loading, disabled: loading }}
     >
       {loading ? (
-        <SpinKit type="FadingCircle" size={20} color="#FFFFFF" />
+        <SpinKit type="FadingCircle" size={20} color={colors.inverseText} />
       ) : (
         <AppText style={styles.buttonText}>{` ${text} `}</AppText>
       )}
@@ -119,6 +119,7 @@ export function FormButton({ text, loading, onPress }: { text: string; loading: 
 
 /** A form's card on the coloured ground, with its button area at the bottom. */
 export function FormCard({ children, buttons }: { children: ReactNode; buttons: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <View style={styles.card}>
@@ -129,27 +130,28 @@ export function FormCard({ children, buttons }: { children: ReactNode; buttons: 
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', backgroundColor: LOGIN_GROUND },
+const useStyles = makeStyles(({ width, height }, colors) => ({
+  // The ground of the login screen and of the sign-up form shown alone.
+  page: { flex: 1, justifyContent: 'center', backgroundColor: colors.toolbarTint },
   card: {
-    height: H * 0.6,
+    height: height * 0.6,
     marginHorizontal: 20,
     paddingHorizontal: 20,
     paddingTop: 24,
     borderRadius: 8,
-    backgroundColor: Color.main,
+    backgroundColor: colors.main,
   },
   field: { marginBottom: 18 },
-  label: { fontSize: 12, fontWeight: '600', color: Color.menuItem, letterSpacing: 1 },
-  input: { height: 40, fontSize: 16, color: Color.text, borderBottomWidth: 1, borderBottomColor: '#DDDDDD' },
-  buttons: { position: 'absolute', bottom: 4, left: 15, width: W - 70 },
+  label: { fontSize: fontSize.small, fontWeight: '600', color: colors.menuItem, letterSpacing: 1 },
+  input: { height: 40, fontSize: fontSize.lead, color: colors.text, borderBottomWidth: 1, borderBottomColor: colors.border },
+  buttons: { position: 'absolute', bottom: 4, left: 15, width: width - 70 },
   button: {
     height: 44,
     marginBottom: 12,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: LOGIN_GROUND,
+    backgroundColor: colors.toolbarTint,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-});
+  buttonText: { color: colors.inverseText, fontSize: fontSize.lead, fontWeight: 'bold' },
+}));

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import { Languages } from '../base/Languages';
+import { fontSize, makeStyles } from '../base/theme';
 import { FacebookLoginButton } from './FacebookLoginButton';
 import { EmailField, FormButton, FormCard, PasswordField, useSignIn } from './FormParts';
 import { User } from './User';
 
 /** E-mail and password, the forget-password link, the log-in button and the Facebook login. */
 export function LoginForm() {
+  const styles = useStyles();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { loading, start } = useSignIn('login.showInfo');
@@ -35,7 +36,7 @@ export function LoginForm() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((_window, colors) => ({
   forgot: { alignSelf: 'flex-end' },
-  forgotText: { fontSize: 13, color: Color.menuItem },
-});
+  forgotText: { fontSize: fontSize.caption, color: colors.menuItem },
+}));

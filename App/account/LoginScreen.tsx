@@ -1,17 +1,17 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
-import { Animated, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { AppText } from '../base/AppText';
 import { Constants } from '../base/Constants';
 import { IconButton } from '../base/IconButton';
 import { Languages, type StringKey } from '../base/Languages';
-import { W } from '../base/screen';
+import { makeStyles } from '../base/theme';
 import { open } from '../base/Toolbar';
 import { useTopic } from '../base/useTopic';
 import { type AlertMessage, DropDownAlert } from './DropDownAlert';
-import { LOGIN_GROUND } from './FormParts';
 import { LoginForm } from './LoginForm';
 import { SignUpForm } from './SignUpForm';
 
@@ -39,6 +39,9 @@ function useShown(): boolean {
 
 /** The menu button over two swipeable tabs, the log-in and the sign-up form, and their alerts. */
 export function LoginScreen() {
+  const styles = useStyles();
+  const { width } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const [alert, setAlert] = useState<AlertMessage | null>(null);
   const shown = useShown();
@@ -48,12 +51,12 @@ export function LoginScreen() {
   useTopic('login.showInfo', (message) => shown && setAlert({ kind: 'info', title: 'Info', message }));
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: top }]}>
       <IconButton action={open} image={Constants.icons.homeWhite} css={styles.menu} accessibilityLabel="Open menu" />
       <TabView
         navigationState={{ index, routes: FORMS.map((key) => ({ key })) }}
         onIndexChange={setIndex}
-        initialLayout={{ width: W }}
+        initialLayout={{ width }}
         renderScene={({ route }) => (route.key === 'login' ? <LoginForm /> : <SignUpForm />)}
         renderTabBar={(props) => <FormTabs {...props} index={index} />}
       />
@@ -64,6 +67,7 @@ export function LoginScreen() {
 
 /** The tab labels: white for the tab shown, half-transparent for the other, following the swipe. */
 function FormTabs({ position, jumpTo, index }: Pick<SceneRendererProps, 'position' | 'jumpTo'> & { index: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel="Log in or sign up">
       {FORMS.map((key, tab) => {
@@ -90,10 +94,10 @@ function FormTabs({ position, jumpTo, index }: Pick<SceneRendererProps, 'positio
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: LOGIN_GROUND },
+const useStyles = makeStyles((_window, colors) => ({
+  page: { flex: 1, backgroundColor: colors.toolbarTint },
   menu: { marginLeft: 14, marginTop: 10, marginBottom: 0 },
   tabs: { flexDirection: 'row', justifyContent: 'center', paddingTop: 10 },
   tab: { paddingHorizontal: 16, paddingVertical: 8 },
-  tabText: { fontSize: 25, fontWeight: '200', color: '#FFFFFF' },
-});
+  tabText: { fontSize: 25, fontWeight: '200', color: colors.inverseText },
+}));

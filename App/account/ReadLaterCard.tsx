@@ -1,9 +1,8 @@
-import { Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Platform, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import { Constants } from '../base/Constants';
-import { H, W } from '../base/screen';
+import { fontSize, makeStyles } from '../base/theme';
 import { PostPicture } from '../browse/PostPicture';
 import { viewPost } from '../browse/PostRows';
 import { PostActions } from '../reading/PostActions';
@@ -11,14 +10,16 @@ import { TimeAgo } from '../reading/TimeAgo';
 import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 
-export const CARD_WIDTH = W * 0.86;
-export const CARD_MARGIN = Platform.OS === 'android' ? 20 : W * 0.08 - 1;
+/** A card's width and its left margin in a window of the given width. */
+export const cardWidth = (windowWidth: number) => windowWidth * 0.86;
+export const cardMargin = (windowWidth: number) => (Platform.OS === 'android' ? 20 : windowWidth * 0.08 - 1);
 
 // Right to left, the share and open-link icons turn round and sit at the card's left edge.
 const rtlActions = Constants.RTL ? { flexDirection: 'row-reverse' as const, left: 8, right: undefined, bottom: 2 } : null;
 
 /** A large card of a saved post: picture, title box and the share and open-link icons. No delete. */
 export function ReadLaterCard({ post }: { post: Post }) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <TouchableOpacity style={styles.card} onPress={() => viewPost(post)} accessibilityRole="button">
@@ -33,21 +34,21 @@ export function ReadLaterCard({ post }: { post: Post }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width, height }, colors) => ({
   box: {
-    width: CARD_WIDTH,
-    marginLeft: CARD_MARGIN,
+    width: cardWidth(width),
+    marginLeft: cardMargin(width),
     borderRadius: 6,
-    backgroundColor: Color.main,
-    shadowColor: '#000000',
+    backgroundColor: colors.main,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
     elevation: 4,
   },
   card: { borderRadius: 6, overflow: 'hidden' },
-  picture: { width: CARD_WIDTH, height: H * 0.4 },
-  titleBox: { width: CARD_WIDTH, height: H * 0.25, padding: 14, backgroundColor: 'rgba(255, 255, 255, 0.9)' },
-  title: { fontSize: 18, fontWeight: '300', color: Color.title },
-  time: { marginTop: 8, fontSize: 12, color: Color.time },
-});
+  picture: { width: cardWidth(width), height: height * 0.4 },
+  titleBox: { width: cardWidth(width), height: height * 0.25, padding: 14, backgroundColor: colors.cardVeil },
+  title: { fontSize: fontSize.title, fontWeight: '300', color: colors.title },
+  time: { marginTop: 8, fontSize: fontSize.small, color: colors.time },
+}));

@@ -1,18 +1,21 @@
-import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { FlatList, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Color } from '../base/Color';
-import { H } from '../base/screen';
+import { makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
 import { type Post } from '../site/records';
-import { CARD_MARGIN, CARD_WIDTH, ReadLaterCard } from './ReadLaterCard';
+import { cardMargin, cardWidth, ReadLaterCard } from './ReadLaterCard';
 
 // A slide is its card and the card's left margin, so every snap leaves the card at the same place.
-const SLIDE_WIDTH = CARD_MARGIN + CARD_WIDTH;
+const slideWidth = (windowWidth: number) => cardMargin(windowWidth) + cardWidth(windowWidth);
 
 /** The card layout of the read-later screen: a sideways carousel of large cards. */
 export function ReadLaterCards({ posts }: { posts: readonly Post[] }) {
+  const styles = useStyles();
+  const slide = slideWidth(useWindowDimensions().width);
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: top }]}>
       {/* The same words in every language. */}
       <Toolbar name="Read later" newsLayoutButton layoutTopic="readlater.changeLayout" />
       <FlatList
@@ -24,16 +27,16 @@ export function ReadLaterCards({ posts }: { posts: readonly Post[] }) {
             <ReadLaterCard post={item} />
           </View>
         )}
-        snapToInterval={SLIDE_WIDTH}
+        snapToInterval={slide}
         decelerationRate="fast"
         showsHorizontalScrollIndicator={false}
-        getItemLayout={(_, index) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * index, index })}
+        getItemLayout={(_, index) => ({ length: slide, offset: slide * index, index })}
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { height: H, paddingTop: Platform.OS === 'ios' ? 80 : 0, backgroundColor: Color.main },
-  slide: { width: SLIDE_WIDTH, paddingTop: H * 0.04 },
-});
+const useStyles = makeStyles(({ width, height }, colors) => ({
+  page: { height, backgroundColor: colors.main },
+  slide: { width: slideWidth(width), paddingTop: height * 0.04 },
+}));

@@ -1,17 +1,16 @@
 import { useRef } from 'react';
-import { type GestureResponderEvent, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { type GestureResponderEvent, TouchableOpacity, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
-import { mirrored, unmirrored, W } from '../base/screen';
+import { mirrored, unmirrored } from '../base/screen';
+import { fontSize, makeStyles, space } from '../base/theme';
 import { PostPicture } from '../browse/PostPicture';
 import { viewPost } from '../browse/PostRows';
 import { TimeAgo } from '../reading/TimeAgo';
 import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 
-export const DELETE_RED = '#E3222C';
 const SWIPE_SLOP = 10;
 
 export interface ReadLaterRowProps {
@@ -22,6 +21,7 @@ export interface ReadLaterRowProps {
 
 /** A saved post: swiped sideways it shows "Delete"; pressed it opens the post. */
 export function ReadLaterRow({ post, onRemove }: ReadLaterRowProps) {
+  const styles = useStyles();
   // A swipe is not a press: a pointer that travelled sideways, or a tap that closes the open row.
   const pressedAt = useRef(0);
   const open = useRef(false);
@@ -69,20 +69,20 @@ export function ReadLaterRow({ post, onRemove }: ReadLaterRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { backgroundColor: Color.main },
+const useStyles = makeStyles(({ width }, colors) => ({
+  row: { backgroundColor: colors.main },
   face: {
-    width: W,
+    width,
     flexDirection: 'row',
-    paddingVertical: 10,
-    backgroundColor: Color.main,
+    paddingVertical: space.l,
+    backgroundColor: colors.main,
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colors.divider,
   },
-  picture: { width: W * 0.3, height: W * 0.3 - 20 },
-  text: { width: W * 0.7, paddingHorizontal: 10 },
-  title: { fontSize: 14, color: Color.title },
-  time: { marginTop: 6, fontSize: 11, color: Color.time },
-  delete: { width: 90, alignItems: 'center', justifyContent: 'center', backgroundColor: DELETE_RED },
-  deleteText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-});
+  picture: { width: width * 0.3, height: width * 0.3 - 20 },
+  text: { width: width * 0.7, paddingHorizontal: space.l },
+  title: { fontSize: fontSize.body, color: colors.title },
+  time: { marginTop: space.s, fontSize: fontSize.tiny, color: colors.time },
+  delete: { width: 90, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.delete },
+  deleteText: { color: colors.inverseText, fontSize: fontSize.subhead, fontWeight: '600' },
+}));

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { FlatList, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import { Constants } from '../base/Constants';
 import { Languages } from '../base/Languages';
-import { W } from '../base/screen';
+import { fontSize, makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
 import { useTopic } from '../base/useTopic';
 import { Spinner } from '../reading/Spinner';
@@ -16,6 +16,8 @@ import { User, useReadLater } from './User';
 
 /** The posts saved for later, as swipeable rows with "Clear", or as a carousel of cards; both follow the list live. */
 export function ReadLaterScreen() {
+  const styles = useStyles();
+  const { top } = useSafeAreaInsets();
   const { posts: saved } = useReadLater();
   // A deleted post leaves every row at once, before its removal is stored.
   const [deleted, setDeleted] = useState<ReadonlySet<number>>(() => new Set());
@@ -42,7 +44,7 @@ export function ReadLaterScreen() {
   if (cardView) return <ReadLaterCards posts={posts} />;
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: top }]}>
       <Toolbar name={Languages.t('readlater')} newsLayoutButton layoutTopic="readlater.changeLayout" />
       <View style={styles.clearBar}>
         <TouchableOpacity onPress={clearAll} style={styles.clear} accessibilityRole="button">
@@ -60,16 +62,16 @@ export function ReadLaterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.main },
+const useStyles = makeStyles(({ width }, colors) => ({
+  page: { flex: 1, backgroundColor: colors.main },
   clearBar: {
-    width: W,
+    width,
     height: 35,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: Constants.RTL ? 'flex-start' : 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: colors.shade60,
   },
   clear: { height: 35, justifyContent: 'center', paddingHorizontal: 15 },
-  clearText: { color: '#FFFFFF', fontSize: 14 },
-});
+  clearText: { color: colors.inverseText, fontSize: fontSize.body },
+}));

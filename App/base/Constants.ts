@@ -1,5 +1,3 @@
-import { Dimensions } from 'react-native';
-
 import { categoryImages, images } from '../Images';
 import { icons } from './icons';
 
@@ -50,7 +48,6 @@ function languageSetting(value: string | undefined): 'en' | 'vi' | 'ar' {
 }
 
 const root = (env.siteRoot || DEMO_SITE_ROOT).replace(/\/+$/, '');
-const window = Dimensions.get('window');
 
 export interface SiteUrls {
   root: string;
@@ -139,7 +136,6 @@ export const Constants = {
     video: categoryImages.chicken,
     featured: categoryImages.featured,
   } as Record<string, number>,
-  Window: { width: window.width, height: window.height },
   Firebase: {
     apiKey: env.firebaseApiKey ?? '',
     authDomain: env.firebaseAuthDomain ?? '',

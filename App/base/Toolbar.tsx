@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Image, type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
-import { Color } from './Color';
 import { Constants, type LayoutCode } from './Constants';
 import { EventBus } from './EventBus';
 import { IconButton } from './IconButton';
 import { Languages } from './Languages';
 import { stepBack } from './navigation';
-import { mirrored, unmirrored, W } from './screen';
+import { mirrored, unmirrored } from './screen';
+import { fontSize, makeStyles, useTheme } from './theme';
 
 export interface ToolbarProps {
   name?: string;
@@ -45,6 +45,8 @@ export function open(): void {
 }
 
 export function Toolbar(props: ToolbarProps) {
+  const styles = useStyles();
+  const colors = useTheme();
   const [layout, setLayout] = useState<LayoutCode>(Constants.Post.simple_view);
 
   const changeLayout = (code: LayoutCode) => {
@@ -61,7 +63,7 @@ export function Toolbar(props: ToolbarProps) {
     <View style={[styles.bar, mirrored, props.css]}>
       {given(props, 'isChild') ? (
         <TouchableOpacity style={styles.back} onPress={back} accessibilityRole="button" accessibilityLabel="Back">
-          <Ionicons name="chevron-back" size={40} color={Color.text} />
+          <Ionicons name="chevron-back" size={40} color={colors.text} />
           <AppText style={[styles.backText, unmirrored]}>{` ${Languages.t('back')}`}</AppText>
         </TouchableOpacity>
       ) : (
@@ -91,6 +93,7 @@ export function Toolbar(props: ToolbarProps) {
 }
 
 function Title({ name, textColor }: Pick<ToolbarProps, 'name' | 'textColor'>) {
+  const styles = useStyles();
   if (name !== undefined) return <AppText style={[styles.title, textColor, unmirrored]}>{name}</AppText>;
   if (Constants.logo !== undefined) {
     return (
@@ -106,11 +109,11 @@ function Title({ name, textColor }: Pick<ToolbarProps, 'name' | 'textColor'>) {
   return <AppText style={[styles.title, unmirrored]}>{Constants.AppName}</AppText>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((window, colors) => ({
   bar: {
     height: 50,
-    width: W,
-    backgroundColor: Color.toolbar,
+    width: window.width,
+    backgroundColor: colors.toolbar,
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingLeft: 15,
@@ -118,13 +121,13 @@ const styles = StyleSheet.create({
     paddingTop: 13,
   },
   back: { flexDirection: 'row', alignItems: 'center', marginTop: -8 },
-  backText: { marginLeft: 20, color: Color.text, fontSize: 15 },
+  backText: { marginLeft: 20, color: colors.text, fontSize: fontSize.subhead },
   menuArea: { height: 30, flexDirection: 'row' },
   menuButton: { marginTop: -10, marginLeft: -10 },
-  titleArea: { marginLeft: 6, marginTop: 2, height: 40, width: W - 160 },
-  title: { marginLeft: 25, fontSize: 17, fontWeight: '500', color: Color.text },
+  titleArea: { marginLeft: 6, marginTop: 2, height: 40, width: window.width - 160 },
+  title: { marginLeft: 25, fontSize: fontSize.bar, fontWeight: '500', color: colors.text },
   logo: { height: 18, width: 160 },
   // Lies over the end of the title area, which is wider than the space the buttons leave.
   right: { position: 'absolute', top: 0, right: 15, height: 50, flexDirection: 'row', alignItems: 'center' },
   spaced: { marginRight: 4 },
-});
+}));

@@ -4,16 +4,15 @@ import {
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  StyleSheet,
   TouchableOpacity,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import { Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
-import { H, W } from '../base/screen';
+import { makeStyles } from '../base/theme';
 import { PostActions } from '../reading/PostActions';
 import { type PostSlot, useSlotPost } from '../site/postPages';
 import type { PostListSpec } from '../site/queries';
@@ -48,6 +47,8 @@ export interface CardStreamProps {
 
 /** One post at a time as a card over its full-size picture; pictures and texts cross-fade while paging. */
 export function CardStream({ spec, slots }: CardStreamProps) {
+  const styles = useStyles();
+  const { width } = useWindowDimensions();
   const [fades] = useState(() => new FadeValues());
   const [shown, setShown] = useState(0);
   const offset = useRef(0);
@@ -56,9 +57,9 @@ export function CardStream({ spec, slots }: CardStreamProps) {
 
   const handleScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = nativeEvent.contentOffset.x;
-    for (const step of crossFade(x, offset.current, W, slots.length)) fades.for(step.layer, step.post).setValue(step.value);
+    for (const step of crossFade(x, offset.current, width, slots.length)) fades.for(step.layer, step.post).setValue(step.value);
     offset.current = x;
-    setShown(Math.round(x / W));
+    setShown(Math.round(x / width));
   };
 
   return (
@@ -81,18 +82,20 @@ export function CardStream({ spec, slots }: CardStreamProps) {
         onScroll={handleScroll}
         scrollEventThrottle={16}
         onEndReached={fetchPostData}
-        onEndReachedThreshold={END_DISTANCE / W}
+        onEndReachedThreshold={END_DISTANCE / width}
       />
     </View>
   );
 }
 
 function CardPicture({ spec, slot }: { spec: PostListSpec; slot: PostSlot }) {
+  const styles = useStyles();
   const post = useSlotPost(spec, slot);
   return post ? <PostPicture post={post} style={styles.picture} /> : null;
 }
 
 function Page({ spec, slot, opacity }: { spec: PostListSpec; slot: PostSlot; opacity: Animated.Value }) {
+  const styles = useStyles();
   const post = useSlotPost(spec, slot);
   if (!post?.hasTitle) return <View style={styles.page} />;
   return (
@@ -108,19 +111,19 @@ function Page({ spec, slot, opacity }: { spec: PostListSpec; slot: PostSlot; opa
   );
 }
 
-const styles = StyleSheet.create({
-  stream: { height: H - 100, marginTop: -30 },
-  picture: { position: 'absolute', top: 0, left: 0, width: W, height: H - 100 },
-  page: { width: W, height: H - 110, alignItems: 'center', justifyContent: 'flex-end' },
+const useStyles = makeStyles(({ width, height }, colors) => ({
+  stream: { height: height - 100, marginTop: -30 },
+  picture: { position: 'absolute', top: 0, left: 0, width, height: height - 100 },
+  page: { width, height: height - 110, alignItems: 'center', justifyContent: 'flex-end' },
   card: {
-    width: W - 20,
-    height: H * 0.19,
+    width: width - 20,
+    height: height * 0.19,
     marginBottom: 16,
     borderRadius: 4,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: colors.cardVeil,
     padding: 12,
   },
-  title: { fontSize: 18, color: Color.title },
-  author: { fontSize: 13, color: Color.time, fontWeight: 'bold', marginTop: 6 },
+  title: { fontSize: 18, color: colors.title },
+  author: { fontSize: 13, color: colors.time, fontWeight: 'bold', marginTop: 6 },
   actionsRtl: { right: undefined, left: 8, flexDirection: 'row-reverse' },
-});
+}));

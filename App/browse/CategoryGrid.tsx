@@ -1,8 +1,8 @@
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Color } from '../base/Color';
 import { Languages } from '../base/Languages';
-import { H } from '../base/screen';
+import { makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
 import { Spinner } from '../reading/Spinner';
 import { useTopCategories } from '../site/queries';
@@ -10,13 +10,15 @@ import { CategoryTile } from './CategoryTile';
 
 /** The site's top-level categories as picture tiles, two to a line. */
 export function CategoryGrid() {
+  const styles = useStyles();
+  const { top } = useSafeAreaInsets();
   // A failed load leaves the spinner turning.
   const { data: categories } = useTopCategories();
 
   if (!categories) return <Spinner isLoading css={styles.loading} />;
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: top }]}>
       <Toolbar name={Languages.t('category')} />
       <ScrollView contentContainerStyle={styles.grid}>
         {categories.map((category) => (
@@ -27,8 +29,9 @@ export function CategoryGrid() {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { marginTop: H * 0.3 },
-  page: { height: H, backgroundColor: Color.main },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: Platform.OS === 'android' ? 10 : 50 },
-});
+const useStyles = makeStyles((window, colors) => ({
+  loading: { marginTop: window.height * 0.3 },
+  page: { height: window.height, backgroundColor: colors.main },
+  // The same room under the bar on every platform; the status bar's is the page's top inset.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 50 },
+}));

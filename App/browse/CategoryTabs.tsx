@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
+import { Animated, ScrollView, TouchableOpacity } from 'react-native';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import { EventBus } from '../base/EventBus';
 import { Languages } from '../base/Languages';
-import { mirrored, unmirrored, W } from '../base/screen';
+import { mirrored, unmirrored } from '../base/screen';
+import { fontSize, makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
 import { useTopic } from '../base/useTopic';
 import { useTopCategories } from '../site/queries';
@@ -13,6 +13,7 @@ import { STRIP_HEIGHT, TOOLBAR_HEIGHT, upCaseTitle } from './newsHeader';
 
 /** The news page header: the top bar with the layout buttons over the strip of category tabs. */
 export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
+  const styles = useStyles();
   const { data, isError } = useTopCategories();
   // Without an answer the strip shows "All" alone.
   const categories = data ?? (isError ? [] : null);
@@ -60,9 +61,9 @@ export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
   );
 }
 
-const styles = StyleSheet.create({
-  header: { position: 'absolute', top: 0, left: 0, width: W, zIndex: 10, height: TOOLBAR_HEIGHT + STRIP_HEIGHT },
-  strip: { height: STRIP_HEIGHT, backgroundColor: Color.menuCategory, flexGrow: 0 },
+const useStyles = makeStyles((window, colors) => ({
+  header: { position: 'absolute', top: 0, left: 0, width: window.width, zIndex: 10, height: TOOLBAR_HEIGHT + STRIP_HEIGHT },
+  strip: { height: STRIP_HEIGHT, backgroundColor: colors.menuCategory, flexGrow: 0 },
   stripContent: { alignItems: 'center', paddingHorizontal: 6 },
   item: {
     height: 28,
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  itemActive: { backgroundColor: Color.menuCategoryActive, borderColor: Color.menuCategoryActiveBorder },
-  itemText: { fontSize: 12, fontWeight: '500', color: Color.menuItem },
-  itemTextActive: { color: Color.menuCategoryActiveText },
-});
+  itemActive: { backgroundColor: colors.menuCategoryActive, borderColor: colors.menuCategoryActiveBorder },
+  itemText: { fontSize: fontSize.small, fontWeight: '500', color: colors.menuItem },
+  itemTextActive: { color: colors.menuCategoryActiveText },
+}));

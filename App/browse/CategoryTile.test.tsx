@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { categoryPicture, Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
 import { parseCategory } from '../site/records';
 import { render } from '../testing/render';
+import { resizeWindow, restoreWindow } from '../testing/window';
 import { CategoryTile, tileText } from './CategoryTile';
 
 test.each([
@@ -36,4 +38,19 @@ test('a tap on a tile shows the news page, then selects the category', () => {
   fireEvent.press(screen.getByLabelText('Pasta, 3 Posts'));
   offs.forEach((off) => off());
   expect(heard).toEqual(['load 12', 'select 12']);
+});
+
+test('two tiles to a line at any window width: a resize lays them out again', () => {
+  render(<CategoryTile category={{ id: 12, name: 'Pasta', slug: 'pasta', count: 3 }} />);
+  const size = () => {
+    const { width, height } = StyleSheet.flatten(screen.getByLabelText('Pasta, 3 Posts').props.style);
+    return { width, height };
+  };
+  try {
+    expect(size()).toEqual({ width: 750 / 2 - 12, height: 750 / 2 - 40 });
+    resizeWindow(844, 390);
+    expect(size()).toEqual({ width: 844 / 2 - 12, height: 844 / 2 - 40 });
+  } finally {
+    restoreWindow();
+  }
 });

@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppText } from '../base/AppText';
 import { categoryPicture } from '../base/Constants';
 import { Languages } from '../base/Languages';
-import { W } from '../base/screen';
+import { fontSize, makeStyles, space } from '../base/theme';
 import { type Category } from '../site/records';
 import { viewCateDetail } from '../site/Tools';
 
@@ -19,6 +19,7 @@ export function tileText(category: Category): { name: string; count: string } {
 
 /** A category as a picture tile with its name and number of posts; a tap opens it on the news page. */
 export function CategoryTile({ category }: { category: Category }) {
+  const styles = useStyles();
   const { name, count } = tileText(category);
   return (
     <TouchableOpacity
@@ -36,16 +37,16 @@ export function CategoryTile({ category }: { category: Category }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width }, colors) => ({
   tile: {
-    width: W / 2 - 12,
-    height: W / 2 - 40,
-    marginLeft: 8,
-    marginBottom: 8,
+    width: width / 2 - 12,
+    height: width / 2 - 40,
+    marginLeft: space.m,
+    marginBottom: space.m,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: '#dddddd',
-    shadowColor: '#000000',
+    backgroundColor: colors.tileFill,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
@@ -53,11 +54,11 @@ const styles = StyleSheet.create({
   },
   shade: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.shade50,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 6,
+    padding: space.s,
   },
-  name: { fontSize: 18, color: '#FFFFFF', textAlign: 'center' },
-  count: { fontSize: 12, color: '#FFFFFF', marginTop: 6 },
-});
+  name: { fontSize: fontSize.title, color: colors.inverseText, textAlign: 'center' },
+  count: { fontSize: fontSize.small, color: colors.inverseText, marginTop: space.s },
+}));

@@ -1,9 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { type Animated, type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { type Animated, type StyleProp, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
-const ACTIVE = 'rgb(28, 170, 222)';
-const INACTIVE = 'rgb(204, 204, 204)';
+import { makeStyles, type Palette, palettes, useTheme } from '../base/theme';
 
 /** The icon font's current names for the tab labels the pages are known by. */
 export const TAB_ICONS = {
@@ -16,9 +15,13 @@ export const TAB_ICONS = {
 
 export type TabLabel = keyof typeof TAB_ICONS;
 
-/** A straight line from the active blue (p = 0) to the inactive grey (p = 1), components unrounded. */
-export function iconColor(p: number): string {
-  return `rgb(${28 + 176 * p}, ${170 + 34 * p}, ${222 - 18 * p})`;
+const channels = (rgb: string) => (rgb.match(/\d+(\.\d+)?/g) ?? []).map(Number);
+
+/** A straight line from the active colour (p = 0) to the inactive one (p = 1), components unrounded. */
+export function iconColor(p: number, colors: Pick<Palette, 'tabActive' | 'tabInactive'> = palettes.light): string {
+  const to = channels(colors.tabInactive);
+  const [red, green, blue] = channels(colors.tabActive).map((from, index) => from + (to[index] - from) * p);
+  return `rgb(${red}, ${green}, ${blue})`;
 }
 
 /** Only the icon at or just below the position is blended; every other icon is grey. */
@@ -43,15 +46,17 @@ interface TabIconHandle {
 
 /** The bottom bar of the home screen; the icons' colours follow the tab view's position directly. */
 export function FacebookTabBar({ goToPage, activeTab, tabs, scrollValue, style, labels }: FacebookTabBarProps) {
+  const styles = useStyles();
+  const colors = useTheme();
   const tabIcons = useRef<(TabIconHandle | null)[]>([]);
 
   useEffect(() => {
     const setAnimationValue = ({ value }: { value: number }) => {
-      tabIcons.current.forEach((icon, index) => icon?.setColor(iconColor(iconProgress(value, index))));
+      tabIcons.current.forEach((icon, index) => icon?.setColor(iconColor(iconProgress(value, index), colors)));
     };
     const id = scrollValue.addListener(setAnimationValue);
     return () => scrollValue.removeListener(id);
-  }, [scrollValue]);
+  }, [scrollValue, colors]);
 
   return (
     <View style={[styles.tabs, style]} accessibilityRole="tablist">
@@ -69,7 +74,7 @@ export function FacebookTabBar({ goToPage, activeTab, tabs, scrollValue, style, 
               tabIcons.current[index] = icon;
             }}
             name={TAB_ICONS[tab]}
-            color={activeTab === index ? ACTIVE : INACTIVE}
+            color={activeTab === index ? colors.tabActive : colors.tabInactive}
           />
         </TouchableOpacity>
       ))}
@@ -93,14 +98,14 @@ const TabIcon = forwardRef<TabIconHandle, { name: (typeof TAB_ICONS)[TabLabel]; 
   return <Ionicons name={name} size={30} color={shown} />;
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((_window, colors) => ({
   tabs: {
     height: 45,
     flexDirection: 'row',
     paddingTop: 5,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0, 0, 0, 0.05)',
-    backgroundColor: '#FFFFFF',
+    borderBottomColor: colors.tabBarBorder,
+    backgroundColor: colors.main,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 10 },
-});
+}));

@@ -1,14 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { LoginScreen } from '../account/LoginScreen';
 import { ReadLaterScreen } from '../account/ReadLaterScreen';
 import { useAccount, User } from '../account/User';
-import { Color } from '../base/Color';
 import { EventBus } from '../base/EventBus';
 import { Languages, type StringKey } from '../base/Languages';
-import { W } from '../base/screen';
+import { makeStyles } from '../base/theme';
 import { useTopic } from '../base/useTopic';
 import { PhotosScreen } from '../media/PhotosScreen';
 import { VideosScreen } from '../media/VideosScreen';
@@ -32,6 +31,8 @@ const PAGES: readonly Page[] = [
 
 /** The front door: five pages with the tab bar at the bottom; pages turn only through the bar. */
 export function Home() {
+  const styles = useStyles();
+  const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const isLogined = useAccount() !== undefined;
 
@@ -53,7 +54,7 @@ export function Home() {
       swipeEnabled={false}
       lazy
       tabBarPosition="bottom"
-      initialLayout={{ width: W }}
+      initialLayout={{ width }}
       style={styles.page}
       renderScene={({ route }) => {
         switch (route.key) {
@@ -83,6 +84,6 @@ export function Home() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.main },
-});
+const useStyles = makeStyles((_window, colors) => ({
+  page: { flex: 1, backgroundColor: colors.main },
+}));

@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import { Constants } from '../base/Constants';
 import { Languages, type StringKey } from '../base/Languages';
+import { fontSize, makeStyles } from '../base/theme';
 import { PostSection } from './PostSection';
 
 function SectionHeader({ title, subtitle }: { title: StringKey; subtitle: StringKey }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       <AppText style={styles.title} accessibilityRole="header">
@@ -33,8 +34,8 @@ export function HomeSections() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((_window, colors) => ({
   header: { alignItems: 'center', paddingVertical: 14 },
-  title: { fontSize: 22, fontWeight: '300', color: Color.title },
-  subtitle: { fontSize: 13, color: Color.menuItem, marginTop: 2 },
-});
+  title: { fontSize: fontSize.display, fontWeight: '300', color: colors.title },
+  subtitle: { fontSize: fontSize.caption, color: colors.menuItem, marginTop: 2 },
+}));

@@ -1,20 +1,27 @@
 import { setStatusBarHidden } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Color } from '../base/Color';
+import { makeStyles } from '../base/theme';
 import { PostList } from './PostList';
 
 /** The news page: the header with the category strip over the post list. */
 export function News() {
+  const styles = useStyles();
+  const { top } = useSafeAreaInsets();
   useEffect(() => setStatusBarHidden(true, 'none'), []);
+  // The header lies over the list from the top of the inner view, below the notch.
   return (
-    <View style={styles.page}>
-      <PostList />
+    <View style={[styles.page, { paddingTop: top }]}>
+      <View style={styles.content}>
+        <PostList />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.main },
-});
+const useStyles = makeStyles((_window, colors) => ({
+  page: { flex: 1, backgroundColor: colors.main },
+  content: { flex: 1 },
+}));

@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, View } from 'react-native';
+import { type StyleProp, type TextStyle, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import { moveTo } from '../base/navigation';
-import { H, mirrored, unmirrored, W } from '../base/screen';
+import { mirrored, unmirrored } from '../base/screen';
+import { fontSize, makeStyles, space, useTheme } from '../base/theme';
 import { PostActions } from '../reading/PostActions';
 import { TimeAgo } from '../reading/TimeAgo';
 import { type Post } from '../site/records';
@@ -19,6 +19,7 @@ export const commentCount = (post: Post) => post.comments.length;
 
 /** The short time label followed by the author, e.g. "3 hours by @Ana". */
 export function AuthorLine({ post, by = ' by @', style }: { post: Post; by?: string; style?: StyleProp<TextStyle> }) {
+  const styles = useStyles();
   // Two texts in a row, so that "by " keeps its letters and still stands apart from the time.
   return (
     <View style={styles.authorLine}>
@@ -32,6 +33,7 @@ export function AuthorLine({ post, by = ' by @', style }: { post: Post; by?: str
 
 /** A picture on the start side and a text column after it: the list rows of the news page. */
 export function ThumbnailRow({ post, children }: { post: Post; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <TouchableOpacity style={[styles.thumbRow, mirrored]} onPress={() => viewPost(post)} accessibilityRole="button">
       <PostPicture post={post} style={[styles.thumbPicture, unmirrored]} />
@@ -45,6 +47,7 @@ export function ThumbnailRow({ post, children }: { post: Post; children: ReactNo
 
 /** The simple row: title, excerpt and the time with the author. */
 export function SimpleRow({ post }: { post: Post }) {
+  const styles = useStyles();
   return (
     <ThumbnailRow post={post}>
       <AppText style={styles.excerpt}>{getDescription(post.excerpt, 120)}</AppText>
@@ -55,11 +58,13 @@ export function SimpleRow({ post }: { post: Post }) {
 
 /** One post to a line: the picture with the title on a gradient, then the author strip and actions. */
 export function LargeCard({ post }: { post: Post }) {
+  const styles = useStyles();
+  const colors = useTheme();
   return (
     <TouchableOpacity style={styles.largeCard} onPress={() => viewPost(post)} accessibilityRole="button">
       <View>
         <PostPicture post={post} style={styles.largePicture} />
-        <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.7)']} style={styles.largeGradient}>
+        <LinearGradient colors={[colors.shadeNone, colors.shade70]} style={styles.largeGradient}>
           <AppText style={styles.largeTitle}>{getDescription(post.title)}</AppText>
         </LinearGradient>
       </View>
@@ -73,6 +78,7 @@ export function LargeCard({ post }: { post: Post }) {
 
 /** Two posts to a line: the picture, the title and author, and the actions on a pale strip. */
 export function SmallCard({ post }: { post: Post }) {
+  const styles = useStyles();
   return (
     <TouchableOpacity style={styles.smallCard} onPress={() => viewPost(post)} accessibilityRole="button">
       <PostPicture post={post} style={styles.smallPicture} />
@@ -89,60 +95,69 @@ export function SmallCard({ post }: { post: Post }) {
   );
 }
 
-const shadow = {
-  shadowColor: '#000000',
-  shadowOpacity: 0.15,
-  shadowRadius: 4,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 3,
-} as const;
+const useStyles = makeStyles((window, colors) => {
+  const shadow = {
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  } as const;
+  return {
+    authorLine: { flexDirection: 'row', alignItems: 'baseline' },
+    authorGap: { marginLeft: space.xs },
+    thumbRow: {
+      width: window.width,
+      flexDirection: 'row',
+      backgroundColor: colors.main,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.divider,
+      paddingVertical: space.l,
+    },
+    thumbPicture: { width: window.width * 0.3, height: window.width * 0.3 - 20, marginLeft: space.l },
+    thumbText: { width: window.width * 0.65, paddingHorizontal: space.l },
+    thumbTitle: { fontSize: fontSize.body, color: colors.title },
+    excerpt: { fontSize: fontSize.small, fontWeight: '300', color: colors.title, marginTop: space.xs },
+    smallGrey: { fontSize: fontSize.tiny, color: colors.time, marginTop: space.xs },
 
-const styles = StyleSheet.create({
-  authorLine: { flexDirection: 'row', alignItems: 'baseline' },
-  authorGap: { marginLeft: 4 },
-  thumbRow: {
-    width: W,
-    flexDirection: 'row',
-    backgroundColor: Color.main,
-    borderBottomWidth: 1,
-    borderBottomColor: '#eeeeee',
-    paddingVertical: 10,
-  },
-  thumbPicture: { width: W * 0.3, height: W * 0.3 - 20, marginLeft: 10 },
-  thumbText: { width: W * 0.65, paddingHorizontal: 10 },
-  thumbTitle: { fontSize: 14, color: Color.title },
-  excerpt: { fontSize: 12, fontWeight: '300', color: Color.title, marginTop: 4 },
-  smallGrey: { fontSize: 11, color: Color.time, marginTop: 4 },
+    largeCard: {
+      height: window.width - 80,
+      marginHorizontal: space.m,
+      marginBottom: space.xl,
+      borderRadius: 6,
+      backgroundColor: colors.main,
+      overflow: 'hidden',
+      ...shadow,
+    },
+    largePicture: { width: window.width - 16, height: window.width - 120 },
+    largeGradient: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      height: 120,
+      justifyContent: 'flex-end',
+      padding: space.xl,
+    },
+    largeTitle: { fontSize: fontSize.title, color: colors.inverseText },
+    largeStrip: { flex: 1, backgroundColor: colors.cardStrip, justifyContent: 'center', paddingHorizontal: space.xl },
+    largeAuthor: { fontSize: fontSize.caption, color: colors.time, fontWeight: 'bold' },
 
-  largeCard: {
-    height: W - 80,
-    marginHorizontal: 8,
-    marginBottom: 12,
-    borderRadius: 6,
-    backgroundColor: Color.main,
-    overflow: 'hidden',
-    ...shadow,
-  },
-  largePicture: { width: W - 16, height: W - 120 },
-  largeGradient: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120, justifyContent: 'flex-end', padding: 12 },
-  largeTitle: { fontSize: 18, color: '#FFFFFF' },
-  largeStrip: { flex: 1, backgroundColor: '#f5f5f5', justifyContent: 'center', paddingHorizontal: 12 },
-  largeAuthor: { fontSize: 13, color: Color.time, fontWeight: 'bold' },
-
-  smallCard: {
-    width: W / 2 - 12,
-    height: H * 0.3 + 132,
-    marginLeft: 8,
-    marginBottom: 10,
-    borderRadius: 6,
-    backgroundColor: Color.main,
-    overflow: 'hidden',
-    ...shadow,
-  },
-  smallPicture: { width: W / 2, height: H * 0.3 },
-  smallBlock: { height: 100, padding: 8 },
-  smallTitle: { fontSize: 15, color: Color.title },
-  smallAuthorBox: { position: 'absolute', left: 8, right: 8, bottom: 12 },
-  smallAuthor: { fontSize: 12, fontWeight: '300', color: Color.time },
-  smallStrip: { flex: 1, backgroundColor: '#f7f7f7' },
+    smallCard: {
+      width: window.width / 2 - 12,
+      height: window.height * 0.3 + 132,
+      marginLeft: space.m,
+      marginBottom: space.l,
+      borderRadius: 6,
+      backgroundColor: colors.main,
+      overflow: 'hidden',
+      ...shadow,
+    },
+    smallPicture: { width: window.width / 2, height: window.height * 0.3 },
+    smallBlock: { height: 100, padding: space.m },
+    smallTitle: { fontSize: fontSize.subhead, color: colors.title },
+    smallAuthorBox: { position: 'absolute', left: space.m, right: space.m, bottom: space.xl },
+    smallAuthor: { fontSize: fontSize.small, fontWeight: '300', color: colors.time },
+    smallStrip: { flex: 1, backgroundColor: colors.cardStripPale },
+  };
 });

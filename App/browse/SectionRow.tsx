@@ -1,9 +1,8 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import { Constants } from '../base/Constants';
-import { W } from '../base/screen';
+import { fontSize, makeStyles, space } from '../base/theme';
 import { TimeAgo } from '../reading/TimeAgo';
 import { type Post } from '../site/records';
 import { getDescription, viewCateDetail } from '../site/Tools';
@@ -21,6 +20,7 @@ export interface SectionRowProps {
 
 /** One post of a featured section, in the section's layout. */
 export function SectionRow({ post, categories, layout }: SectionRowProps) {
+  const styles = useStyles();
   if (layout === layout_list) {
     const category = post.firstCategory;
     const viewCategoryDetail = () => {
@@ -38,7 +38,12 @@ export function SectionRow({ post, categories, layout }: SectionRowProps) {
     );
   }
 
-  const look = layout === layout_one ? one : layout === layout_two ? two : three;
+  const look =
+    layout === layout_one
+      ? { frame: styles.oneFrame, picture: styles.onePicture, title: styles.oneTitle }
+      : layout === layout_two
+        ? { frame: styles.twoFrame, picture: styles.twoPicture, title: styles.twoTitle }
+        : { frame: styles.threeFrame, picture: styles.threePicture, title: styles.threeTitle };
   return (
     <TouchableOpacity style={look.frame} onPress={() => viewPost(post)} accessibilityRole="button">
       <PostPicture post={post} style={look.picture} />
@@ -48,27 +53,27 @@ export function SectionRow({ post, categories, layout }: SectionRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: 13, color: Color.title, marginTop: 6 },
-  time: { fontSize: 10, color: Color.time, marginTop: 2 },
-  listLine: { flexDirection: 'row', marginTop: 6 },
-  listMeta: { fontSize: 11, color: Color.time },
-});
+const useStyles = makeStyles(({ width }, colors) => ({
+  title: { fontSize: fontSize.caption, color: colors.title, marginTop: space.s },
+  time: { fontSize: 10, color: colors.time, marginTop: space.hair },
+  listLine: { flexDirection: 'row', marginTop: space.s },
+  listMeta: { fontSize: fontSize.tiny, color: colors.time },
 
-const one = StyleSheet.create({
-  frame: { backgroundColor: '#f4f4f4', marginBottom: 12, marginHorizontal: 6, padding: 6 },
-  picture: { width: W - 50, height: W / 2 },
-  title: { width: W - 50 },
-});
+  oneFrame: { backgroundColor: colors.sectionFrame, marginBottom: space.xl, marginHorizontal: space.s, padding: space.s },
+  onePicture: { width: width - 50, height: width / 2 },
+  oneTitle: { width: width - 50 },
 
-const two = StyleSheet.create({
-  frame: { marginBottom: 6 },
-  picture: { width: W / 2 - 15, height: W / 3, marginHorizontal: 5 },
-  title: { width: W / 2 - 20, marginHorizontal: 5 },
-});
+  twoFrame: { marginBottom: space.s },
+  twoPicture: { width: width / 2 - 15, height: width / 3, marginHorizontal: 5 },
+  twoTitle: { width: width / 2 - 20, marginHorizontal: 5 },
 
-const three = StyleSheet.create({
-  frame: { height: W / 3 + 120, backgroundColor: '#f4f4f4', paddingLeft: 8, paddingTop: 8, marginRight: 4 },
-  picture: { width: W / 3 - 10, height: W / 3 },
-  title: { width: W / 3 - 10 },
-});
+  threeFrame: {
+    height: width / 3 + 120,
+    backgroundColor: colors.sectionFrame,
+    paddingLeft: space.m,
+    paddingTop: space.m,
+    marginRight: space.xs,
+  },
+  threePicture: { width: width / 3 - 10, height: width / 3 },
+  threeTitle: { width: width / 3 - 10 },
+}));

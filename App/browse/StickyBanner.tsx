@@ -1,10 +1,17 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, TouchableOpacity, View } from 'react-native';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppText } from '../base/AppText';
 import { Constants } from '../base/Constants';
-import { W } from '../base/screen';
+import { fontSize, makeStyles, space } from '../base/theme';
 import { images } from '../Images';
 import { TimeAgo } from '../reading/TimeAgo';
 import { useStickyPosts } from '../site/queries';
@@ -13,10 +20,10 @@ import { getDescription } from '../site/Tools';
 import { PostPicture } from './PostPicture';
 import { viewPost } from './PostRows';
 
-const HEIGHT = (2 * W) / 3;
-
 /** The site's sticky posts as slides; the placeholder picture until some have arrived. */
 export function StickyBanner() {
+  const styles = useStyles();
+  const { width } = useWindowDimensions();
   const { data } = useStickyPosts();
   const [current, setCurrent] = useState(0);
   const posts = data && data.length > 0 ? data : null;
@@ -30,7 +37,7 @@ export function StickyBanner() {
   }
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setCurrent(Math.round(nativeEvent.contentOffset.x / W));
+    setCurrent(Math.round(nativeEvent.contentOffset.x / width));
 
   return (
     <View style={styles.banner}>
@@ -55,6 +62,7 @@ export function StickyBanner() {
 
 /** One slide: the post's picture under a band with its title and age. */
 export function BannerSlide({ post }: { post: Post }) {
+  const styles = useStyles();
   return (
     <View style={styles.slide}>
       <PostPicture post={post} style={styles.slide} />
@@ -66,23 +74,23 @@ export function BannerSlide({ post }: { post: Post }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width }, colors) => ({
   placeholder: { height: 200, overflow: 'hidden' },
-  banner: { width: W, height: HEIGHT, backgroundColor: '#cccccc' },
-  slide: { width: W, height: HEIGHT },
+  banner: { width, height: (2 * width) / 3, backgroundColor: colors.bannerFill },
+  slide: { width, height: (2 * width) / 3 },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    backgroundColor: colors.shade60,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.m,
     alignItems: Constants.RTL ? 'flex-end' : 'flex-start',
   },
-  title: { fontSize: 15, color: '#FFFFFF' },
-  time: { fontSize: 9, color: 'rgba(255, 255, 255, 0.7)', marginTop: 2 },
+  title: { fontSize: fontSize.subhead, color: colors.inverseText },
+  time: { fontSize: 9, color: colors.inverseTextDim, marginTop: space.hair },
   dots: { position: 'absolute', top: 15, right: 10, flexDirection: 'row' },
-  dot: { width: 8, height: 8, borderRadius: 4, margin: 4, backgroundColor: 'rgba(0, 0, 0, 0.1)' },
-  dotActive: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-});
+  dot: { width: 8, height: 8, borderRadius: 4, margin: space.xs, backgroundColor: colors.bannerDot },
+  dotActive: { backgroundColor: colors.bannerDotActive },
+}));

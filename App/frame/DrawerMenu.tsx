@@ -1,16 +1,17 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { Color } from '../base/Color';
 import { Constants } from '../base/Constants';
 import { setNavigationHook } from '../base/navigation';
-import { W } from '../base/screen';
+import { makeStyles } from '../base/theme';
 import { useTopic } from '../base/useTopic';
 import { SideMenu } from './SideMenu';
 
 /** The root of what the reader sees: the scenes, with the side menu lying beneath them. */
 export function DrawerMenu({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const openSideMenu = () => setOpen(true);
   const closeSideMenu = () => setOpen(false);
@@ -29,7 +30,7 @@ export function DrawerMenu({ children }: { children: ReactNode }) {
       drawerStyle={styles.drawer}
       overlayStyle={styles.overlay}
       overlayAccessibilityLabel="Close menu"
-      swipeEdgeWidth={W * 0.4}
+      swipeEdgeWidth={width * 0.4}
       renderDrawerContent={() => <SideMenu />}
     >
       {children}
@@ -37,8 +38,8 @@ export function DrawerMenu({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((_window, colors) => ({
   // Open, the menu takes 60 % of the width and 40 % still shows the content.
-  drawer: { width: '60%', backgroundColor: Color.main },
+  drawer: { width: '60%', backgroundColor: colors.main },
   overlay: { backgroundColor: 'transparent' },
-});
+}));

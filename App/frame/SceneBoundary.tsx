@@ -1,10 +1,10 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import { describeError, log } from '../base/log';
 import { moveTo, stepBack } from '../base/navigation';
+import { fontSize, makeStyles } from '../base/theme';
 
 interface State {
   failed: boolean;
@@ -29,26 +29,31 @@ export class SceneBoundary extends Component<{ children: ReactNode }, State> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.page}>
-        <AppText style={styles.title}>Something went wrong on this screen.</AppText>
-        <View style={styles.actions}>
-          <TouchableOpacity onPress={() => this.leave(stepBack)} accessibilityRole="button" style={styles.button}>
-            <AppText style={styles.buttonText}>Go back</AppText>
-          </TouchableOpacity>
-          <TouchableOpacity onPress={() => this.leave(() => moveTo('home'))} accessibilityRole="button" style={styles.button}>
-            <AppText style={styles.buttonText}>Home</AppText>
-          </TouchableOpacity>
-        </View>
-      </View>
-    );
+    return <Failure onBack={() => this.leave(stepBack)} onHome={() => this.leave(() => moveTo('home'))} />;
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.main, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 17, color: Color.text, textAlign: 'center' },
+function Failure({ onBack, onHome }: { onBack: () => void; onHome: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.page}>
+      <AppText style={styles.title}>Something went wrong on this screen.</AppText>
+      <View style={styles.actions}>
+        <TouchableOpacity onPress={onBack} accessibilityRole="button" style={styles.button}>
+          <AppText style={styles.buttonText}>Go back</AppText>
+        </TouchableOpacity>
+        <TouchableOpacity onPress={onHome} accessibilityRole="button" style={styles.button}>
+          <AppText style={styles.buttonText}>Home</AppText>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((_window, colors) => ({
+  page: { flex: 1, backgroundColor: colors.main, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: fontSize.bar, color: colors.text, textAlign: 'center' },
   actions: { flexDirection: 'row', marginTop: 20 },
-  button: { paddingHorizontal: 18, paddingVertical: 10, marginHorizontal: 8, borderRadius: 4, backgroundColor: '#eeeeee' },
-  buttonText: { fontSize: 15, color: Color.text },
-});
+  button: { paddingHorizontal: 18, paddingVertical: 10, marginHorizontal: 8, borderRadius: 4, backgroundColor: colors.softFill },
+  buttonText: { fontSize: fontSize.subhead, color: colors.text },
+}));

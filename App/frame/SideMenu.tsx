@@ -1,13 +1,12 @@
 import { Image } from 'expo-image';
-import { ScrollView, type StyleProp, StyleSheet, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { type Account, useAccount, User } from '../account/User';
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import { Constants } from '../base/Constants';
 import { Languages, type StringKey } from '../base/Languages';
 import { moveTo } from '../base/navigation';
-import { H, W } from '../base/screen';
+import { fontSize, makeStyles } from '../base/theme';
 import { images } from '../Images';
 import { refresh } from '../site/Tools';
 
@@ -37,6 +36,7 @@ const ENTRIES: readonly { text: StringKey; press: () => void }[] = [
 
 /** The drawer's menu: the signed-in reader, the entries, and logout. */
 export function SideMenu({ menuBody, rowStyle, textColor }: SideMenuProps) {
+  const styles = useStyles();
   const userData = useAccount();
 
   return (
@@ -55,6 +55,7 @@ export function SideMenu({ menuBody, rowStyle, textColor }: SideMenuProps) {
 }
 
 function Profile({ account }: { account: Account }) {
+  const styles = useStyles();
   const name = typeof account.displayName === 'string' && account.displayName ? account.displayName : account.email;
   return (
     <View style={styles.profile}>
@@ -69,16 +70,17 @@ function Profile({ account }: { account: Account }) {
   );
 }
 
-const AVATAR = H * 0.1;
-
-const styles = StyleSheet.create({
-  menu: { backgroundColor: Color.main, height: H },
-  column: { minHeight: H, alignItems: 'center', justifyContent: 'center' },
-  profile: { width: W / 2, alignItems: 'center', marginTop: -H * 0.15, marginBottom: H * 0.05 },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#eeeeee' },
-  name: { marginTop: 8, fontSize: 13, color: '#999999' },
-  row: { height: 48, marginBottom: 20, justifyContent: 'center', alignItems: 'center' },
-  entry: { fontSize: 22, fontWeight: '300', color: Color.text },
-  logout: { position: 'absolute', bottom: H * 0.05, width: W * 0.6, marginBottom: 0 },
-  logoutText: { fontSize: 16, fontWeight: '300', color: '#999999' },
+const useStyles = makeStyles(({ width, height }, colors) => {
+  const avatar = height * 0.1;
+  return {
+    menu: { backgroundColor: colors.main, height },
+    column: { minHeight: height, alignItems: 'center', justifyContent: 'center' },
+    profile: { width: width / 2, alignItems: 'center', marginTop: -height * 0.15, marginBottom: height * 0.05 },
+    avatar: { width: avatar, height: avatar, borderRadius: avatar / 2, backgroundColor: colors.softFill },
+    name: { marginTop: 8, fontSize: fontSize.caption, color: colors.menuItem },
+    row: { height: 48, marginBottom: 20, justifyContent: 'center', alignItems: 'center' },
+    entry: { fontSize: fontSize.display, fontWeight: '300', color: colors.text },
+    logout: { position: 'absolute', bottom: height * 0.05, width: width * 0.6, marginBottom: 0 },
+    logoutText: { fontSize: fontSize.lead, fontWeight: '300', color: colors.menuItem },
+  };
 });

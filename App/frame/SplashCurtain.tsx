@@ -2,7 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet } from 'react-native';
 
-import { Color } from '../base/Color';
+import { makeStyles } from '../base/theme';
 import { images } from '../Images';
 
 const DELAY_MS = 500;
@@ -14,6 +14,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 
 /** Closes 500 ms after it first appeared, growing and fading out over 850 ms. */
 export function SplashCurtain() {
+  const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(0));
   const [closed, setClosed] = useState(false);
 
@@ -41,7 +42,7 @@ export function SplashCurtain() {
   );
 }
 
-const styles = StyleSheet.create({
-  curtain: { ...StyleSheet.absoluteFill, backgroundColor: Color.main, alignItems: 'center', justifyContent: 'center' },
+const useStyles = makeStyles((_window, colors) => ({
+  curtain: { ...StyleSheet.absoluteFill, backgroundColor: colors.main, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 200, height: 23 },
-});
+}));

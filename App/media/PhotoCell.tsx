@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, TouchableHighlight, View } from 'react-native';
+import { TouchableHighlight, View } from 'react-native';
 
 import { EventBus } from '../base/EventBus';
-import { mirrored, W } from '../base/screen';
+import { mirrored } from '../base/screen';
+import { makeStyles, useTheme } from '../base/theme';
 import { PostPicture } from '../browse/PostPicture';
 import { PostActions } from '../reading/PostActions';
 import { type Post } from '../site/records';
@@ -15,37 +16,35 @@ export const openPhoto = (photo: Post) => EventBus.emit('open.photo.click', phot
 
 /** A post's featured image in the grid; pressed, it opens in the viewer. Heart and share lie over it. */
 export function PhotoCell({ photo }: { photo: Post }) {
+  const styles = useStyles();
+  const colors = useTheme();
   return (
     <View style={styles.cell}>
       <TouchableHighlight
         style={styles.touch}
-        underlayColor="#FFFFFF"
+        underlayColor={colors.main}
         onPress={() => openPhoto(photo)}
         accessibilityRole="button"
         accessibilityLabel={`Photo: ${getDescription(photo.title, 80)}`}
       >
         <PostPicture post={photo} style={styles.picture} />
       </TouchableHighlight>
-      <LinearGradient
-        colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.3)']}
-        style={[styles.shade, mirrored]}
-        pointerEvents="box-none"
-      >
-        <PostActions post={photo} color="#FFFFFF" hideOpenIcon hideCommentIcon />
+      <LinearGradient colors={[colors.shadeNone, colors.shade30]} style={[styles.shade, mirrored]} pointerEvents="box-none">
+        <PostActions post={photo} color={colors.inverseText} hideOpenIcon hideCommentIcon />
       </LinearGradient>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width }, colors) => ({
   cell: {
-    width: W / 2 - 12,
+    width: width / 2 - 12,
     height: CELL_HEIGHT,
     marginLeft: CELL_SPACE,
     marginBottom: CELL_SPACE,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: colors.main,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -62,4 +61,4 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 6,
     borderBottomRightRadius: 6,
   },
-});
+}));

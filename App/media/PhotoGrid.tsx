@@ -1,14 +1,7 @@
 import { useRef } from 'react';
-import {
-  FlatList,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  StyleSheet,
-} from 'react-native';
+import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { H } from '../base/screen';
+import { makeStyles } from '../base/theme';
 import { SlotRow } from '../browse/SlotRow';
 import { Spinner } from '../reading/Spinner';
 import { usePostPages, useRowSizes } from '../site/postPages';
@@ -21,6 +14,7 @@ export const END_DISTANCE = 400;
 /** The latest posts of every category as a two-column grid of their pictures, page by page. */
 export function PhotoGrid() {
   const spec = postLists.photos();
+  const styles = useStyles();
   const list = usePostPages(spec);
   const sizes = useRowSizes();
   const load = list.loadMore;
@@ -62,8 +56,8 @@ export function PhotoGrid() {
   );
 }
 
-const styles = StyleSheet.create({
-  loading: { marginTop: H * 0.3 },
+const useStyles = makeStyles(({ height }) => ({
+  loading: { marginTop: height * 0.3 },
   grid: { flex: 1 },
-  cells: { paddingTop: Platform.OS === 'ios' ? 60 : 10 },
-});
+  cells: { paddingTop: 10 },
+}));

@@ -1,14 +1,16 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Animated, Modal, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Animated, Modal, TouchableOpacity, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { H, W } from '../base/screen';
+import { makeStyles } from '../base/theme';
 import { useTopic } from '../base/useTopic';
 import { images } from '../Images';
 import type { Post } from '../site/records';
 import { getImage } from '../site/Tools';
 
 const ANIMATION_MS = 200;
+const CLOSE_OFFSET = 10;
 
 export interface GalleryEntry {
   url: string;
@@ -19,6 +21,8 @@ export interface GalleryEntry {
  * a swipe does not. It keeps its last picture while closed; the next tap replaces it.
  */
 export function PhotoViewer() {
+  const styles = useStyles();
+  const { top } = useSafeAreaInsets();
   const [gallery, setGallery] = useState<GalleryEntry[]>([]);
   const [visible, setVisible] = useState(false);
   const [fade] = useState(() => new Animated.Value(0));
@@ -54,7 +58,7 @@ export function PhotoViewer() {
             accessibilityLabel="Photo"
           />
         ))}
-        <View style={styles.close}>
+        <View style={[styles.close, { top: CLOSE_OFFSET + top }]}>
           <TouchableOpacity onPress={closePhoto} accessibilityRole="button" accessibilityLabel="Close photo">
             <Image source={images.zoomIn} style={styles.closeIcon} />
           </TouchableOpacity>
@@ -64,9 +68,10 @@ export function PhotoViewer() {
   );
 }
 
-const styles = StyleSheet.create({
-  panel: { width: W, height: H, borderRadius: 8, overflow: 'hidden', justifyContent: 'center', backgroundColor: '#000000' },
-  picture: { width: W, height: H - 40 },
-  close: { position: 'absolute', top: 10, right: 10 },
+const useStyles = makeStyles(({ width, height }, colors) => ({
+  panel: { width, height, borderRadius: 8, overflow: 'hidden', justifyContent: 'center', backgroundColor: colors.viewerGround },
+  picture: { width, height: height - 40 },
+  // Clear of the notch: the modal lies over the whole screen.
+  close: { position: 'absolute', right: 10 },
   closeIcon: { width: 20, height: 20 },
-});
+}));

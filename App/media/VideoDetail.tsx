@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Platform, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import type { Scenes } from '../base/navigation';
-import { H, W } from '../base/screen';
+import { makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
 import { AuthorRow } from '../reading/AuthorRow';
 import { PostBody } from '../reading/PostBody';
@@ -18,9 +18,11 @@ export const NO_TITLE = 'No Title';
 
 /** A video post: its player on top, then the author row, title, body, comments and related posts. */
 export function VideoDetailView({ video }: { video: Post }) {
+  const styles = useStyles();
+  const { top } = useSafeAreaInsets();
   const content = video.content;
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: top }]}>
       <Toolbar isChild />
       <RelatedPosts
         post={video}
@@ -46,17 +48,17 @@ export function VideoDetail({ route }: NativeStackScreenProps<Scenes, 'videoDeta
   return <VideoDetailView video={route.params.video} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.main },
-  scroll: { paddingTop: Platform.OS === 'ios' ? 50 : 10 },
-  player: { width: W, height: H * 0.4 },
+const useStyles = makeStyles(({ width, height }, colors) => ({
+  page: { flex: 1, backgroundColor: colors.main },
+  scroll: { paddingTop: 10 },
+  player: { width, height: height * 0.4 },
   title: {
     fontSize: 17,
     fontWeight: '500',
     lineHeight: 22,
-    color: Color.title,
+    color: colors.title,
     marginLeft: 16,
     marginRight: 14,
     marginVertical: 12,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { FlatList, Platform, StyleSheet } from 'react-native';
+import { FlatList, useWindowDimensions } from 'react-native';
 
-import { H } from '../base/screen';
+import { makeStyles } from '../base/theme';
 import { SlotRow } from '../browse/SlotRow';
 import { Spinner } from '../reading/Spinner';
 import { usePostPages, useRowSizes } from '../site/postPages';
@@ -15,7 +15,10 @@ export function VideoList() {
   const spec = postLists.videos();
   const list = usePostPages(spec);
   const sizes = useRowSizes();
-  const [visibleHeight, setVisibleHeight] = useState(H);
+  const styles = useStyles();
+  const window = useWindowDimensions();
+  const [measuredHeight, setVisibleHeight] = useState(0);
+  const visibleHeight = measuredHeight || window.height;
 
   if (!list.hasData) return <Spinner isLoading={list.isLoading} css={styles.waiting} />;
   return (
@@ -29,14 +32,14 @@ export function VideoList() {
         </SlotRow>
       )}
       contentContainerStyle={styles.rows}
-      onLayout={(event) => setVisibleHeight(event.nativeEvent.layout.height || H)}
+      onLayout={(event) => setVisibleHeight(event.nativeEvent.layout.height)}
       onEndReached={() => list.loadMore()}
       onEndReachedThreshold={END_DISTANCE / visibleHeight}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  waiting: { marginTop: H * 0.3 },
-  rows: { paddingHorizontal: 8, paddingTop: Platform.OS === 'ios' ? 60 : 10 },
-});
+const useStyles = makeStyles(({ height }) => ({
+  waiting: { marginTop: height * 0.3 },
+  rows: { paddingHorizontal: 8, paddingTop: 10 },
+}));

@@ -4,10 +4,11 @@
 // so the button is offered only while the app talks to an emulator.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
 
 import { AppText } from '../base/AppText';
 import { Constants } from '../base/Constants';
+import { fontSize, makeStyles, useTheme } from '../base/theme';
 
 export interface FacebookLoginResult {
   isCancelled?: boolean;
@@ -34,6 +35,8 @@ export async function currentAccessToken(): Promise<string | undefined> {
 }
 
 export function LoginButton({ permissions, onLoginFinished, onLogoutFinished }: FacebookLoginButtonProps) {
+  const styles = useStyles();
+  const colors = useTheme();
   const [loggedIn, setLoggedIn] = useState(currentToken !== undefined);
 
   const press = () => {
@@ -51,13 +54,13 @@ export function LoginButton({ permissions, onLoginFinished, onLogoutFinished }: 
 
   return (
     <TouchableOpacity style={styles.button} onPress={press} accessibilityRole="button">
-      <Ionicons name="logo-facebook" size={18} color="#FFFFFF" />
+      <Ionicons name="logo-facebook" size={18} color={colors.inverseText} />
       <AppText style={styles.text}>{loggedIn ? 'Log out' : 'Continue with Facebook'}</AppText>
     </TouchableOpacity>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((_window, colors) => ({
   button: {
     height: 30,
     flexDirection: 'row',
@@ -65,7 +68,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
     borderRadius: 4,
-    backgroundColor: '#1877F2',
+    backgroundColor: colors.facebook,
   },
-  text: { marginLeft: 8, color: '#FFFFFF', fontSize: 13, fontWeight: 'bold' },
-});
+  text: { marginLeft: 8, color: colors.inverseText, fontSize: fontSize.caption, fontWeight: 'bold' },
+}));

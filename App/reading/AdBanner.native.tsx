@@ -1,11 +1,11 @@
 // Phones: an AdMob banner in the strip, and AdMob's full-screen interstitial.
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import mobileAds, { AdEventType, BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
 
 import { Constants } from '../base/Constants';
 import { describeError, log } from '../base/log';
-import { W } from '../base/screen';
+import { makeStyles } from '../base/theme';
 
 export const AD_STRIP_HEIGHT = 60;
 
@@ -41,6 +41,7 @@ export function interstitialDidClose(): void {
 
 /** The advertising strip: 60 points high, across the screen, holding a full-size banner. No screen places it. */
 export function AdBanner() {
+  const styles = useStyles();
   useEffect(() => {
     // Test ads for the one test device; set once for the whole run.
     if (deviceID && !testDeviceSet) {
@@ -58,6 +59,6 @@ export function AdBanner() {
   return <View style={styles.strip}>{unitID ? <BannerAd unitId={unitID} size={BannerAdSize.FULL_BANNER} /> : null}</View>;
 }
 
-const styles = StyleSheet.create({
-  strip: { width: W, height: AD_STRIP_HEIGHT },
-});
+const useStyles = makeStyles(({ width }) => ({
+  strip: { width, height: AD_STRIP_HEIGHT },
+}));

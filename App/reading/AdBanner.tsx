@@ -1,7 +1,7 @@
 // Web: AdMob serves no web banner, so the strip stays empty and the interstitial does nothing.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { W } from '../base/screen';
+import { makeStyles } from '../base/theme';
 
 export const AD_STRIP_HEIGHT = 60;
 
@@ -11,9 +11,10 @@ export function interstitialDidClose(): void {}
 
 /** The advertising strip: 60 points high, across the screen. No screen places it. */
 export function AdBanner() {
+  const styles = useStyles();
   return <View style={styles.strip} />;
 }
 
-const styles = StyleSheet.create({
-  strip: { width: W, height: AD_STRIP_HEIGHT },
-});
+const useStyles = makeStyles(({ width }) => ({
+  strip: { width, height: AD_STRIP_HEIGHT },
+}));

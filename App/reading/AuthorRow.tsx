@@ -1,12 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Color } from '../base/Color';
+import { fontSize, makeStyles } from '../base/theme';
 import { AuthorLine, commentCount } from '../browse/PostRows';
 import type { Post } from '../site/records';
 import { PostActions } from './PostActions';
 
 /** The strip under a detail screen's picture: time and author, and the post's full action bar. */
 export function AuthorRow({ post, by }: { post: Post; by: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.line}>
@@ -17,10 +18,10 @@ export function AuthorRow({ post, by }: { post: Post; by: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { backgroundColor: '#eee' },
+const useStyles = makeStyles((_window, colors) => ({
+  row: { backgroundColor: colors.softFill },
   // Room on the right for the four icons.
   line: { margin: 12, marginRight: 140 },
-  text: { fontSize: 13, fontWeight: '600', color: Color.time },
+  text: { fontSize: fontSize.caption, fontWeight: '600', color: colors.time },
   actions: { top: 10, right: 10, bottom: undefined },
-});
+}));

@@ -17,32 +17,34 @@ import {
 } from '@native-html/render';
 import { Image } from 'expo-image';
 import { type ReactNode, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import { fontFaces } from '../base/AppText';
 import { Constants } from '../base/Constants';
-import { H, W } from '../base/screen';
 import { externalLink } from '../platform/links';
 
 // The one setup of the HTML renderer: post bodies and comment rows differ only in their tag styles.
 // The base sets no size, so tags without a style of their own keep the renderer's defaults.
 const systemFonts = [...defaultSystemFonts, ...Object.keys(fontFaces)];
 const baseStyle: MixedStyleDeclaration = { fontFamily: Constants.fontFamily };
-const imageSize = { width: W, height: H / 2 };
 // Pictures span the screen, so the figure around one must not indent it.
 const pictureFrames: MixedStyleRecord = { figure: { marginLeft: 0, marginRight: 0 } };
 
 // Every link goes through the app's own gate: only web and mail addresses leave the app.
 const renderersProps: Partial<RenderersProps> = { a: { onPress: (_event: unknown, href: string) => externalLink(href) } };
 
-/** Any picture fills the screen width and half its height, whatever its own size. */
-const FullWidthImage: CustomBlockRenderer = ({ tnode, style }) => (
-  <Image
-    source={{ uri: tnode.attributes.src ?? '' }}
-    style={[style, imageSize]}
-    contentFit="cover"
-    accessibilityLabel={tnode.attributes.alt || undefined}
-  />
-);
+/** Any picture fills the window's width and half its height, whatever its own size. */
+const FullWidthImage: CustomBlockRenderer = ({ tnode, style }) => {
+  const { width, height } = useWindowDimensions();
+  return (
+    <Image
+      source={{ uri: tnode.attributes.src ?? '' }}
+      style={[style, { width, height: height / 2 }]}
+      contentFit="cover"
+      accessibilityLabel={tnode.attributes.alt || undefined}
+    />
+  );
+};
 
 const INLINE_MODELS = new Set<string>([HTMLContentModel.textual, HTMLContentModel.mixed]);
 const isInline = (node: Node) =>
@@ -83,7 +85,8 @@ export function HtmlStyles({ tagsStyles, children }: HtmlStylesProps) {
 
 /** One piece of HTML drawn as native text and pictures; the empty text draws nothing. */
 export function HtmlSource({ html }: { html: string }) {
+  const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html }), [html]);
   if (html.trim() === '') return null;
-  return <RenderHTMLSource source={source} contentWidth={W} />;
+  return <RenderHTMLSource source={source} contentWidth={width} />;
 }

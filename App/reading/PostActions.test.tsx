@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Share } from 'react-native';
 
+import { User } from '../account/User';
+import { palettes } from '../base/theme';
 import { externalLink, isOutsideAddress } from '../platform/links';
 import { postOf } from '../testing/records';
 import { render } from '../testing/render';
-import { HEART_RED, PostActions } from './PostActions';
+import { PostActions } from './PostActions';
 
 const post = postOf({ id: 41, link: 'https://news.example/salt', title: { rendered: `Salt &amp; ${'x'.repeat(400)}` } });
 const iconColor = (label: string) => screen.getByLabelText(label).findByProps({ size: 16 }).props.color;
@@ -13,6 +15,7 @@ const iconColor = (label: string) => screen.getByLabelText(label).findByProps({ 
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  User.restart();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -29,9 +32,21 @@ test('the heart turns red and saves the post; twice leaves one entry', async () 
   expect(iconColor('Save for later')).toBe('#FFFFFF');
   fireEvent.press(screen.getByLabelText('Save for later'));
   fireEvent.press(screen.getByLabelText('Save for later'));
-  expect(iconColor('Save for later')).toBe(HEART_RED);
+  expect(iconColor('Save for later')).toBe(palettes.light.heart);
   expect(iconColor('Share')).toBe('#FFFFFF');
   await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem('_Post')) ?? '[]')).toEqual([post.record]));
+});
+
+test('a heart shows whether its post is saved: from its first drawing, and as the list changes elsewhere', async () => {
+  await AsyncStorage.setItem('_Post', JSON.stringify([post.record]));
+  render(<PostActions post={post} />);
+  await waitFor(() => expect(iconColor('Save for later')).toBe(palettes.light.heart));
+  expect(screen.getByLabelText('Save for later').props.accessibilityState).toMatchObject({ checked: true });
+  await act(() => User.removePost(post));
+  expect(iconColor('Save for later')).toBe(palettes.light.text);
+  expect(screen.getByLabelText('Save for later').props.accessibilityState).toMatchObject({ checked: false });
+  await act(() => User.savePost(post));
+  expect(iconColor('Save for later')).toBe(palettes.light.heart);
 });
 
 test('share sends the decoded title cut to 300, with the link', () => {

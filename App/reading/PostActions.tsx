@@ -4,12 +4,10 @@ import { Platform, Share, type StyleProp, StyleSheet, TouchableOpacity, View, ty
 
 import { useIsSaved, User } from '../account/User';
 import { AppText } from '../base/AppText';
+import { fontSize, useTheme } from '../base/theme';
 import { externalLink } from '../platform/links';
 import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
-
-export const HEART_RED = '#e74c3c';
-const DEFAULT_COLOR = '#333';
 
 export interface PostActionsProps {
   post: Post;
@@ -23,19 +21,21 @@ export interface PostActionsProps {
   hideCommentIcon?: unknown;
 }
 
-export function shareText(post: Post): void {
+export function shareText(post: Post, tint: string): void {
   const text = getDescription(post.title, 300);
   Share.share(
     { message: text, url: post.link, title: text },
     {
       dialogTitle: `Share:  ${text}`,
-      ...(Platform.OS === 'ios' ? { excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'], tintColor: 'blue' } : {}),
+      ...(Platform.OS === 'ios' ? { excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'], tintColor: tint } : {}),
     },
   ).catch(() => {});
 }
 
-/** The icon row of a post: save for later, share, open in the browser, comment count. */
-export function PostActions({ post, comment, color = DEFAULT_COLOR, style, ...flags }: PostActionsProps) {
+/** The icon row of a post: save for later, share, open in the browser, comment count; the icons in the text colour unless told. */
+export function PostActions({ post, comment, color: given, style, ...flags }: PostActionsProps) {
+  const colors = useTheme();
+  const color = given ?? colors.text;
   const saved = useIsSaved(post.id);
   // Red from the press until the list has answered; a list that could not be stored turns it back.
   const [saving, setSaving] = useState(false);
@@ -50,9 +50,11 @@ export function PostActions({ post, comment, color = DEFAULT_COLOR, style, ...fl
   return (
     <View style={[styles.row, style]}>
       {shown('hideLoveIcon') && (
-        <Action icon="heart" color={red ? HEART_RED : color} onPress={readLater} label="Save for later" checked={red} />
+        <Action icon="heart" color={red ? colors.heart : color} onPress={readLater} label="Save for later" checked={red} />
       )}
-      {shown('hideShareIcon') && <Action icon="share" color={color} onPress={() => shareText(post)} label="Share" />}
+      {shown('hideShareIcon') && (
+        <Action icon="share" color={color} onPress={() => shareText(post, colors.shareTint)} label="Share" />
+      )}
       {shown('hideOpenIcon') && (
         <Action icon="share-alt" color={color} onPress={() => externalLink(post.link)} label="Open in browser" />
       )}
@@ -95,5 +97,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', position: 'absolute', right: 8, bottom: 2 },
   button: { marginLeft: 2, paddingTop: 3, paddingRight: 3, paddingLeft: 3, paddingBottom: 8, backgroundColor: 'transparent' },
   comment: { flexDirection: 'row' },
-  count: { marginLeft: -6, fontSize: 13, fontWeight: '500' },
+  count: { marginLeft: -6, fontSize: fontSize.caption, fontWeight: '500' },
 });

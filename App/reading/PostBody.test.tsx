@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { H, W } from '../base/screen';
+import { palettes } from '../base/theme';
 import { forgetFontSize } from '../settings/fontSize';
 import { render } from '../testing/render';
+import { resizeWindow, restoreWindow } from '../testing/window';
 import { PostBody } from './PostBody';
 
 const BODY = [
@@ -32,7 +33,10 @@ beforeEach(async () => {
     if (!String(args[0]).includes('in short periods of time')) warn(...args);
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  restoreWindow();
+});
 
 describe("the reader's font size", () => {
   test.each([
@@ -65,12 +69,19 @@ describe("the reader's font size", () => {
   });
 });
 
-test('a small inline picture fills the screen width and half its height, covered, 8 points above and below', async () => {
+test('a small inline picture fills the window width and half its height, covered, 8 points above and below, and follows a resize', async () => {
   render(<PostBody html={BODY} />);
   await settledAt(12);
-  const picture = screen.UNSAFE_getByProps({ contentFit: 'cover' });
-  expect(picture.props.source).toEqual({ uri: 'https://news.example/tiny.png' });
-  expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: W, height: H / 2, marginTop: 8, marginBottom: 8 });
+  const picture = () => screen.UNSAFE_getByProps({ contentFit: 'cover' });
+  expect(picture().props.source).toEqual({ uri: 'https://news.example/tiny.png' });
+  expect(StyleSheet.flatten(picture().props.style)).toMatchObject({
+    width: 750,
+    height: 1334 / 2,
+    marginTop: 8,
+    marginBottom: 8,
+  });
+  resizeWindow(844, 390);
+  expect(StyleSheet.flatten(picture().props.style)).toMatchObject({ width: 844, height: 390 / 2 });
 });
 
 test('web and mail links leave the app; any other address does nothing', async () => {
@@ -89,7 +100,10 @@ test('a body of plain text and inline tags is one text in the paragraph style', 
   await AsyncStorage.setItem('@setting_fontSize', '18');
   render(<PostBody html="Plain words with <b>bold</b> ones" />);
   await waitFor(() => expect(StyleSheet.flatten(screen.getByText(/^Plain words/).props.style).fontSize).toBe(18));
-  expect(StyleSheet.flatten(screen.getByText(/^Plain words/).props.style)).toMatchObject({ lineHeight: 20, color: '#333' });
+  expect(StyleSheet.flatten(screen.getByText(/^Plain words/).props.style)).toMatchObject({
+    lineHeight: 20,
+    color: palettes.light.text,
+  });
 });
 
 test('an empty body draws nothing', async () => {

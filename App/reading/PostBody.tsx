@@ -1,18 +1,18 @@
 import type { MixedStyleRecord } from '@native-html/render';
 import { useMemo } from 'react';
 
+import { type Palette, useTheme } from '../base/theme';
 import { useFontSize } from '../settings/fontSize';
 import { HtmlSource, HtmlStyles } from './HtmlContent';
 
 /** The size used when the stored setting could not be read at all. */
 const FALLBACK_SIZE = 15;
-const TEXT_COLOR = '#333';
 
 /** The body's tag styles at a font size; headings stay at the paragraph size, lines stay 20 high. */
-export function bodyTagsStyles(size: number): MixedStyleRecord {
-  const heading = { fontSize: size, paddingHorizontal: 12, color: TEXT_COLOR };
+export function bodyTagsStyles(size: number, colors: Palette): MixedStyleRecord {
+  const heading = { fontSize: size, paddingHorizontal: 12, color: colors.text };
   return {
-    p: { fontSize: size, lineHeight: 20, paddingHorizontal: 12, color: TEXT_COLOR },
+    p: { fontSize: size, lineHeight: 20, paddingHorizontal: 12, color: colors.text },
     h1: heading,
     h2: heading,
     h4: heading,
@@ -25,7 +25,8 @@ export function bodyTagsStyles(size: number): MixedStyleRecord {
 /** A post's HTML body at the reader's content font size; it follows a change of the setting. */
 export function PostBody({ html }: { html: string }) {
   const size = useFontSize().size ?? FALLBACK_SIZE;
-  const tagsStyles = useMemo(() => bodyTagsStyles(size), [size]);
+  const colors = useTheme();
+  const tagsStyles = useMemo(() => bodyTagsStyles(size, colors), [size, colors]);
   return (
     <HtmlStyles tagsStyles={tagsStyles}>
       <HtmlSource html={html} />

@@ -1,13 +1,13 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { MixedStyleRecord } from '@native-html/render';
 import { decode } from 'html-entities';
-import { useRef, useState } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Image, TouchableOpacity, View } from 'react-native';
 
 import { useAccount } from '../account/User';
 import { AppText, AppTextInput } from '../base/AppText';
-import { Color } from '../base/Color';
 import { Languages } from '../base/Languages';
+import { fontSize, makeStyles, useTheme } from '../base/theme';
 import { images } from '../Images';
 import type { Result } from '../site/http';
 import { type Comment, type Post } from '../site/records';
@@ -16,8 +16,6 @@ import { HtmlSource, HtmlStyles } from './HtmlContent';
 import { TimeAgo } from './TimeAgo';
 
 const COMMENT_AUTHOR = 'Guest';
-
-const commentTagsStyles: MixedStyleRecord = { p: { color: '#888', fontSize: 14, lineHeight: 22 } };
 
 /** What the site made of a sent comment. */
 type SendOutcome = { sent: true } | { sent: false; refusal?: string };
@@ -38,6 +36,12 @@ export interface PostCommentsProps {
 
 /** The comments under a post and the form to add one, for a signed-in reader only. */
 export function PostComments({ post, comments }: PostCommentsProps) {
+  const styles = useStyles();
+  const colors = useTheme();
+  const commentTagsStyles = useMemo<MixedStyleRecord>(
+    () => ({ p: { color: colors.commentText, fontSize: fontSize.body, lineHeight: 22 } }),
+    [colors],
+  );
   const [rows] = useState(() => comments ?? []);
   const userData = useAccount();
   const [txtComment, setTxtComment] = useState('');
@@ -92,7 +96,7 @@ export function PostComments({ post, comments }: PostCommentsProps) {
             accessibilityRole="button"
             accessibilityState={{ disabled: sending, busy: sending }}
           >
-            <SimpleLineIcons name="cursor" size={16} color="#FFFFFF" />
+            <SimpleLineIcons name="cursor" size={16} color={colors.inverseText} />
             <AppText style={styles.sendText}>{Languages.t('send')}</AppText>
           </TouchableOpacity>
           {refusal !== '' && (
@@ -114,6 +118,7 @@ export function PostComments({ post, comments }: PostCommentsProps) {
 }
 
 function CommentRow({ comment }: { comment: Comment }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.head}>
@@ -128,29 +133,36 @@ function CommentRow({ comment }: { comment: Comment }) {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { backgroundColor: '#F7F7F7', padding: 10 },
-  heading: { fontSize: 15, fontWeight: '600', color: Color.text, marginBottom: 10 },
-  confirmation: { fontSize: 14, color: Color.text },
-  inputBox: { minHeight: 80, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#EBEBEB', borderRadius: 4, padding: 8 },
-  input: { fontSize: 15, minHeight: 64, textAlignVertical: 'top' },
+const useStyles = makeStyles((_window, colors) => ({
+  block: { backgroundColor: colors.commentGround, padding: 10 },
+  heading: { fontSize: fontSize.subhead, fontWeight: '600', color: colors.text, marginBottom: 10 },
+  confirmation: { fontSize: fontSize.body, color: colors.text },
+  inputBox: {
+    minHeight: 80,
+    backgroundColor: colors.main,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: 4,
+    padding: 8,
+  },
+  input: { fontSize: fontSize.subhead, minHeight: 64, textAlignVertical: 'top' },
   send: {
     marginTop: 10,
     height: 40,
     borderRadius: 4,
-    backgroundColor: '#5DCDAD',
+    backgroundColor: colors.send,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   sending: { opacity: 0.6 },
-  sendText: { color: '#FFFFFF', fontSize: 15, marginLeft: 8 },
-  refusal: { marginTop: 8, fontSize: 14, color: '#C0392B' },
+  sendText: { color: colors.inverseText, fontSize: fontSize.subhead, marginLeft: 8 },
+  refusal: { marginTop: 8, fontSize: fontSize.body, color: colors.errorText },
   list: { marginTop: 10 },
   row: { marginBottom: 12 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   avatar: { width: 40, height: 40 },
   who: { marginLeft: 10 },
-  author: { fontSize: 16, fontWeight: '500', color: Color.text },
-  time: { fontSize: 12, color: Color.time },
-});
+  author: { fontSize: fontSize.lead, fontWeight: '500', color: colors.text },
+  time: { fontSize: fontSize.small, color: colors.time },
+}));

@@ -2,11 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../base/AppText';
 import { Languages } from '../base/Languages';
 import type { Scenes } from '../base/navigation';
-import { W } from '../base/screen';
+import { makeStyles, useTheme } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
 import { PostPicture } from '../browse/PostPicture';
 import { VideoDetailView } from '../media/VideoDetail';
@@ -18,7 +19,6 @@ import { PostComments } from './PostComments';
 import { RelatedPosts } from './RelatedPosts';
 
 export const HEADER_HEIGHT = 320;
-const PICTURE_HEIGHT = (800 * (W - 20)) / 875;
 // The header moves away at half the speed of the content.
 const PARALLAX = 0.5;
 
@@ -32,6 +32,9 @@ export function PostDetail({ route }: NativeStackScreenProps<Scenes, 'postDetail
 }
 
 function Article({ post }: { post: Post }) {
+  const styles = useStyles();
+  const colors = useTheme();
+  const { top } = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
   const headerShift = scrollY.interpolate({
     inputRange: [0, HEADER_HEIGHT],
@@ -43,12 +46,12 @@ function Article({ post }: { post: Post }) {
   });
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: top }]}>
       <Toolbar isChild />
       <View style={styles.parallax}>
         <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
           <PostPicture post={post} style={styles.picture} />
-          <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.8)']} style={styles.gradient}>
+          <LinearGradient colors={[colors.shadeNone, colors.shade80]} style={styles.gradient}>
             <AppText style={styles.title} accessibilityRole="header">
               {getDescription(post.title, 300)}
             </AppText>
@@ -73,21 +76,21 @@ function Article({ post }: { post: Post }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EBEBEB' },
-  parallax: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  header: { position: 'absolute', top: 0, left: 0, width: W, height: HEADER_HEIGHT, overflow: 'hidden' },
-  picture: { width: W, height: PICTURE_HEIGHT, marginTop: Platform.OS === 'ios' ? 50 : 0 },
+const useStyles = makeStyles(({ width }, colors) => ({
+  page: { flex: 1, backgroundColor: colors.backdrop },
+  parallax: { flex: 1, backgroundColor: colors.main, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, width, height: HEADER_HEIGHT, overflow: 'hidden' },
+  picture: { width, height: (800 * (width - 20)) / 875 },
   gradient: {
     position: 'absolute',
     left: 0,
     bottom: 0,
-    width: W,
+    width,
     height: HEADER_HEIGHT,
     justifyContent: 'flex-end',
     paddingBottom: 16,
   },
-  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '500', textAlign: 'center', marginHorizontal: 16 },
+  title: { color: colors.inverseText, fontSize: 22, fontWeight: '500', textAlign: 'center', marginHorizontal: 16 },
   scroll: { paddingTop: HEADER_HEIGHT },
-  content: { backgroundColor: '#FFFFFF' },
-});
+  content: { backgroundColor: colors.main },
+}));

@@ -1,10 +1,9 @@
 import { type ReactElement, type Ref, useImperativeHandle, useState } from 'react';
-import { Animated, type FlatListProps, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Animated, type FlatListProps, type LayoutChangeEvent, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import { Languages } from '../base/Languages';
-import { H, W } from '../base/screen';
+import { makeStyles } from '../base/theme';
 import { SmallCard } from '../browse/PostRows';
 import { SlotRow } from '../browse/SlotRow';
 import { type PostSlot, usePostPages, useRowSizes } from '../site/postPages';
@@ -37,7 +36,10 @@ export function RelatedPosts({ post, header, ref, ...scroll }: RelatedPostsProps
   const spec = postLists.related(post);
   const list = usePostPages(spec);
   const sizes = useRowSizes();
-  const [visibleHeight, setVisibleHeight] = useState(H);
+  const styles = useStyles();
+  const window = useWindowDimensions();
+  const [measuredHeight, setVisibleHeight] = useState(0);
+  const visibleHeight = measuredHeight || window.height;
   const { loadMore } = list;
   useImperativeHandle(ref, () => ({ fetchPostData: loadMore }), [loadMore]);
 
@@ -64,16 +66,16 @@ export function RelatedPosts({ post, header, ref, ...scroll }: RelatedPostsProps
       }
       ListFooterComponent={<Spinner isLoading={list.isLoading} css={styles.footer} />}
       columnWrapperStyle={styles.line}
-      onLayout={(event: LayoutChangeEvent) => setVisibleHeight(event.nativeEvent.layout.height || H)}
+      onLayout={(event: LayoutChangeEvent) => setVisibleHeight(event.nativeEvent.layout.height)}
       onEndReached={() => loadMore()}
       onEndReachedThreshold={RELATED_END_DISTANCE / visibleHeight}
     />
   );
 }
 
-const styles = StyleSheet.create({
-  block: { width: W, backgroundColor: Color.main, paddingBottom: 8 },
-  heading: { fontSize: 15, fontWeight: '500', color: '#333', marginLeft: 8, marginTop: 12 },
-  line: { backgroundColor: Color.main },
-  footer: { backgroundColor: Color.main, paddingBottom: 20 },
-});
+const useStyles = makeStyles(({ width }, colors) => ({
+  block: { width, backgroundColor: colors.main, paddingBottom: 8 },
+  heading: { fontSize: 15, fontWeight: '500', color: colors.title, marginLeft: 8, marginTop: 12 },
+  line: { backgroundColor: colors.main },
+  footer: { backgroundColor: colors.main, paddingBottom: 20 },
+}));

@@ -1,7 +1,6 @@
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { Color } from '../base/Color';
-import { W } from '../base/screen';
+import { makeStyles, useTheme } from '../base/theme';
 import { SpinKit } from './SpinKit';
 
 export interface SpinnerProps {
@@ -11,16 +10,18 @@ export interface SpinnerProps {
 
 /** The loading indicator of the paged lists; no room of its own while nothing loads. */
 export function Spinner({ isLoading, css }: SpinnerProps) {
+  const styles = useStyles();
+  const colors = useTheme();
   return (
     <View style={[styles.container, css]}>
       <View style={isLoading ? styles.indicator : null}>
-        <SpinKit type="Circle" size={40} color={Color.spin} isVisible={isLoading} />
+        <SpinKit type="Circle" size={40} color={colors.spin} isVisible={isLoading} />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { width: W, alignItems: 'center' },
+const useStyles = makeStyles(({ width }) => ({
+  container: { width, alignItems: 'center' },
   indicator: { marginTop: 30 },
-});
+}));

@@ -62,7 +62,7 @@ test('any page record gives a text, and a page without one a document of its own
     fc.property(arbitraryPage, (page) => {
       const html = page.content;
       expect(typeof html).toBe('string');
-      expect(pageDocument(html || 'Content is updating')).toContain(html || 'Content is updating');
+      expect(pageDocument(html || 'Content is updating', 390)).toContain(html || 'Content is updating');
     }),
     { numRuns: 200 },
   );

@@ -1,10 +1,10 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import { Constants } from '../base/Constants';
+import { fontSize, makeStyles, useTheme } from '../base/theme';
 import { setFontSize, useFontSize } from './fontSize';
 
 const { size: DEFAULT_SIZE, fontSizeMin, fontSizeMax } = Constants.fontText;
@@ -40,6 +40,8 @@ export function FontSizeSlider() {
 }
 
 function SizeSlider({ initial }: { initial: number }) {
+  const styles = useStyles();
+  const colors = useTheme();
   const [value, setValue] = useState(initial);
   return (
     <View {...remeasure}>
@@ -51,8 +53,8 @@ function SizeSlider({ initial }: { initial: number }) {
         value={initial}
         onValueChange={setValue}
         onSlidingComplete={completeSliding}
-        minimumTrackTintColor={Color.toolbarTint}
-        thumbTintColor={Color.toolbarTint}
+        minimumTrackTintColor={colors.toolbarTint}
+        thumbTintColor={colors.toolbarTint}
         accessibilityLabel="Content font size"
         style={styles.slider}
       />
@@ -60,7 +62,7 @@ function SizeSlider({ initial }: { initial: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  value: { textAlign: 'center', fontSize: 18, fontWeight: '600', color: Color.text },
+const useStyles = makeStyles((_window, colors) => ({
+  value: { textAlign: 'center', fontSize: fontSize.title, fontWeight: '600', color: colors.text },
   slider: { height: 40 },
-});
+}));

@@ -1,15 +1,18 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../base/AppText';
-import { Color } from '../base/Color';
 import { Languages } from '../base/Languages';
+import { fontSize, makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
 import { FontSizeSlider } from './FontSizeSlider';
 
 /** The back button and the content font size. */
 export function SettingsScreen() {
+  const styles = useStyles();
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: top }]}>
       <Toolbar isChild />
       <View style={styles.box}>
         <AppText style={styles.caption}>{`${Languages.t('fontSize')}:`}</AppText>
@@ -19,8 +22,8 @@ export function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Color.main },
-  box: { flex: 1, margin: 10, padding: 10, borderWidth: 1, borderColor: '#DDDDDD' },
-  caption: { fontSize: 15, color: Color.text, marginBottom: 10 },
-});
+const useStyles = makeStyles((_window, colors) => ({
+  page: { flex: 1, backgroundColor: colors.main },
+  box: { flex: 1, margin: 10, padding: 10, borderWidth: 1, borderColor: colors.border },
+  caption: { fontSize: fontSize.subhead, color: colors.text, marginBottom: 10 },
+}));

@@ -7,6 +7,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Insets of 0 without a provider, as on the web; a test gives others through SafeAreaProvider's initialMetrics.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
 // jest-expo swaps fetch for a stub; tests that talk to the demo site need Node's own.
 const node = (globalThis as unknown as { __nodeFetch: Record<string, unknown> }).__nodeFetch;
 for (const [name, value] of Object.entries(node)) {
@@ -27,3 +30,8 @@ const consoleError = console.error;
 console.error = (...args: unknown[]) => {
   if (!isGestureNote(args)) consoleError(...args);
 };
+
+// The query cache tells its screens of an answer in a timer of its own by default; in tests it tells
+// them before the `act` that delivered the answer ends, so that a test can look right after it.
+
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);

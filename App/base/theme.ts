@@ -1,0 +1,148 @@
+import { createContext, useContext } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+// Every colour the app draws, by what it is for. Another palette (a dark one) is a record of the
+// same shape; components read the current one through useTheme() or makeStyles(), never a literal.
+const light = {
+  // Grounds
+  main: '#FFFFFF',
+  toolbar: 'rgba(255, 255, 255, 0.95)',
+  /** The brand colour: the login ground, the form buttons, the slider. */
+  toolbarTint: '#1CB5B4',
+  /** Behind a post's page. */
+  backdrop: '#EBEBEB',
+  /** A site page (About Us, Contact). */
+  pageGround: '#F5F5F5',
+  /** The author strip of a large card. */
+  cardStrip: '#F5F5F5',
+  /** The action strip of a small card. */
+  cardStripPale: '#F7F7F7',
+  commentGround: '#F7F7F7',
+  sectionFrame: '#F4F4F4',
+  /** The author strip of a detail screen, a plain button, an avatar before its picture. */
+  softFill: '#EEEEEE',
+  /** A category tile before its picture. */
+  tileFill: '#DDDDDD',
+  /** The banner before its slides. */
+  bannerFill: '#CCCCCC',
+  viewerGround: '#000000',
+  /** The white over a picture behind a card's text. */
+  cardVeil: 'rgba(255, 255, 255, 0.9)',
+
+  // Lines
+  divider: '#EEEEEE',
+  border: '#DDDDDD',
+  inputBorder: '#EBEBEB',
+  tabBarBorder: 'rgba(0, 0, 0, 0.05)',
+
+  // Text
+  text: '#333333',
+  title: '#333333',
+  time: '#aaaaaa',
+  /** A video's age, under its title. */
+  textMuted: '#999999',
+  commentText: '#888888',
+  placeholderText: '#AAAAAA',
+  /** Text and icons on pictures, dark bands and coloured buttons. */
+  inverseText: '#FFFFFF',
+  inverseTextDim: 'rgba(255, 255, 255, 0.7)',
+  errorText: '#C0392B',
+  spin: '#333333',
+
+  // The side menu and the news page's category strip
+  menuCategory: 'rgba(0, 0, 0, 0.8)',
+  menuCategoryActive: 'rgba(255, 255, 255, 0.1)',
+  menuCategoryActiveText: 'rgba(255, 255, 255, 1)',
+  menuCategoryActiveBorder: 'rgba(255, 255, 255, 0.1)',
+  menuItem: '#999999',
+
+  // The home tab bar: written as rgb(), since the icons blend from one to the other.
+  tabActive: 'rgb(28, 170, 222)',
+  tabInactive: 'rgb(204, 204, 204)',
+
+  // Actions and messages
+  heart: '#E74C3C',
+  delete: '#E3222C',
+  send: '#5DCDAD',
+  facebook: '#1877F2',
+  /** The tint of the phone's share sheet (iOS). */
+  shareTint: 'blue',
+  alertInfo: '#2B73B6',
+  alertError: '#CC3232',
+
+  // Shadows and the shades over pictures
+  shadow: '#000000',
+  /** Where a gradient over a picture starts. */
+  shadeNone: 'rgba(0, 0, 0, 0)',
+  shade30: 'rgba(0, 0, 0, 0.3)',
+  shade50: 'rgba(0, 0, 0, 0.5)',
+  shade60: 'rgba(0, 0, 0, 0.6)',
+  shade70: 'rgba(0, 0, 0, 0.7)',
+  shade80: 'rgba(0, 0, 0, 0.8)',
+  playBadgeIcon: 'rgba(255, 255, 255, 0.8)',
+  bannerDot: 'rgba(0, 0, 0, 0.1)',
+  bannerDotActive: 'rgba(0, 0, 0, 0.4)',
+
+  /** Category accents. */
+  colors: [
+    'rgba(244, 67, 54, 0.6)',
+    'rgba(33, 150, 243, 0.6)',
+    'rgba(76, 175, 80, 0.6)',
+    'rgba(255, 152, 0, 0.6)',
+    'rgba(156, 39, 176, 0.6)',
+    'rgba(0, 150, 136, 0.6)',
+  ] as readonly string[],
+};
+
+export type Palette = { readonly [K in keyof typeof light]: (typeof light)[K] };
+
+export const palettes: { readonly light: Palette } = { light };
+
+/** Spaces that recur in margins and paddings. */
+export const space = { hair: 2, xs: 4, s: 6, m: 8, l: 10, xl: 12, xxl: 16, xxxl: 20 } as const;
+
+/** Font sizes that recur. */
+export const fontSize = {
+  tiny: 11,
+  small: 12,
+  caption: 13,
+  body: 14,
+  subhead: 15,
+  lead: 16,
+  bar: 17,
+  title: 18,
+  display: 22,
+} as const;
+
+// Nothing provides another palette yet: every screen reads the light one.
+const PaletteContext = createContext<Palette>(palettes.light);
+export const PaletteProvider = PaletteContext.Provider;
+
+/** The palette the app draws with now. */
+export function useTheme(): Palette {
+  return useContext(PaletteContext);
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * A hook for a component's styles that depend on the window or the palette. The styles are built again
+ * when the window changes size (a turn of the phone, a resized browser) or the palette changes; every
+ * instance at the same size shares one sheet, so a long list does not build one per row.
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: (window: WindowSize, colors: Palette) => T & StyleSheet.NamedStyles<T>,
+): () => T {
+  let last: { width: number; height: number; colors: Palette; styles: T } | undefined;
+  return function useStyles() {
+    const { width, height } = useWindowDimensions();
+    const colors = useTheme();
+    if (!last || last.width !== width || last.height !== height || last.colors !== colors) {
+      last = { width, height, colors, styles: StyleSheet.create(build({ width, height }, colors)) };
+    }
+    return last.styles;
+  };
+}

@@ -1,0 +1,159 @@
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { createRef, useImperativeHandle } from 'react';
+import { Text } from 'react-native';
+
+import { SlotRow } from '../browse/SlotRow';
+import { postOf } from '../testing/records';
+import { render } from '../testing/render';
+import { failure, type Result, success } from './http';
+import { type PostPages, reloadPostList, usePostPages, useRowSizes } from './postPages';
+import type { PostListSpec } from './queries';
+import type { Listing, Post } from './records';
+
+type Reply = Result<Listing<Post>>;
+const posts = (from: number, count: number) =>
+  Array.from({ length: count }, (_, k) => postOf({ id: from + k, title: { rendered: `Post ${from + k}` } }));
+const page = (list: Post[], sent = list.length): Reply => success({ items: list, sent });
+const PAST_THE_LAST: Reply = failure({
+  kind: 'status',
+  status: 400,
+  error: { code: 'rest_post_invalid_page_number', message: '', status: 400 },
+  body: null,
+});
+const OFFLINE: Reply = failure({ kind: 'offline' });
+
+/** A list whose pages the test answers by hand, in the order they were asked for. */
+function handList(overrides: Partial<PostListSpec> = {}) {
+  const requests: number[] = [];
+  const pending: ((reply: Reply) => void)[] = [];
+  const spec: PostListSpec = {
+    key: ['posts', 'test'],
+    pageSize: 5,
+    answerEnds: true,
+    fetchPage: (number) => {
+      requests.push(number);
+      return new Promise((resolve) => pending.push(resolve));
+    },
+    ...overrides,
+  };
+  // Answers the oldest request, once it has been sent.
+  const answer = async (reply: Reply) => {
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    await act(async () => pending.shift()!(reply));
+  };
+  return { spec, requests, answer };
+}
+
+interface Held {
+  list: PostPages;
+  client: QueryClient;
+}
+const held = createRef<Held>();
+
+/** The list as a screen holds it, drawing the rows whose ids are given (all by default). */
+function Probe({ spec, shown }: { spec: PostListSpec; shown?: (id: number) => boolean }) {
+  const pages = usePostPages(spec);
+  const client = useQueryClient();
+  useImperativeHandle(held, () => ({ list: pages, client }));
+  const sizes = useRowSizes();
+  return pages.slots
+    .filter((slot) => shown?.(slot.id) ?? true)
+    .map((slot) => (
+      <SlotRow key={slot.id} spec={spec} slot={slot} sizes={sizes}>
+        {(post) => <Text>{post.title}</Text>}
+      </SlotRow>
+    ));
+}
+
+const ids = () => list().slots.map((slot) => slot.id);
+const list = () => held.current!.list;
+const client = () => held.current!.client;
+
+test('pages in order; a second ask while one is out is refused; a short page finishes the list', async () => {
+  const { spec, requests, answer } = handList();
+  render(<Probe spec={spec} />);
+  expect(list().isLoading).toBe(true);
+  await answer(page(posts(1, 5)));
+  expect(list()).toMatchObject({ isLoading: false, finish: false, hasData: true });
+  let asked: boolean[] = [];
+  act(() => {
+    asked = [list().loadMore(), list().loadMore()];
+  });
+  expect(asked).toEqual([true, false]);
+  await answer(page(posts(6, 4)));
+  expect(list().finish).toBe(true);
+  expect(list().loadMore()).toBe(false);
+  expect(requests).toEqual([1, 2]);
+  expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+  expect(screen.getByText('Post 9')).toBeTruthy();
+});
+
+test('a post already held is not added again; a short page counts what the site sent, not what could be read', async () => {
+  const { spec, answer } = handList();
+  render(<Probe spec={spec} />);
+  await answer(page(posts(1, 5)));
+  act(() => void list().loadMore());
+  // Two posts overlap with page 1, and the site sent one record the app could not read.
+  await answer(page(posts(4, 4), 5));
+  expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+  expect(list().finish).toBe(false);
+});
+
+test.each([
+  ['the site says there is no such page', true, PAST_THE_LAST, { isLoading: false, finish: true }],
+  ['the request fails', true, OFFLINE, { isLoading: true }],
+  ['the site answers a list that takes no error record as its end', false, PAST_THE_LAST, { isLoading: true }],
+] as const)('when %s, the rows stay and nothing more is asked for', async (_case, answerEnds, reply, flags) => {
+  const { spec, requests, answer } = handList({ answerEnds });
+  render(<Probe spec={spec} />);
+  await answer(page(posts(1, 5)));
+  act(() => void list().loadMore());
+  await answer(reply);
+  expect(list()).toMatchObject(flags);
+  expect(list().loadMore()).toBe(false);
+  expect(ids()).toHaveLength(5);
+  expect(requests).toEqual([1, 2]);
+});
+
+test('an empty page is a failed one for a list that says so', async () => {
+  const { spec, answer } = handList({ emptyFails: true });
+  render(<Probe spec={spec} />);
+  await answer(page([]));
+  expect(list()).toMatchObject({ isLoading: true, hasData: false });
+});
+
+test('a reload starts again at page 1 at once and drops the answer to a request still out', async () => {
+  const { spec, requests, answer } = handList();
+  render(<Probe spec={spec} />);
+  await answer(page(posts(1, 5)));
+  act(() => void list().loadMore());
+  await act(async () => reloadPostList(client(), spec));
+  expect(ids()).toEqual([]);
+  await answer(page(posts(100, 5))); // page 2, asked for before the reload
+  expect(ids()).toEqual([]);
+  await answer(page(posts(50, 5)));
+  expect(ids()).toEqual([50, 51, 52, 53, 54]);
+  expect(requests).toEqual([1, 2, 1]);
+});
+
+test("rows that left the screen let their page's records go; drawn again, they fetch that page again", async () => {
+  const { spec, requests, answer } = handList();
+  const { rerender } = render(<Probe spec={spec} />);
+  await answer(page(posts(1, 5)));
+  act(() => void list().loadMore());
+  await answer(page(posts(6, 5)));
+  const cached = (number: number) => client().getQueryData(['postPage', spec.key, number]);
+
+  rerender(<Probe spec={spec} shown={(id) => id > 5} />);
+  await waitFor(() => expect(cached(1)).toBeUndefined(), { timeout: 10000 });
+  expect(cached(2)).toBeDefined();
+  // The index still knows every post, so the list keeps its length and its place.
+  expect(ids()).toHaveLength(10);
+
+  rerender(<Probe spec={spec} />);
+  expect(screen.queryByText('Post 1')).toBeNull();
+  await answer(page(posts(1, 5)));
+  expect(screen.getByText('Post 1')).toBeTruthy();
+  expect(requests).toEqual([1, 2, 1]);
+});
