@@ -44,13 +44,13 @@ async function logIn(page: Page, address: string, password: string) {
   await page.getByRole('button', { name: 'Log In', exact: true }).click();
 }
 
-/** Hearts the first pictures of the photos tab. */
-async function saveFromPhotos(page: Page, count: number): Promise<string[]> {
+/** Hearts pictures of the photos tab, from the `from`th on. */
+async function saveFromPhotos(page: Page, count: number, from = 0): Promise<string[]> {
   await homeTab(page, 'Photo').click();
   const cells = page.getByRole('button', { name: /^Photo: / });
   await cells.first().waitFor();
   const titles: string[] = [];
-  for (let index = 0; index < count; index += 1) {
+  for (let index = from; index < from + count; index += 1) {
     titles.push(((await cells.nth(index).getAttribute('aria-label')) ?? '').replace(/^Photo: /, ''));
     await page.getByRole('button', { name: 'Save for later' }).nth(index).click();
   }
@@ -148,6 +148,30 @@ test('a second browser that signs in to the same account sees the posts saved in
   const second = await open();
   await logIn(second, ` ${address} `, PASSWORD);
   await second.getByRole('button', { name: 'Clear' }).waitFor();
+  await second
+    .getByRole('button', { name: /^Delete / })
+    .nth(1)
+    .waitFor({ state: 'attached' });
+  assert.deepEqual(await rowTitles(second), saved);
+});
+
+test('a post saved right after a reload reaches the account: the session is restored before the list is sent', async () => {
+  const first = await open();
+  const address = `restart${Date.now()}@example.com`;
+  await homeTab(first, 'Log In').click();
+  await formTab(first, 'Get started').click();
+  await field(first, 'NAME').fill('Restart');
+  await field(first, 'EMAIL').fill(address);
+  await field(first, 'PASSWORD').fill(PASSWORD);
+  await first.getByRole('button', { name: 'Get started', exact: true }).click();
+  await homeTab(first, 'Read Later').waitFor();
+  const saved = await saveFromPhotos(first, 1);
+  await first.reload();
+  await untilStarted(first);
+  saved.push(...(await saveFromPhotos(first, 1, 1)));
+
+  const second = await open();
+  await logIn(second, address, PASSWORD);
   await second
     .getByRole('button', { name: /^Delete / })
     .nth(1)

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import type { Post, SiteRecord } from '../site/records';
 import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
@@ -250,6 +251,17 @@ describe('the read-later list', () => {
     const { getFontSizePostDetail } = require('../settings/fontSize') as typeof import('../settings/fontSize');
     expect(await getFontSizePostDetail()).toBe(12);
     expect(await m.User.getPosts()).toEqual([]);
+  });
+
+  test('logOut signs out of Firebase, after the change still on its way has reached the account', async () => {
+    const { email, password } = await signUp();
+    // Stored on the phone; the account's copy is still being written.
+    await m.User.savePost(post(4));
+    m.User.logOut();
+    await waitFor(() => expect(m.auth.currentUser).toBeNull());
+    const { user } = await m.firebaseAuth.signInWithEmailAndPassword(m.auth, email, password);
+    const reply = await fetch(`${site.origin}/db/list_readlater/${user.uid}/post.json?auth=${await user.getIdToken()}`);
+    expect(ids(await reply.json())).toEqual([4]);
   });
 });
 

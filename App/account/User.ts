@@ -3,6 +3,7 @@ import {
   FacebookAuthProvider,
   signInWithCredential,
   signInWithEmailAndPassword,
+  signOut,
   type User as FirebaseUser,
 } from 'firebase/auth';
 import { useEffect } from 'react';
@@ -229,12 +230,25 @@ class UserStore {
     });
   }
 
-  /** Erases the whole store of the app; returns at once. Firebase and the remote list stay. */
+  /**
+   * Erases the whole store of the app and signs out of Firebase; returns at once. The remote list
+   * stays, and a change still on its way to it is sent before the session ends.
+   */
   logOut(): void {
     this.account.set({ read: true, account: undefined });
     this.readLater.set(readLaterOf([]));
     forgetFontSize();
     void store.clear();
+    void this.endSession().catch(() => undefined);
+  }
+
+  private async endSession(): Promise<void> {
+    const auth = firebaseAuth();
+    await auth.authStateReady();
+    const leaving = auth.currentUser;
+    await this.settled();
+    // A sign-in that came in the meantime is a new session: it stays.
+    if (leaving && auth.currentUser === leaving) await signOut(auth);
   }
 
   /** Forgets what was read, as a new start of the app does: the stores are read again on first use. */

@@ -9,10 +9,15 @@ import { requestJson } from '../site/http';
 const nodeUrl = (path: readonly string[], token: string) =>
   `${Constants.Firebase.databaseURL}/${path.map(encodeURIComponent).join('/')}.json?auth=${encodeURIComponent(token)}`;
 
-/** The id token of the signed-in Firebase account, when it is the given one. */
+/**
+ * The id token of the signed-in Firebase account, when it is the given one. After a start the SDK
+ * restores its session a moment later: a read or write waits for that instead of finding nobody.
+ */
 async function tokenFor(uid: string): Promise<string | undefined> {
   try {
-    const user = firebaseAuth().currentUser;
+    const auth = firebaseAuth();
+    await auth.authStateReady();
+    const user = auth.currentUser;
     return user && user.uid === uid ? await user.getIdToken() : undefined;
   } catch {
     return undefined;
