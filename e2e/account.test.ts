@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browsers, field, homeTab, origin, untilStarted } from './browser';
+import { browsers, field, homeTab, origin, signUp, untilStarted } from './browser';
 
 const browser = browsers();
 /** Every password typed here and every credential the services handed out, to look for afterwards. */
@@ -136,13 +136,7 @@ test('a new reader signs up from the fifth tab, saves two posts, deletes one, cl
 test('a second browser that signs in to the same account sees the posts saved in the first', async () => {
   const first = await open();
   const address = `twophones${Date.now()}@example.com`;
-  await homeTab(first, 'Log In').click();
-  await formTab(first, 'Get started').click();
-  await field(first, 'NAME').fill('Two Phones');
-  await field(first, 'EMAIL').fill(address);
-  await field(first, 'PASSWORD').fill(PASSWORD);
-  await first.getByRole('button', { name: 'Get started', exact: true }).click();
-  await homeTab(first, 'Read Later').waitFor();
+  await signUp(first, address, PASSWORD);
   const saved = await saveFromPhotos(first, 2);
 
   const second = await open();
@@ -158,13 +152,7 @@ test('a second browser that signs in to the same account sees the posts saved in
 test('a post saved right after a reload reaches the account: the session is restored before the list is sent', async () => {
   const first = await open();
   const address = `restart${Date.now()}@example.com`;
-  await homeTab(first, 'Log In').click();
-  await formTab(first, 'Get started').click();
-  await field(first, 'NAME').fill('Restart');
-  await field(first, 'EMAIL').fill(address);
-  await field(first, 'PASSWORD').fill(PASSWORD);
-  await first.getByRole('button', { name: 'Get started', exact: true }).click();
-  await homeTab(first, 'Read Later').waitFor();
+  await signUp(first, address, PASSWORD);
   const saved = await saveFromPhotos(first, 1);
   await first.reload();
   await untilStarted(first);

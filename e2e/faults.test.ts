@@ -3,29 +3,15 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { FAULT_KINDS, ROUTE_GROUPS } from '../demo-site/src/faults';
 import { field, fromMenu, homeTab, openApp, setSwitches } from './browser';
 
 // The whole app in the browser with every service failing the same way at once: each screen a reader
 // can reach stays up, and nothing throws.
 
-const KINDS = ['refuse', 'http500', 'nonjson', 'truncated', 'error', 'empty', 'slow', 'hang'] as const;
-const GROUPS = [
-  'posts',
-  'sticky',
-  'categories',
-  'tags',
-  'pages',
-  'comments',
-  'nonce',
-  'login',
-  'register',
-  'auth',
-  'db',
-  'uploads',
-];
 const LEAKED = /undefined|\[object Object\]|NaN/;
 
-const everyRoute = (fault: unknown) => setSwitches({ routes: Object.fromEntries(GROUPS.map((group) => [group, fault])) });
+const everyRoute = (fault: unknown) => setSwitches({ routes: Object.fromEntries(ROUTE_GROUPS.map((group) => [group, fault])) });
 after(() => everyRoute(null));
 
 /** The screen in view is drawn, shows no boundary message and no unread value. */
@@ -37,7 +23,7 @@ async function stillUp(page: Page, where: string): Promise<void> {
   assert.doesNotMatch(text, LEAKED, where);
 }
 
-for (const kind of KINDS) {
+for (const kind of FAULT_KINDS) {
   test(`every route answering "${kind}": news, categories, videos, photos, log-in and a custom page stay up`, async () => {
     await everyRoute(kind === 'slow' ? { kind, delayMs: 300 } : kind);
     const session = await openApp();

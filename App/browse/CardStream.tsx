@@ -14,8 +14,7 @@ import { Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
 import { makeStyles } from '../base/theme';
 import { PostActions } from '../reading/PostActions';
-import { type PostSlot, useSlotPost } from '../site/postPages';
-import type { PostListSpec } from '../site/queries';
+import { type PostPages, type PostSlot, useSlotPost } from '../site/postPages';
 import { getDescription } from '../site/Tools';
 import { crossFade } from './crossFade';
 import { PostPicture } from './PostPicture';
@@ -41,12 +40,12 @@ class FadeValues {
 const PICTURES_NEAR = 2;
 
 export interface CardStreamProps {
-  spec: PostListSpec;
-  slots: PostSlot[];
+  list: PostPages;
 }
 
 /** One post at a time as a card over its full-size picture; pictures and texts cross-fade while paging. */
-export function CardStream({ spec, slots }: CardStreamProps) {
+export function CardStream({ list }: CardStreamProps) {
+  const { slots } = list;
   const styles = useStyles();
   const { width } = useWindowDimensions();
   const [fades] = useState(() => new FadeValues());
@@ -68,7 +67,7 @@ export function CardStream({ spec, slots }: CardStreamProps) {
       {slots
         .map((slot, index) => (
           <Animated.View key={slot.id} style={[styles.picture, { opacity: fades.for('picture', index) }]}>
-            {Math.abs(index - shown) <= PICTURES_NEAR && <CardPicture spec={spec} slot={slot} />}
+            {Math.abs(index - shown) <= PICTURES_NEAR && <CardPicture list={list} slot={slot} />}
           </Animated.View>
         ))
         .reverse()}
@@ -77,7 +76,7 @@ export function CardStream({ spec, slots }: CardStreamProps) {
         pagingEnabled
         data={slots}
         keyExtractor={(slot) => String(slot.id)}
-        renderItem={({ item, index }) => <Page spec={spec} slot={item} opacity={fades.for('text', index)} />}
+        renderItem={({ item, index }) => <Page list={list} slot={item} opacity={fades.for('text', index)} />}
         showsHorizontalScrollIndicator={false}
         onScroll={handleScroll}
         scrollEventThrottle={16}
@@ -88,15 +87,15 @@ export function CardStream({ spec, slots }: CardStreamProps) {
   );
 }
 
-function CardPicture({ spec, slot }: { spec: PostListSpec; slot: PostSlot }) {
+function CardPicture({ list, slot }: { list: PostPages; slot: PostSlot }) {
   const styles = useStyles();
-  const post = useSlotPost(spec, slot);
+  const post = useSlotPost(list, slot);
   return post ? <PostPicture post={post} style={styles.picture} /> : null;
 }
 
-function Page({ spec, slot, opacity }: { spec: PostListSpec; slot: PostSlot; opacity: Animated.Value }) {
+function Page({ list, slot, opacity }: { list: PostPages; slot: PostSlot; opacity: Animated.Value }) {
   const styles = useStyles();
-  const post = useSlotPost(spec, slot);
+  const post = useSlotPost(list, slot);
   if (!post?.hasTitle) return <View style={styles.page} />;
   return (
     <View style={styles.page}>

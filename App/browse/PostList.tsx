@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Constants, type LayoutCode } from '../base/Constants';
 import { useTopic } from '../base/useTopic';
 import { Spinner } from '../reading/Spinner';
-import { reloadPostList, usePostPages, useRowSizes } from '../site/postPages';
+import { reloadPostList, usePostPages } from '../site/postPages';
 import { postLists } from '../site/queries';
 import type { Post } from '../site/records';
 import { CardStream } from './CardStream';
@@ -34,8 +34,7 @@ export function PostList() {
   const [categoryActive, setCategoryActive] = useState<number | null>(null);
   const showsSections = categoryActive === null && postLayout === simple_view;
   const spec = postLists.latest(categoryActive);
-  const list = usePostPages(spec, { enabled: !showsSections });
-  const sizes = useRowSizes(postLayout);
+  const list = usePostPages(spec, { enabled: !showsSections, layout: postLayout });
   const recent = useRecentSection();
 
   useTopic('news.changeLayout', (code) => {
@@ -73,18 +72,12 @@ export function PostList() {
   return (
     <NewsScroll
       header={
-        cards ? (
-          list.hasData ? (
-            <CardStream spec={spec} slots={list.slots} />
-          ) : null
-        ) : (
-          <View style={postLayout === simple_view ? null : styles.top} />
-        )
+        cards ? list.hasData ? <CardStream list={list} /> : null : <View style={postLayout === simple_view ? null : styles.top} />
       }
       footer={<Spinner isLoading={list.isLoading} css={postLayout === simple_view ? null : styles.bottom} />}
       rows={cards ? [] : list.slots.filter((slot) => slot.titled)}
       renderRow={({ item }) => (
-        <SlotRow spec={spec} slot={item} sizes={sizes}>
+        <SlotRow list={list} slot={item}>
           {(post) => <Row post={post} layout={postLayout} />}
         </SlotRow>
       )}

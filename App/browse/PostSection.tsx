@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Constants } from '../base/Constants';
 import { log } from '../base/log';
-import { type PostSlot, usePostPages, useRowSizes } from '../site/postPages';
+import { type PostSlot, usePostPages } from '../site/postPages';
 import { postLists, useCategoryNames } from '../site/queries';
 import type { Post } from '../site/records';
 import { SectionRow } from './SectionRow';
@@ -14,15 +14,13 @@ export const SECTION_END_DISTANCE = 100;
 
 /** A featured section's pages, with the diagnostics of each request for the next one. */
 export function useSectionPages(tag: number | undefined) {
-  const spec = postLists.section(tag);
-  const list = usePostPages(spec);
-  const sizes = useRowSizes();
+  const list = usePostPages(postLists.section(tag));
   const fetchPostData = () => {
     log('--start fetching post--');
     if (!list.loadMore()) log('is loading or finish', { finish: list.finish, isLoading: list.isLoading });
   };
   const slotRow = (slot: PostSlot, row: (post: Post) => ReactElement) => (
-    <SlotRow spec={spec} slot={slot} sizes={sizes}>
+    <SlotRow list={list} slot={slot}>
       {row}
     </SlotRow>
   );

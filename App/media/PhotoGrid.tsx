@@ -4,7 +4,7 @@ import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSy
 import { makeStyles } from '../base/theme';
 import { SlotRow } from '../browse/SlotRow';
 import { Spinner } from '../reading/Spinner';
-import { usePostPages, useRowSizes } from '../site/postPages';
+import { usePostPages } from '../site/postPages';
 import { postLists } from '../site/queries';
 import { PhotoCell } from './PhotoCell';
 
@@ -13,10 +13,8 @@ export const END_DISTANCE = 400;
 
 /** The latest posts of every category as a two-column grid of their pictures, page by page. */
 export function PhotoGrid() {
-  const spec = postLists.photos();
   const styles = useStyles();
-  const list = usePostPages(spec);
-  const sizes = useRowSizes();
+  const list = usePostPages(postLists.photos());
   const load = list.loadMore;
   // Where the reader is: the grid's own height, its content's height and the scroll offset.
   const metrics = useRef({ viewport: 0, content: 0, offset: 0 });
@@ -37,7 +35,7 @@ export function PhotoGrid() {
       numColumns={2}
       keyExtractor={(slot) => String(slot.id)}
       renderItem={({ item }) => (
-        <SlotRow spec={spec} slot={item} sizes={sizes}>
+        <SlotRow list={list} slot={item}>
           {(post) => <PhotoCell photo={post} />}
         </SlotRow>
       )}

@@ -1,10 +1,10 @@
-import { useState } from 'react';
-import { FlatList, useWindowDimensions } from 'react-native';
+import { FlatList } from 'react-native';
 
+import { useEndDistance } from '../base/endDistance';
 import { makeStyles } from '../base/theme';
 import { SlotRow } from '../browse/SlotRow';
 import { Spinner } from '../reading/Spinner';
-import { usePostPages, useRowSizes } from '../site/postPages';
+import { usePostPages } from '../site/postPages';
 import { postLists } from '../site/queries';
 import { VideoRow } from './VideoRow';
 
@@ -12,13 +12,9 @@ const END_DISTANCE = 200;
 
 /** The video category's posts, ten at a time, paged as the reader nears the end; anything but a page of posts stops the paging. */
 export function VideoList() {
-  const spec = postLists.videos();
-  const list = usePostPages(spec);
-  const sizes = useRowSizes();
+  const list = usePostPages(postLists.videos());
   const styles = useStyles();
-  const window = useWindowDimensions();
-  const [measuredHeight, setVisibleHeight] = useState(0);
-  const visibleHeight = measuredHeight || window.height;
+  const endDistance = useEndDistance(END_DISTANCE);
 
   if (!list.hasData) return <Spinner isLoading={list.isLoading} css={styles.waiting} />;
   return (
@@ -27,14 +23,13 @@ export function VideoList() {
       data={list.slots}
       keyExtractor={(slot) => String(slot.id)}
       renderItem={({ item }) => (
-        <SlotRow spec={spec} slot={item} sizes={sizes}>
+        <SlotRow list={list} slot={item}>
           {(post) => <VideoRow video={post} />}
         </SlotRow>
       )}
       contentContainerStyle={styles.rows}
-      onLayout={(event) => setVisibleHeight(event.nativeEvent.layout.height)}
+      {...endDistance}
       onEndReached={() => list.loadMore()}
-      onEndReachedThreshold={END_DISTANCE / visibleHeight}
     />
   );
 }

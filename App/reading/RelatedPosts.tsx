@@ -1,12 +1,13 @@
-import { type ReactElement, type Ref, useImperativeHandle, useState } from 'react';
-import { Animated, type FlatListProps, type LayoutChangeEvent, useWindowDimensions, View } from 'react-native';
+import { type ReactElement, type Ref, useImperativeHandle } from 'react';
+import { Animated, type FlatListProps, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
+import { useEndDistance } from '../base/endDistance';
 import { Languages } from '../base/Languages';
 import { makeStyles } from '../base/theme';
 import { SmallCard } from '../browse/PostRows';
 import { SlotRow } from '../browse/SlotRow';
-import { type PostSlot, usePostPages, useRowSizes } from '../site/postPages';
+import { type PostSlot, usePostPages } from '../site/postPages';
 import { postLists } from '../site/queries';
 import { type Post } from '../site/records';
 import { Spinner } from './Spinner';
@@ -33,13 +34,9 @@ export interface RelatedPostsProps extends ScrollProps {
  * two to a line, paged as the end comes near. Only the related posts near the reader are drawn.
  */
 export function RelatedPosts({ post, header, ref, ...scroll }: RelatedPostsProps) {
-  const spec = postLists.related(post);
-  const list = usePostPages(spec);
-  const sizes = useRowSizes();
+  const list = usePostPages(postLists.related(post));
   const styles = useStyles();
-  const window = useWindowDimensions();
-  const [measuredHeight, setVisibleHeight] = useState(0);
-  const visibleHeight = measuredHeight || window.height;
+  const endDistance = useEndDistance(RELATED_END_DISTANCE);
   const { loadMore } = list;
   useImperativeHandle(ref, () => ({ fetchPostData: loadMore }), [loadMore]);
 
@@ -51,7 +48,7 @@ export function RelatedPosts({ post, header, ref, ...scroll }: RelatedPostsProps
       numColumns={2}
       renderItem={({ item }) => (
         <View testID="relatedPost">
-          <SlotRow spec={spec} slot={item} sizes={sizes}>
+          <SlotRow list={list} slot={item}>
             {(related) => <SmallCard post={related} />}
           </SlotRow>
         </View>
@@ -66,9 +63,8 @@ export function RelatedPosts({ post, header, ref, ...scroll }: RelatedPostsProps
       }
       ListFooterComponent={<Spinner isLoading={list.isLoading} css={styles.footer} />}
       columnWrapperStyle={styles.line}
-      onLayout={(event: LayoutChangeEvent) => setVisibleHeight(event.nativeEvent.layout.height)}
+      {...endDistance}
       onEndReached={() => loadMore()}
-      onEndReachedThreshold={RELATED_END_DISTANCE / visibleHeight}
     />
   );
 }

@@ -7,7 +7,7 @@ import { SlotRow } from '../browse/SlotRow';
 import { postOf } from '../testing/records';
 import { render } from '../testing/render';
 import { failure, type Result, success } from './http';
-import { type PostPages, reloadPostList, usePostPages, useRowSizes } from './postPages';
+import { type PostPages, reloadPostList, usePostPages } from './postPages';
 import type { PostListSpec } from './queries';
 import type { Listing, Post } from './records';
 
@@ -56,11 +56,10 @@ function Probe({ spec, shown }: { spec: PostListSpec; shown?: (id: number) => bo
   const pages = usePostPages(spec);
   const client = useQueryClient();
   useImperativeHandle(held, () => ({ list: pages, client }));
-  const sizes = useRowSizes();
   return pages.slots
     .filter((slot) => shown?.(slot.id) ?? true)
     .map((slot) => (
-      <SlotRow key={slot.id} spec={spec} slot={slot} sizes={sizes}>
+      <SlotRow key={slot.id} list={pages} slot={slot}>
         {(post) => <Text>{post.title}</Text>}
       </SlotRow>
     ));

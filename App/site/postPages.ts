@@ -40,6 +40,9 @@ export interface PostPages {
   finish: boolean;
   /** Asks for the next page; false while one is out, after a failure, or at the end. */
   loadMore: () => boolean;
+  /** What the rows need to draw their posts: how the list asks for a page, and the sizes rows were drawn at. */
+  spec: PostListSpec;
+  sizes: RowSizes;
 }
 
 const pageKey = (spec: PostListSpec, page: number) => [POST_PAGE, spec.key, page];
@@ -82,9 +85,16 @@ export function reloadPostList(client: QueryClient, spec: PostListSpec): void {
   void client.resetQueries({ queryKey: spec.key, exact: true });
 }
 
+export interface PostPagesOptions {
+  enabled?: boolean;
+  /** The layout the rows are drawn in: a row's size is remembered per layout. */
+  layout?: string | number;
+}
+
 /** The one paged-list mechanism: pages from 1, one request at a time, ended by a short page. */
-export function usePostPages(spec: PostListSpec, { enabled = true }: { enabled?: boolean } = {}): PostPages {
+export function usePostPages(spec: PostListSpec, { enabled = true, layout = '' }: PostPagesOptions = {}): PostPages {
   const client = useQueryClient();
+  const sizes = useRowSizes(layout);
   const query = useInfiniteQuery({
     queryKey: spec.key,
     queryFn: ({ pageParam }) => fetchIndexPage(client, spec, pageParam),
@@ -112,11 +122,13 @@ export function usePostPages(spec: PostListSpec, { enabled = true }: { enabled?:
       void fetchNextPage({ cancelRefetch: false });
       return true;
     },
+    spec,
+    sizes,
   };
 }
 
 /** The post of a row, while its page is at hand; a page no longer held is fetched again. */
-export function useSlotPost(spec: PostListSpec, slot: PostSlot): Post | undefined {
+export function useSlotPost({ spec }: PostPages, slot: PostSlot): Post | undefined {
   const { data } = useQuery({
     queryKey: pageKey(spec, slot.page),
     queryFn: async () => (await fetchPosts(spec, slot.page)).posts,
@@ -132,7 +144,7 @@ export interface RowSizes {
 type Size = { width: number; height: number };
 
 /** Remembers the size each row was drawn at in a layout, so that a row whose page is gone keeps its place. */
-export function useRowSizes(layout: string | number = ''): RowSizes {
+function useRowSizes(layout: string | number): RowSizes {
   const [layouts] = useState(() => new Map<string | number, Map<number, Size>>());
   let sizes = layouts.get(layout);
   if (!sizes) layouts.set(layout, (sizes = new Map()));
