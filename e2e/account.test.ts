@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browsers, field, homeTab, origin, signUp, untilStarted } from './browser';
+import { browsers, field, homeTab, logIn, origin, rowTitles, saveFromPhotos, signUp, untilStarted } from './browser';
 
 const browser = browsers();
 /** Every password typed here and every credential the services handed out, to look for afterwards. */
@@ -37,26 +37,6 @@ async function menuShowsReader(page: Page, name: string) {
   await page.getByLabel('Close menu').click();
 }
 
-async function logIn(page: Page, address: string, password: string) {
-  await homeTab(page, 'Log In').click();
-  await field(page, 'EMAIL').fill(address);
-  await field(page, 'PASSWORD').fill(password);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
-}
-
-/** Hearts pictures of the photos tab, from the `from`th on. */
-async function saveFromPhotos(page: Page, count: number, from = 0): Promise<string[]> {
-  await homeTab(page, 'Photo').click();
-  const cells = page.getByRole('button', { name: /^Photo: / });
-  await cells.first().waitFor();
-  const titles: string[] = [];
-  for (let index = from; index < from + count; index += 1) {
-    titles.push(((await cells.nth(index).getAttribute('aria-label')) ?? '').replace(/^Photo: /, ''));
-    await page.getByRole('button', { name: 'Save for later' }).nth(index).click();
-  }
-  return titles;
-}
-
 /** A finger's sideways drag across the middle of an element, right to left. */
 async function swipeLeft(page: Page, element: Locator) {
   // Only once it has come to rest: the tab view slides its pages in.
@@ -72,11 +52,6 @@ async function swipeLeft(page: Page, element: Locator) {
   }
   await page.mouse.up();
 }
-
-const rowTitles = (page: Page) =>
-  page
-    .getByRole('button', { name: /^Delete / })
-    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')?.slice(7)));
 
 test('a new reader signs up from the fifth tab, saves two posts, deletes one, clears the rest and logs out', async () => {
   const page = await open();

@@ -16,11 +16,19 @@ export interface Session {
   close(): Promise<void>;
 }
 
+export interface AppOptions {
+  width?: number;
+  height?: number;
+  /** The storage the browser grants the site, set before the app first opens it. */
+  quotaBytes?: number;
+}
+
 /** A fresh browser (Playwright gives it an empty profile) on a phone-sized window, with the app open. */
-export async function openApp(options: { width?: number; height?: number } = {}): Promise<Session> {
+export async function openApp(options: AppOptions = {}): Promise<Session> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: options.width ?? 390, height: options.height ?? 844 } });
   const page = await context.newPage();
+  if (options.quotaBytes !== undefined) await setQuota(page, options.quotaBytes);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
@@ -95,3 +103,83 @@ export async function poll<T>(read: () => Promise<T>, done: (value: T) => boolea
     await new Promise((resolve) => setTimeout(resolve, pause));
   }
 }
+
+/** Logs in from the fifth tab. */
+export async function logIn(page: Page, address: string, password: string) {
+  await homeTab(page, 'Log In').click();
+  await field(page, 'EMAIL').fill(address);
+  await field(page, 'PASSWORD').fill(password);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+}
+
+/** Hearts pictures of the photos tab, from the `from`th on. */
+export async function saveFromPhotos(page: Page, count: number, from = 0): Promise<string[]> {
+  await homeTab(page, 'Photo').click();
+  const cells = page.getByRole('button', { name: /^Photo: / });
+  await cells.first().waitFor();
+  const titles: string[] = [];
+  for (let index = from; index < from + count; index += 1) {
+    titles.push(((await cells.nth(index).getAttribute('aria-label')) ?? '').replace(/^Photo: /, ''));
+    await page.getByRole('button', { name: 'Save for later' }).nth(index).click();
+  }
+  return titles;
+}
+
+/** The titles of the read-later rows, in their order. */
+export const rowTitles = (page: Page) =>
+  page
+    .getByRole('button', { name: /^Delete / })
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')?.slice(7)));
+
+/** The account's id token and id, signed in over the auth service's REST API as another device would. */
+async function accountToken(email: string, password: string): Promise<{ idToken: string; localId: string }> {
+  const reply = await fetch(`${origin}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=journeys`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, returnSecureToken: true }),
+  });
+  if (!reply.ok) throw new Error(`the auth service refused the account (${reply.status})`);
+  return (await reply.json()) as { idToken: string; localId: string };
+}
+
+const listAddress = async (email: string, password: string) => {
+  const { idToken, localId } = await accountToken(email, password);
+  return `${origin}/db/list_readlater/${localId}/post.json?auth=${idToken}`;
+};
+
+/** The titles of the account's read-later list as the database holds it. */
+export async function accountTitles(email: string, password: string): Promise<string[]> {
+  const list = ((await (await fetch(await listAddress(email, password))).json()) ?? []) as { title?: { rendered?: string } }[];
+  return list.map((post) => post.title?.rendered ?? '');
+}
+
+/** Puts a list at the account, as another phone would have left it. */
+export async function putAccountList(email: string, password: string, list: unknown[]): Promise<void> {
+  const reply = await fetch(await listAddress(email, password), { method: 'PUT', body: JSON.stringify(list) });
+  if (!reply.ok) throw new Error(`the database refused the list (${reply.status})`);
+}
+
+/** Limits the storage the browser grants the site; nothing when `bytes` is undefined. */
+export async function setQuota(page: Page, bytes: number | undefined): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Storage.overrideQuotaForOrigin', { origin, ...(bytes === undefined ? {} : { quotaSize: bytes }) });
+  await devtools.detach();
+}
+
+/** The read-later list the app keeps in the browser's IndexedDB. */
+export const storedList = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<unknown[]>((resolve, reject) => {
+        const opening = indexedDB.open('kettlebook');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const reading = opening.result.transaction('store').objectStore('store').get('_Post');
+          reading.onerror = () => reject(reading.error);
+          reading.onsuccess = () => {
+            opening.result.close();
+            resolve(JSON.parse((reading.result as string | undefined) ?? '[]') as unknown[]);
+          };
+        };
+      }),
+  );

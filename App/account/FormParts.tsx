@@ -7,7 +7,7 @@ import { Languages } from '../base/Languages';
 import { fontSize, makeStyles, useTheme } from '../base/theme';
 import { SpinKit } from '../reading/SpinKit';
 import { refresh } from '../site/Tools';
-import { type SignInError, User } from './User';
+import type { SignInError } from './User';
 
 // The pieces both sign-in forms are made of.
 
@@ -46,7 +46,7 @@ export function useSignIn(report: Report) {
     };
     attempt(() => {
       idle();
-      void User.clearPosts().finally(refresh);
+      refresh();
     }, onError).catch(() => onError(undefined));
   };
 

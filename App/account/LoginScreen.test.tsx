@@ -178,7 +178,7 @@ describe('what the reader is told', () => {
 
 describe('a successful sign-in', () => {
   test.each(['Log In', 'Get started'] as const)(
-    '%s: stores the account, empties the local list, then refreshes the screens',
+    "%s: stores the account, the phone's list joins the account's, then the screens refresh",
     async (button) => {
       const email = uniqueEmail();
       if (button === 'Log In') await signUpAtSite(email, 'secret-123');
@@ -200,8 +200,10 @@ describe('a successful sign-in', () => {
       await waitFor(() => expect(events.heard).toEqual(['homepage.refresh']), { timeout: 5000 });
       events.off();
       off();
-      await waitFor(() => expect(listAtRefresh).toBeNull());
+      await waitFor(() => expect(listAtRefresh).toBe(JSON.stringify([{ id: 5 }])));
       expect((await m.User.getUser())?.email).toBe(email);
+      await m.User.settled();
+      expect(await m.User.getFirebasePost()).toEqual([{ id: 5 }]);
       // The fields keep their text, and nothing of the password reaches the log.
       expect(screen.getByLabelText('PASSWORD').props.value).toBe('secret-123');
       expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('secret-123');

@@ -6,12 +6,12 @@ import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { AppText } from '../base/AppText';
 import { Constants } from '../base/Constants';
+import { type AlertMessage, DropDownAlert } from '../base/DropDownAlert';
 import { IconButton } from '../base/IconButton';
 import { Languages, type StringKey } from '../base/Languages';
 import { makeStyles } from '../base/theme';
 import { open } from '../base/Toolbar';
 import { useTopic } from '../base/useTopic';
-import { type AlertMessage, DropDownAlert } from './DropDownAlert';
 import { LoginForm } from './LoginForm';
 import { SignUpForm } from './SignUpForm';
 

@@ -52,8 +52,8 @@ describe('the list layout', () => {
     expect(screen.getByText('Read Later')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Clear' })).toBeTruthy();
     expect(rowTitles()).toEqual([]);
-    // Nothing locally and nobody signed in: the empty list is kept locally.
-    expect(await AsyncStorage.getItem('_Post')).toBe('[]');
+    // Nothing locally and nobody signed in: nothing is written.
+    expect(await AsyncStorage.getItem('_Post')).toBeNull();
   });
 
   test('rows in saved order, titles decoded and cut at 150; a null entry draws nothing', async () => {

@@ -18,24 +18,27 @@ import { User, useReadLater } from './User';
 export function ReadLaterScreen() {
   const styles = useStyles();
   const { top } = useSafeAreaInsets();
-  const { posts: saved } = useReadLater();
+  const list = useReadLater();
+  const saved = list.posts;
   // A deleted post leaves every row at once, before its removal is stored.
   const [deleted, setDeleted] = useState<ReadonlySet<number>>(() => new Set());
   const posts = deleted.size === 0 ? saved : saved.filter((post) => !deleted.has(post.id));
-  // The first spinner turns until the screen's own load has brought a list; a failed load keeps it.
-  const [loaded, setLoaded] = useState(false);
-  const [cardView, setCardView] = useState(false);
-
+  // Each opening asks the account: another phone may have changed the list.
+  const [asked, setAsked] = useState(false);
   useEffect(() => {
     let shown = true;
-    User.getPosts().then((list) => shown && list && setLoaded(true));
+    void User.getPosts().finally(() => shown && setAsked(true));
     return () => {
       shown = false;
     };
   }, []);
+  // The spinner turns until the stored list is read, and while the account's list is on its way to a
+  // phone that shows nothing yet or has not had it since the sign-in; a failed round stops it.
+  const waiting = !list.read || ((!asked || list.syncing) && (!list.synced || saved.length === 0));
+  const [cardView, setCardView] = useState(false);
   useTopic('readlater.changeLayout', () => setCardView((cards) => !cards));
 
-  const clearAll = () => void User.clearPosts(true);
+  const clearAll = () => void User.clearPosts();
   const removePost = (post: Post) => {
     setDeleted((ids) => new Set(ids).add(post.id));
     void User.removePost(post);
@@ -51,7 +54,8 @@ export function ReadLaterScreen() {
           <AppText style={styles.clearText}>{Languages.t('clear')}</AppText>
         </TouchableOpacity>
       </View>
-      <Spinner isLoading={!loaded} />
+      {list.unreachable && <AppText style={styles.offline}>{Languages.t('readLaterOffline')}</AppText>}
+      <Spinner isLoading={waiting} />
       <FlatList
         data={posts}
         // A list may hold one post twice: the place keeps the keys apart.
@@ -74,4 +78,5 @@ const useStyles = makeStyles(({ width }, colors) => ({
   },
   clear: { height: 35, justifyContent: 'center', paddingHorizontal: 15 },
   clearText: { color: colors.inverseText, fontSize: fontSize.body },
+  offline: { color: colors.text, fontSize: fontSize.body, paddingHorizontal: 15, paddingVertical: 10 },
 }));

@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
+import { notice } from '../base/notice';
 import type { Post, SiteRecord } from '../site/records';
+import { putAccountList } from '../testing/account';
 import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
 import { postOf } from '../testing/records';
 
@@ -146,62 +148,56 @@ describe('the read-later list', () => {
     expect(await storedPosts()).toEqual([record(1), record(2)]);
   });
 
-  test('removing takes every entry with the id, and an absent id still writes the list back', async () => {
+  test('removing takes every entry with the id; an absent id writes nothing', async () => {
     await AsyncStorage.setItem('_Post', JSON.stringify([record(1), record(2), record(1), record(3)]));
     await m.User.removePost(post(1));
     expect(ids(await storedPosts())).toEqual([2, 3]);
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    await m.User.removePost(post(9));
-    expect(setItem).toHaveBeenCalledWith('_Post', JSON.stringify([record(2), record(3)]));
+    const written = jest.spyOn(AsyncStorage, 'multiSet').mockClear();
+    expect(await m.User.removePost(post(9))).toBe(true);
+    expect(written).not.toHaveBeenCalled();
   });
 
-  test('a stored list that does not parse is left untouched and getPosts fails', async () => {
-    await AsyncStorage.setItem('_Post', '[{"id":1},');
+  test.each([
+    ['the list', '_Post', '[{"id":1},'],
+    ['the unsent changes', '_PostPending', '{"uid": {"synced": true, "ops": [{"kind": "add"}]}}'],
+  ])('a stored text of %s that does not parse fails every change, untouched', async (_what, key, text) => {
+    await AsyncStorage.setItem('_Post', JSON.stringify([record(1)]));
+    await AsyncStorage.setItem(key, text);
     expect(await m.User.savePost(post(2))).toBe(false);
     expect(await m.User.removePost(post(1))).toBe(false);
-    expect(await AsyncStorage.getItem('_Post')).toBe('[{"id":1},');
+    expect(await m.User.clearPosts()).toBe(false);
+    expect(await AsyncStorage.getItem(key)).toBe(text);
     expect(await m.User.getPosts()).toBeUndefined();
   });
 
-  test('signed out: an empty list stays local and leaves "[]"', async () => {
+  test('signed out: the list stays on the phone and the account service is never asked', async () => {
     const mark = site.requestLog.length;
     expect(await m.User.getPosts()).toEqual([]);
-    expect(await AsyncStorage.getItem('_Post')).toBe('[]');
     await m.User.savePost(post(5));
+    expect(ids(await m.User.getPosts())).toEqual([5]);
     await m.User.settled();
     expect(logSince(mark)).not.toMatch(/\/db\//);
+    expect(await AsyncStorage.getItem('_PostPending')).toBeNull();
   });
 
-  test('signed in: changes reach the remote list; a non-empty local list never reads it', async () => {
+  test('signed in: changes reach the account, and each getPosts takes what another phone changed', async () => {
     await signUp();
     await m.User.savePost(post(1));
     await m.User.savePost(post(2));
     expect(ids(await remoteList())).toEqual([1, 2]);
-    const mark = site.requestLog.length;
-    expect(ids(await m.User.getPosts())).toEqual([1, 2]);
-    expect(logSince(mark)).not.toMatch(/\/db\//);
+    await putAccountList([record(2), record(8)]);
+    expect(ids(await m.User.getPosts())).toEqual([2, 8]);
+    expect(ids(await storedPosts())).toEqual([2, 8]);
   });
 
-  test('an empty local list loads the remote one once and keeps it', async () => {
-    await signUp();
-    await m.User.savePost(post(7));
-    await m.User.settled();
-    await m.User.clearPosts();
-    expect(ids(await remoteList())).toEqual([7]);
-    expect(ids(await m.User.getPosts())).toEqual([7]);
-    expect(ids(await storedPosts())).toEqual([7]);
-    const mark = site.requestLog.length;
-    await m.User.getPosts();
-    expect(logSince(mark)).not.toMatch(/\/db\//);
-  });
-
-  test('a local write that fails (a full browser store) reports false and changes neither list', async () => {
+  test('a local write that fails (a full browser store) reports false, says so and changes neither list', async () => {
     await signUp();
     expect(await m.User.savePost(post(1))).toBe(true);
     await m.User.settled();
     const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
-    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(full);
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(full);
     expect(await m.User.savePost(post(2))).toBe(false);
+    expect(notice.get()?.message).toBe('Not saved: this device has no room left for the read-later list.');
     await m.User.settled();
     expect(ids(await storedPosts())).toEqual([1]);
     expect(ids(await remoteList())).toEqual([1]);
@@ -211,14 +207,14 @@ describe('the read-later list', () => {
     expect(ids(await storedPosts())).toEqual([1, 3]);
   });
 
-  test('clearPosts keeps the remote list without the flag and deletes it with it', async () => {
+  test('a clear empties both lists, and a save after it is kept', async () => {
     await signUp();
     await m.User.savePost(post(3));
     await m.User.clearPosts();
-    expect(await AsyncStorage.getItem('_Post')).toBeNull();
-    expect(ids(await remoteList())).toEqual([3]);
-    await m.User.clearPosts(true);
+    expect(await storedPosts()).toEqual([]);
     expect(await remoteList()).toEqual([]);
+    await m.User.savePost(post(4));
+    expect(ids(await remoteList())).toEqual([4]);
   });
 
   test('100 interleaved saves and removals: none lost, no duplicate id, remote equal to local', async () => {
@@ -275,7 +271,6 @@ describe('accounts and their lists', () => {
     await AsyncStorage.clear();
     await m.auth.signOut();
     expect(await outcome((ok, fail) => m.User.login(email, password, ok, fail))).toEqual({ ok: true });
-    await m.User.clearPosts();
     expect(ids(await m.User.getPosts())).toEqual([11, 12, 13]);
   });
 
@@ -292,7 +287,108 @@ describe('accounts and their lists', () => {
       expect(response.status).toBe(401);
       expect(await response.json()).toEqual({ error: 'Permission denied' });
     }
-    const { readNode } = require('./remoteList') as typeof import('./remoteList');
-    await expect(readNode(first, ['list_readlater', first])).rejects.toThrow();
+    const { readList } = require('./remoteList') as typeof import('./remoteList');
+    expect(await readList(first)).toBeUndefined();
+  });
+});
+
+describe("the account's list under failures and restarts", () => {
+  const failing = () => (site.faults.routes = { db: 'http500' });
+  const answering = () => (site.faults.routes = {});
+  const unsent = async () => JSON.parse((await AsyncStorage.getItem('_PostPending')) ?? '{}');
+
+  /** The same account on a second, empty phone. */
+  async function secondPhone(email: string, password: string) {
+    m.User.restart();
+    await AsyncStorage.clear();
+    await m.auth.signOut();
+    expect(await outcome((ok, fail) => m.User.login(email, password, ok, fail))).toEqual({ ok: true });
+  }
+
+  test("a read that fails at sign-in writes nothing; the next save joins the account's list", async () => {
+    const { email, password } = await signUp();
+    for (const id of [1, 2, 3]) await m.User.savePost(post(id));
+    await m.User.settled();
+    failing();
+    await secondPhone(email, password);
+    await m.User.settled();
+    expect(m.User.readLater.get()).toMatchObject({ synced: false, unreachable: true, posts: [] });
+    // Still failing: the change waits on the phone.
+    await m.User.savePost(post(4));
+    await m.User.settled();
+    answering();
+    expect(ids(await remoteList())).toEqual([1, 2, 3]);
+    await m.User.getPosts();
+    expect(ids(await remoteList())).toEqual([1, 2, 3, 4]);
+    expect(ids(await storedPosts())).toEqual([1, 2, 3, 4]);
+    expect(m.User.readLater.get()).toMatchObject({ synced: true, unreachable: false });
+  });
+
+  test("at sign-in the posts the phone holds join the account's list, which then replaces the phone's", async () => {
+    const { email, password } = await signUp();
+    await m.User.savePost(post(1));
+    await m.User.settled();
+    m.User.logOut();
+    await m.User.settled();
+    await m.User.savePost(post(2));
+    expect(await outcome((ok, fail) => m.User.login(email, password, ok, fail))).toEqual({ ok: true });
+    await m.User.settled();
+    expect(ids(await storedPosts())).toEqual([1, 2]);
+    expect(ids(await remoteList())).toEqual([1, 2]);
+  });
+
+  test("a list left by an earlier version on a signed-in phone joins the account's list", async () => {
+    await signUp();
+    await m.User.settled();
+    await putAccountList([record(1)]);
+    const account = await AsyncStorage.getItem('_User');
+    m.User.restart();
+    await AsyncStorage.clear();
+    await AsyncStorage.multiSet([
+      ['_User', account!],
+      ['_Post', JSON.stringify([record(2)])],
+    ]);
+    expect(ids(await m.User.getPosts())).toEqual([1, 2]);
+    expect(ids(await remoteList())).toEqual([1, 2]);
+  });
+
+  test('changes made while the database fails survive a restart and are sent by the next start', async () => {
+    const { newDevice } = require('../testing/devices') as typeof import('../testing/devices');
+    const phone = newDevice();
+    await new Promise<void>((resolve, reject) => phone.User.create(uniqueEmail(), 'secret-123', 'Di', resolve, reject));
+    failing();
+    await phone.User.savePost(post(1));
+    await phone.User.settled();
+    answering();
+    const restarted = phone.restart();
+    // Right after a start the session is still being restored: the change waits for it.
+    await restarted.User.savePost(post(2));
+    await restarted.User.settled();
+    const user = restarted.auth.currentUser!;
+    const reply = await fetch(`${site.origin}/db/list_readlater/${user.uid}/post.json?auth=${await user.getIdToken()}`);
+    expect(ids(await reply.json())).toEqual([1, 2]);
+    restarted.User.restart();
+  });
+
+  test('changes left unsent at a log-out stay with their account and go out at its next sign-in', async () => {
+    const first = await signUp();
+    const uid = (await m.User.getUser())!.uid;
+    failing();
+    await m.User.savePost(post(5));
+    m.User.logOut();
+    await m.User.settled();
+    expect(m.auth.currentUser).toBeNull();
+    expect(await AsyncStorage.getItem('_Post')).toBeNull();
+    expect(Object.keys(await unsent())).toEqual([uid]);
+    answering();
+    // Another account on this phone does not get them.
+    await signUp();
+    await m.User.settled();
+    expect(await remoteList()).toEqual([]);
+    m.User.logOut();
+    await m.User.settled();
+    expect(await outcome((ok, fail) => m.User.login(first.email, first.password, ok, fail))).toEqual({ ok: true });
+    expect(ids(await remoteList())).toEqual([5]);
+    expect(await unsent()).toEqual({ [uid]: { synced: true, ops: [] } });
   });
 });

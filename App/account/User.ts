@@ -13,28 +13,23 @@ import { EventBus } from '../base/EventBus';
 import { log } from '../base/log';
 import { observable, useObservable } from '../base/observable';
 import { firebaseAuth } from '../platform/firebase';
-import { serialQueue } from '../platform/serialQueue';
 import { store } from '../platform/store';
 import { forgetFontSize } from '../settings/fontSize';
 import type { Result } from '../site/http';
-import { parsePost, type Post, recordId } from '../site/records';
+import type { Post } from '../site/records';
 import { Api, type UserControllerReply } from '../site/WordpressApi';
-import { accountNode, asList, listNode, readNode, writeNode } from './remoteList';
+import { type Account, parseAccount } from './accountRecord';
+import { type ReadLater, ReadLaterList } from './readLaterList';
+import { readList } from './remoteList';
 
-/** The signed-in account as the app keeps it: no password, token or other credential. */
-export interface Account {
-  uid: string;
-  email: string | null;
-  displayName: string | null;
-  photoURL: string | null;
-}
+export type { Account, ReadLater };
 
 /** What a failed sign-in reports: Firebase's error, the site's answer, or nothing when the site was silent. */
 export type SignInError = { code: string; message: string } | UserControllerReply | undefined;
 type OnSuccess = () => void;
 type OnError = (error: SignInError) => void;
 
-const { email: EMAIL_KEY, user: USER_KEY, posts: POSTS_KEY } = Constants.Key;
+const { email: EMAIL_KEY, user: USER_KEY } = Constants.Key;
 
 // Projects made since 2023 answer an unknown e-mail as a bad credential.
 const UNKNOWN_ACCOUNT = new Set(['auth/user-not-found', 'auth/invalid-credential']);
@@ -52,72 +47,17 @@ const accountOf = (user: FirebaseUser): Account => ({
   photoURL: user.photoURL,
 });
 
-/**
- * Remote writes of the list, one at a time and in order. Each carries the whole list, so a write that
- * waits behind another for the same account is replaced by the newer one.
- */
-class RemoteWrites {
-  private readonly pending: { uid: string; list: unknown[] | null }[] = [];
-  private running: Promise<void> | null = null;
-
-  push(uid: string, list: unknown[] | null): void {
-    const last = this.pending[this.pending.length - 1];
-    if (last && last.uid === uid) last.list = list;
-    else this.pending.push({ uid, list });
-    this.running ??= this.drain();
-  }
-
-  settled(): Promise<void> {
-    return this.running ?? Promise.resolve();
-  }
-
-  private async drain(): Promise<void> {
-    for (let write = this.pending.shift(); write; write = this.pending.shift()) {
-      // A failed write is not reported: the next change writes the whole list again.
-      await writeNode(write.uid, listNode(write.uid), write.list).catch(() => false);
-    }
-    this.running = null;
-  }
-}
-
 /** The signed-in account as the screens see it; `undefined` until the store has been read. */
 type AccountState = { read: false } | { read: true; account: Account | undefined };
 
-/** The read-later list as the screens see it: the stored records, and the posts among them. */
-export interface ReadLater {
-  read: boolean;
-  /** Whole records as they were saved, in their order. */
-  records: readonly unknown[];
-  posts: readonly Post[];
-  ids: ReadonlySet<number>;
-}
-
-const readLaterOf = (records: readonly unknown[]): ReadLater => {
-  const posts = records.map(parsePost).filter((post) => post !== undefined);
-  return { read: true, records, posts, ids: new Set(posts.map((post) => post.id)) };
-};
-
-const UNREAD: ReadLater = { read: false, records: [], posts: [], ids: new Set() };
-
-function parseAccount(stored: string | null): Account | undefined {
-  if (stored === null) return undefined;
-  try {
-    const record: unknown = JSON.parse(stored);
-    return record && typeof record === 'object' ? (record as Account) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 class UserStore {
-  // Every change of the read-later list reads, changes and writes it back; one at a time, none is lost.
-  private readonly listChange = serialQueue();
-  private readonly remote = new RemoteWrites();
   readonly account = observable<AccountState>({ read: false });
-  readonly readLater = observable<ReadLater>(UNREAD);
+  readonly list = new ReadLaterList();
+  readonly readLater = this.list.state;
+  private ending: Promise<void> = Promise.resolve();
 
   constructor() {
-    // Sent after a sign-in: the account's own list is read when the local one is empty.
+    // Sent after a sign-in: the read-later screen shows the account's list.
     EventBus.on('readLater.update', () => void this.getPosts());
   }
 
@@ -132,6 +72,7 @@ class UserStore {
     return account;
   }
 
+  /** Stores the account, and the phone's read-later posts join the account's list. */
   async saveUser(account: Account, email: string | null): Promise<void> {
     const { uid, email: accountEmail, displayName, photoURL } = account;
     const saved: Account = { uid, email: accountEmail, displayName, photoURL };
@@ -139,6 +80,7 @@ class UserStore {
     if (!written.ok) return;
     this.account.set({ read: true, account: saved });
     await store.set(EMAIL_KEY, email ?? '');
+    await this.list.signedIn(uid);
   }
 
   async login(email: string, password: string, onSuccess?: OnSuccess, onError?: OnError): Promise<void> {
@@ -178,126 +120,68 @@ class UserStore {
     await this.saveUser(accountOf(user), user.email);
   }
 
-  /** The read-later list, local first; the account's remote list only when the local one is empty. */
+  /** The read-later list as stored, after a round with the account when one is signed in; nothing when the stored list is unreadable. */
   getPosts(): Promise<Post[] | undefined> {
-    return this.listChange(async () => {
-      const local = await this.readList();
-      if (local.length > 0) return this.show(local);
-      const remote = await this.getFirebasePost();
-      void store.set(POSTS_KEY, JSON.stringify(remote));
-      return this.show(remote);
-    }).catch(() => undefined);
+    return this.list.refresh();
   }
 
-  /** Reads the stored list once, so that every heart knows its post; the account is not asked. */
+  /** Reads the stored list once, so that every heart knows its post. */
   readLocalList(): void {
-    if (this.readLater.get().read) return;
-    void this.listChange(async () => {
-      if (!this.readLater.get().read) this.show(await this.readList());
-    }).catch(() => undefined);
+    this.list.load();
   }
 
+  /** The signed-in account's list as the account holds it now; empty when it cannot be read. */
   async getFirebasePost(): Promise<unknown[]> {
     const account = await this.getUser();
-    if (!account?.uid) return [];
-    const node = await readNode(account.uid, accountNode(account.uid));
-    const list = node && typeof node === 'object' ? (node as Record<string, unknown>).post : undefined;
-    return asList(list);
-  }
-
-  /** Starts the remote write of the list; nothing deletes the remote list. */
-  async firebaseSync(list?: unknown[] | null): Promise<void> {
-    const account = await this.getUser();
-    if (account?.uid) this.remote.push(account.uid, list ?? null);
+    return (account?.uid && (await readList(account.uid))?.list) || [];
   }
 
   /** Adds the post to the list; false when the list could not be stored (a full store, for one). */
   savePost(post?: Post): Promise<boolean> {
-    if (!post) return Promise.resolve(false);
-    return this.change((list) => (list.some((entry) => recordId(entry) === post.id) ? undefined : [...list, post.record]));
+    return post ? this.list.save(post) : Promise.resolve(false);
   }
 
   removePost(post: Post): Promise<boolean> {
-    return this.change((list) => list.filter((entry) => recordId(entry) !== post.id));
+    return this.list.remove(post.id);
   }
 
-  /** Removes the local list; with the flag, the remote list too. */
-  clearPosts(remoteToo?: unknown): Promise<void> {
-    return this.listChange(async () => {
-      if (remoteToo !== undefined) await this.firebaseSync(null);
-      const removed = await store.remove(POSTS_KEY);
-      if (removed.ok) this.show([]);
-    });
+  /** Empties the list, and the signed-in account's list with it. */
+  clearPosts(): Promise<boolean> {
+    return this.list.clear();
   }
 
   /**
-   * Erases the whole store of the app and signs out of Firebase; returns at once. The remote list
-   * stays, and a change still on its way to it is sent before the session ends.
+   * Erases the whole store of the app, but for read-later changes not yet sent, and returns at once.
+   * The leaving account's unsent changes are sent while its session lasts; then Firebase signs out.
    */
   logOut(): void {
     this.account.set({ read: true, account: undefined });
-    this.readLater.set(readLaterOf([]));
     forgetFontSize();
-    void store.clear();
-    void this.endSession().catch(() => undefined);
+    void this.list.logOut();
+    this.ending = this.endSession().catch(() => undefined);
   }
 
   private async endSession(): Promise<void> {
     const auth = firebaseAuth();
     await auth.authStateReady();
     const leaving = auth.currentUser;
-    await this.settled();
+    if (!leaving) return;
+    await this.list.sendLeft(leaving.uid);
     // A sign-in that came in the meantime is a new session: it stays.
-    if (leaving && auth.currentUser === leaving) await signOut(auth);
+    if (auth.currentUser === leaving) await signOut(auth);
   }
 
   /** Forgets what was read, as a new start of the app does: the stores are read again on first use. */
   restart(): void {
     this.account.set({ read: false });
-    this.readLater.set(UNREAD);
+    this.list.stop();
     forgetFontSize();
   }
 
-  /** Resolves once every list change and remote write made so far has finished. */
+  /** Resolves once every list change, round and log-out started so far has finished. */
   async settled(): Promise<void> {
-    await this.listChange(async () => undefined);
-    await this.remote.settled();
-  }
-
-  /**
-   * Yields whether the list now holds the change. A change that yields no list writes nothing; a stored
-   * list that does not parse fails it untouched. The remote copy follows only a stored local list: a
-   * local write that fails (a full browser store) would otherwise leave the two lists apart.
-   */
-  private change(update: (list: unknown[]) => unknown[] | undefined): Promise<boolean> {
-    return this.listChange(async () => {
-      const current = await this.readList();
-      const list = update(current);
-      if (!list) {
-        this.show(current);
-        return true;
-      }
-      const written = await store.set(POSTS_KEY, JSON.stringify(list));
-      if (!written.ok) return false;
-      this.show(list);
-      await this.firebaseSync(list);
-      return true;
-    }).catch(() => false);
-  }
-
-  private show(records: unknown[]): Post[] {
-    const shown = readLaterOf(records);
-    this.readLater.set(shown);
-    return [...shown.posts];
-  }
-
-  private async readList(): Promise<unknown[]> {
-    const stored = await store.get(POSTS_KEY);
-    if (!stored.ok) throw stored.error;
-    if (stored.value === null) return [];
-    const list: unknown = JSON.parse(stored.value);
-    if (!Array.isArray(list)) throw new Error('the stored read-later list is not a list');
-    return list;
+    await this.ending;
+    await this.list.settled();
   }
 }
 

@@ -1,13 +1,15 @@
 import { Constants } from '../base/Constants';
 import { firebaseAuth } from '../platform/firebase';
-import { requestJson } from '../site/http';
+import { exchange } from '../site/http';
 
-// The account's read-later node in the Realtime Database, over its REST API. The id token goes in the
+// The account's read-later list in the Realtime Database, over its REST API. The id token goes in the
 // `auth` query parameter (the only way the service takes a Firebase id token), so these addresses are
-// never logged.
+// never logged. Writes are conditional on the tag of the list they were made from, so that two phones
+// or tabs writing at once cannot drop each other's posts.
 
-const nodeUrl = (path: readonly string[], token: string) =>
-  `${Constants.Firebase.databaseURL}/${path.map(encodeURIComponent).join('/')}.json?auth=${encodeURIComponent(token)}`;
+const listUrl = (uid: string, token: string) =>
+  `${Constants.Firebase.databaseURL}/${[Constants.Firebase.readlaterTable, uid, 'post'].map(encodeURIComponent).join('/')}.json` +
+  `?auth=${encodeURIComponent(token)}`;
 
 /**
  * The id token of the signed-in Firebase account, when it is the given one. After a start the SDK
@@ -24,29 +26,46 @@ async function tokenFor(uid: string): Promise<string | undefined> {
   }
 }
 
-export const accountNode = (uid: string) => [Constants.Firebase.readlaterTable, uid];
-export const listNode = (uid: string) => [...accountNode(uid), 'post'];
-
-/** Reads a node once; throws when it cannot be read. */
-export async function readNode(uid: string, path: readonly string[]): Promise<unknown> {
-  const token = await tokenFor(uid);
-  if (!token) throw new Error('no signed-in account for this list');
-  const reply = await requestJson(nodeUrl(path, token));
-  if (!reply.ok) throw new Error(`list read failed (${reply.problem.kind})`);
-  return reply.value;
+/** The account's list as it was read, and the tag a write based on it must carry. */
+export interface TaggedList {
+  list: unknown[];
+  etag: string;
 }
 
-/** Sets a node; nothing deletes it. Resolves true when the service took the write. */
-export async function writeNode(uid: string, path: readonly string[], value: unknown): Promise<boolean> {
+export type WriteOutcome =
+  | { kind: 'written'; etag: string }
+  /** The list moved on since it was read: here it is as it is now. */
+  | { kind: 'stale'; current: TaggedList }
+  /** The service will not take this write (too large, or refused by its rules): sending it again is no use. */
+  | { kind: 'refused'; status: number }
+  | { kind: 'failed' };
+
+const REFUSED = new Set([400, 401, 403, 413]);
+
+/** Reads the account's list with its tag; nothing when it could not be read. */
+export async function readList(uid: string): Promise<TaggedList | undefined> {
   const token = await tokenFor(uid);
-  if (!token) return false;
-  const reply = await requestJson(
-    nodeUrl(path, token),
-    value === undefined || value === null
-      ? { method: 'DELETE' }
-      : { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value) },
-  );
-  return reply.ok;
+  if (!token) return undefined;
+  const { reply, headers } = await exchange(listUrl(uid, token), { headers: { 'X-Firebase-ETag': 'true' } });
+  const etag = headers?.get('ETag');
+  return reply.ok && etag ? { list: asList(reply.value), etag } : undefined;
+}
+
+/** Sets the account's list, if it is still the one with the tag. */
+export async function writeList(uid: string, list: readonly unknown[], etag: string): Promise<WriteOutcome> {
+  const token = await tokenFor(uid);
+  if (!token) return { kind: 'failed' };
+  const { reply, headers } = await exchange(listUrl(uid, token), {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', 'if-match': etag },
+    body: JSON.stringify(list),
+  });
+  const tag = headers?.get('ETag');
+  if (reply.ok) return tag ? { kind: 'written', etag: tag } : { kind: 'failed' };
+  const { problem } = reply;
+  if (problem.kind !== 'status') return { kind: 'failed' };
+  if (problem.status === 412 && tag) return { kind: 'stale', current: { list: asList(problem.body), etag: tag } };
+  return REFUSED.has(problem.status) ? { kind: 'refused', status: problem.status } : { kind: 'failed' };
 }
 
 /** The database keeps arrays as numbered children and may hand a sparse one back as a record. */

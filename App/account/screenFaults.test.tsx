@@ -68,8 +68,10 @@ describeScreenFaults([
       const rows = () => screen.queryAllByText('Saved post for later').length;
       if (outcome === 'late') return waitFor(() => expect(rows()).toBe(1), { timeout: 5000 });
       expect(rows()).toBe(0);
-      // A failed read keeps the first load's spinner; an empty remote node is an empty list.
-      expect(spinning()).toBe(outcome !== 'empty');
+      // A read without the list's tag cannot be the base of a write: the spinner stops and the screen
+      // says that it shows the phone's list.
+      await waitFor(() => expect(spinning()).toBe(false), { timeout: 5000 });
+      expect(screen.getByText('Your account could not be reached; showing the posts saved on this device.')).toBeTruthy();
       expect(await AsyncStorage.getItem('_Post')).toBe('[]');
     },
   },

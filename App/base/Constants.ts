@@ -25,6 +25,7 @@ const env = {
   facebookAdPlacementId: process.env.EXPO_PUBLIC_FACEBOOK_AD_PLACEMENT_ID,
   language: process.env.EXPO_PUBLIC_LANGUAGE,
   rtl: process.env.EXPO_PUBLIC_RTL,
+  webCurtain: process.env.EXPO_PUBLIC_WEB_CURTAIN,
 };
 
 const DEMO_SITE_ROOT = 'http://127.0.0.1:8787/app';
@@ -92,6 +93,8 @@ export const Constants = {
   AppName: 'Kettlebook',
   RTL: env.rtl === 'true',
   Language: languageSetting(env.language),
+  /** The start-up curtain in a browser too (phones always have it). */
+  WebCurtain: env.webCurtain === '1' || env.webCurtain === 'true',
   fontFamily: 'OpenSans',
   URL: url,
   CategoryVideo: idSetting(env.categoryVideo, 34),
@@ -161,6 +164,9 @@ export const Constants = {
     email: '_Email',
     user: '_User',
     posts: '_Post',
+    /** Read-later changes not yet taken by the account, per account. */
+    pendingPosts: '_PostPending',
+    fontSize: '@setting_fontSize',
   },
   fontText: {
     size: 12,

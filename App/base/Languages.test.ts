@@ -2,13 +2,16 @@ import { type LanguageKey, Languages, type StringKey } from './Languages';
 
 afterEach(() => Languages.setLanguage('en'));
 
-test('every key has a text in all three dictionaries, but the one no screen reads', () => {
+const READ_LATER_MESSAGES = ['readLaterNoRoom', 'readLaterOffline', 'readLaterRefused'];
+
+test('every key has a text in all three dictionaries, but the one no screen reads and the untranslated messages', () => {
   const keys = Object.keys(Languages.dictionary('en')) as StringKey[];
-  expect(keys).toHaveLength(40);
-  for (const language of ['vi', 'ar'] as const) {
-    const missing = keys.filter((key) => Languages.dictionary(language)[key] === undefined);
-    expect(missing).toEqual(['for']);
-  }
+  expect(keys).toHaveLength(40 + READ_LATER_MESSAGES.length);
+  const missing = (language: LanguageKey) => keys.filter((key) => Languages.dictionary(language)[key] === undefined);
+  expect(missing('vi')).toEqual(['for']);
+  expect(missing('ar')).toEqual(['for', ...READ_LATER_MESSAGES]);
+  Languages.setLanguage('ar');
+  expect(Languages.t('readLaterOffline')).toBe(Languages.dictionary('en').readLaterOffline);
 });
 
 test.each<[LanguageKey, StringKey, string]>([

@@ -39,13 +39,18 @@ const en = {
   send: 'Send',
   commentSubmit: 'Your Comment is sent and waiting for approving',
   recent: 'Recent Posts',
+  readLaterNoRoom: 'Not saved: this device has no room left for the read-later list.',
+  readLaterOffline: 'Your account could not be reached; showing the posts saved on this device.',
+  readLaterRefused: 'Your account did not take the last change of the read-later list.',
 };
 
 export type StringKey = keyof typeof en;
 export type LanguageKey = 'en' | 'vi' | 'ar';
 
-// "for" exists in English only; no screen reads it.
-type Dictionary = Record<Exclude<StringKey, 'for'>, string> & Partial<Record<StringKey, string>>;
+// "for" exists in English only; no screen reads it. The read-later messages show in English where
+// no translation is given yet.
+type Untranslated = 'for' | 'readLaterNoRoom' | 'readLaterOffline' | 'readLaterRefused';
+type Dictionary = Record<Exclude<StringKey, Untranslated>, string> & Partial<Record<StringKey, string>>;
 
 const vi: Dictionary = {
   home: 'Trang chủ',
@@ -87,6 +92,9 @@ const vi: Dictionary = {
   send: 'Send',
   commentSubmit: 'Comment của bạn đang được review',
   recent: 'Bài Viết Gần đây',
+  readLaterNoRoom: 'Chưa lưu: thiết bị này không còn chỗ cho danh sách đọc sau.',
+  readLaterOffline: 'Không kết nối được tài khoản của bạn; đang hiện các bài đã lưu trên thiết bị này.',
+  readLaterRefused: 'Tài khoản của bạn không nhận thay đổi mới nhất của danh sách đọc sau.',
 };
 
 // Uyghur texts in Arabic script.

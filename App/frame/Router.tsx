@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { navigationRef, runNavigationHook, type Scenes } from '../base/navigation';
 import { DrawerMenu } from './DrawerMenu';
+import { NoticeAlert } from './NoticeAlert';
 import { SceneBoundary } from './SceneBoundary';
 import { scenes } from './scenes';
 
@@ -12,7 +13,7 @@ const Stack = createNativeStackNavigator<Scenes>();
 // Every scene in its own error boundary: a fault shows a way back instead of a blank app.
 const guard = ({ children }: { children: ReactNode }) => <SceneBoundary>{children}</SceneBoundary>;
 
-/** The scene table in a navigation stack without bars, inside the drawer. */
+/** The scene table in a navigation stack without bars, inside the drawer, and the app-wide notice over it. */
 export function Router() {
   return (
     <NavigationContainer ref={navigationRef} onStateChange={runNavigationHook} onUnhandledAction={runNavigationHook}>
@@ -23,6 +24,7 @@ export function Router() {
           ))}
         </Stack.Navigator>
       </DrawerMenu>
+      <NoticeAlert />
     </NavigationContainer>
   );
 }

@@ -4,7 +4,7 @@ import { Constants } from '../base/Constants';
 import { observable, useObservable } from '../base/observable';
 import { store } from '../platform/store';
 
-export const FONT_SIZE_KEY = '@setting_fontSize';
+const FONT_SIZE_KEY = Constants.Key.fontSize;
 
 /** The reader's content font size: a number once read, `undefined` when the store could not be read. */
 type FontSizeState = { read: false } | { read: true; size: number | undefined };

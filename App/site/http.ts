@@ -48,8 +48,15 @@ export function siteError(value: unknown): SiteError | undefined {
   return { code: value.code, message: typeof value.message === 'string' ? value.message : '', status };
 }
 
+export type Reply = Result<unknown> & { status?: number };
+
 /** Sends a request and parses its body as JSON; an error status is a problem, with its JSON kept. */
-export async function requestJson(url: string, init: RequestInit = {}): Promise<Result<unknown> & { status?: number }> {
+export async function requestJson(url: string, init: RequestInit = {}): Promise<Reply> {
+  return (await exchange(url, init)).reply;
+}
+
+/** `requestJson` with the headers of the answer, when one came. */
+export async function exchange(url: string, init: RequestInit = {}): Promise<{ reply: Reply; headers?: Headers }> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -58,24 +65,25 @@ export async function requestJson(url: string, init: RequestInit = {}): Promise<
   }, requestTimeoutMs);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
+    const { status, headers } = response;
     const body = await response.text();
     let value: unknown;
     try {
       value = parseJson(body);
     } catch {
-      return failure({ kind: 'notJson', status: response.status });
+      return { reply: failure({ kind: 'notJson', status }), headers };
     }
-    if (response.status >= 400) return failure({ kind: 'status', status: response.status, error: siteError(value), body: value });
-    return { ...success(value), status: response.status };
+    if (status >= 400) return { reply: failure({ kind: 'status', status, error: siteError(value), body: value }), headers };
+    return { reply: { ...success(value), status }, headers };
   } catch {
-    return failure({ kind: timedOut ? 'timeout' : 'offline' });
+    return { reply: failure({ kind: timedOut ? 'timeout' : 'offline' }) };
   } finally {
     clearTimeout(timer);
   }
 }
 
 /** A reply checked against the shape asked for; anything else is a `shape` problem. */
-export function shaped<T>(reply: Result<unknown> & { status?: number }, read: (value: unknown) => T | undefined): Result<T> {
+export function shaped<T>(reply: Reply, read: (value: unknown) => T | undefined): Result<T> {
   if (!reply.ok) return reply;
   const value = read(reply.value);
   return value === undefined

@@ -16,12 +16,22 @@ export const storeReader = () =>
     JSON.stringify({ uid: 'reader-1', email: 'reader@example.com', displayName: 'Reader', photoURL: null }),
   );
 
+/** Writes the signed-in account's list at the database, as another phone would. */
+export async function putAccountList(list: readonly unknown[]): Promise<void> {
+  const { firebaseAuth } = require('../platform/firebase') as typeof import('../platform/firebase');
+  const account = firebaseAuth().currentUser;
+  if (!account) throw new Error('nobody is signed in to Firebase');
+  const node = `${process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL}/list_readlater/${account.uid}/post.json`;
+  const reply = await fetch(`${node}?auth=${await account.getIdToken()}`, { method: 'PUT', body: JSON.stringify(list) });
+  if (!reply.ok) throw new Error(`the database refused the list (${reply.status})`);
+}
+
 /** A new signed-in account whose remote list holds the posts, as a second phone would leave it. */
 export async function signedInWith(list: SiteRecord[]): Promise<void> {
   const email = `later${Date.now()}${counter++}@example.com`;
   await new Promise<void>((resolve, reject) => user().create(email, 'secret-123', 'Ana', resolve, reject));
-  await user().firebaseSync(list);
   await user().settled();
+  await putAccountList(list);
 }
 
 export type FormButton = 'Log In' | 'Get started';

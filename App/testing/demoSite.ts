@@ -24,6 +24,8 @@ export async function startSiteForTests(options: DemoSiteOptions = {}): Promise<
   });
   return Object.assign(site, {
     async stop() {
+      // A round that failed tries again later: not after this file.
+      (require('../account/User') as typeof import('../account/User')).User.restart();
       await site.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, TouchableOpacity } from 'react-native';
 
-import { AppText } from '../base/AppText';
-import { fontSize, makeStyles, type Palette, useTheme } from '../base/theme';
+import { AppText } from './AppText';
+import { fontSize, makeStyles, type Palette, useTheme } from './theme';
 
 export type AlertKind = 'info' | 'error';
 
