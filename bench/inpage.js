@@ -46,13 +46,36 @@
   };
   const curtainGone = () => bench.seenCurtain && !document.querySelector('[data-testid="splash"]');
 
-  const watched = { firstTitle, bannerSlide, categoryStrip, curtainGone };
+  /**
+   * Nothing lies over the element: the start-up curtain is gone (it lets taps through, so no hit
+   * test finds it), the topmost element at the middle of its visible part is its own, and neither
+   * it nor a box around it is fully transparent.
+   */
+  const uncovered = (el) => {
+    if (document.querySelector('[data-testid="splash"]')) return false;
+    const r = el.getBoundingClientRect();
+    const x = (Math.max(r.left, 0) + Math.min(r.right, innerWidth)) / 2;
+    const y = (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !(el.contains(hit) || hit.contains(el))) return false;
+    for (let box = el; box; box = box.parentElement) if (getComputedStyle(box).opacity === '0') return false;
+    return true;
+  };
+  /** The first title as the reader sees it: drawn, and uncovered. */
+  const titleSeen = () => {
+    const row = firstTitle();
+    return row !== null && uncovered(row);
+  };
+
+  const watched = { firstTitle, bannerSlide, categoryStrip, curtainGone, titleSeen };
   const watch = () => {
     if (!bench.seenCurtain && document.querySelector('[data-testid="splash"]')) bench.seenCurtain = true;
     for (const [name, found] of Object.entries(watched)) {
       if (on[name] === undefined && found()) on[name] = performance.now();
     }
-    if (Object.keys(on).length < Object.keys(watched).length) requestAnimationFrame(watch);
+    // A build without the curtain has none to see go.
+    const curtainless = on.titleSeen !== undefined && !bench.seenCurtain;
+    if (Object.keys(on).length < Object.keys(watched).length - (curtainless ? 1 : 0)) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 

@@ -54,11 +54,28 @@ interface Sent {
   at: number;
 }
 
+/** What one request moved over the network, from Chromium's events (monotonic clock, seconds). */
+interface WireEntry {
+  /** Body chunks as they came in, encoded (compressed) sizes. */
+  chunks: [at: number, bytes: number][];
+  /** The whole encoded length, headers included, once finished. */
+  done?: { at: number; bytes: number };
+}
+
+interface Wire {
+  /** Where requests sent from now on begin. */
+  mark(): number;
+  /** Bytes on the wire (compressed, headers included) and requests that moved any, from a mark to a
+   * wall-clock moment; the memory and HTTP caches move none. */
+  until(mark: number, wallMs: number): { bytes: number; requests: number };
+}
+
 interface Fresh {
   page: Page;
   cdp: CDPSession;
   /** Every request the page sent, in order. */
   sent: Sent[];
+  wire: Wire;
   /** Resolves once no request is in flight over two drawn frames. */
   idle(limitMs?: number): Promise<void>;
   close(): Promise<void>;
@@ -85,13 +102,49 @@ async function freshPage(browser: Browser, storage?: Record<string, string>, ori
   const cdp = await context.newCDPSession(page);
   const sent: Sent[] = [];
   const inFlight = new Map<string, string>();
+  const wireEntries: WireEntry[] = [];
+  const wireById = new Map<string, WireEntry>();
+  // Wall clock minus the events' monotonic clock, in ms.
+  let clockOffset = 0;
   cdp.on('Network.requestWillBeSent', (event) => {
     sent.push({ method: event.request.method, url: event.request.url, at: event.wallTime * 1000 });
+    clockOffset = event.wallTime * 1000 - event.timestamp * 1000;
+    // A redirect goes on under the same id.
+    if (!event.redirectResponse || !wireById.has(event.requestId)) {
+      const entry: WireEntry = { chunks: [] };
+      wireById.set(event.requestId, entry);
+      wireEntries.push(entry);
+    }
     // Streams stay open by design; they never make the page busy.
     if (event.type !== 'EventSource' && event.type !== 'WebSocket') inFlight.set(event.requestId, event.request.url);
   });
   cdp.on('Network.loadingFinished', (event) => inFlight.delete(event.requestId));
   cdp.on('Network.loadingFailed', (event) => inFlight.delete(event.requestId));
+  cdp.on('Network.dataReceived', (event) =>
+    wireById.get(event.requestId)?.chunks.push([event.timestamp, event.encodedDataLength]),
+  );
+  cdp.on('Network.loadingFinished', (event) => {
+    const entry = wireById.get(event.requestId);
+    if (entry) entry.done = { at: event.timestamp, bytes: event.encodedDataLength };
+  });
+  const wire: Wire = {
+    mark: () => wireEntries.length,
+    until: (mark, wallMs) => {
+      const at = (wallMs - clockOffset) / 1000;
+      let bytes = 0;
+      let requests = 0;
+      for (const entry of wireEntries.slice(mark)) {
+        // A request still loading at that moment counts the chunks it had.
+        const moved =
+          entry.done && entry.done.at <= at
+            ? entry.done.bytes
+            : entry.chunks.reduce((sum, [when, size]) => sum + (when <= at ? size : 0), 0);
+        bytes += moved;
+        if (moved > 0) requests++;
+      }
+      return { bytes, requests };
+    },
+  };
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
   const idle = async (limitMs = 30_000) => {
@@ -121,6 +174,7 @@ async function freshPage(browser: Browser, storage?: Record<string, string>, ori
     page,
     cdp,
     sent,
+    wire,
     idle,
     close: async () => {
       if (errors.length) console.error(`bench: page errors: ${errors.slice(0, 3).join(' | ')}`);
@@ -131,6 +185,10 @@ async function freshPage(browser: Browser, storage?: Record<string, string>, ori
 
 async function throttle(cdp: CDPSession, link: Link): Promise<void> {
   await cdp.send('Network.clearBrowserCache');
+  await emulate(cdp, link);
+}
+
+async function emulate(cdp: CDPSession, link: Link): Promise<void> {
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: link.latency,
@@ -170,6 +228,19 @@ interface StartRun {
   /** How many of those repeat one sent before (same method and address). */
   repeated: number;
   repeats: Repeat[];
+  first: Visit;
+  /** The same context again, its HTTP cache warm. */
+  second: Visit;
+}
+
+/** One visit up to the first title the reader can see. */
+interface Visit {
+  /** The first title drawn with nothing over it (the start-up curtain gone). */
+  titleSeen: number;
+  /** Compressed bytes on the wire until then, headers included. */
+  wireBytes: number;
+  /** Requests that moved any bytes until then (a 304 does; the caches do not). */
+  wireRequests: number;
 }
 
 interface Repeat {
@@ -229,26 +300,33 @@ async function requestsCarrying(title: string, resources: Resource[]): Promise<R
   return carrying;
 }
 
-const WATCHED = ['firstTitle', 'bannerSlide', 'categoryStrip', 'curtainGone'];
+// The curtain's end is not waited for: a build may have none, and a title is seen only once it is gone.
+const WATCHED = ['firstTitle', 'bannerSlide', 'categoryStrip', 'titleSeen'];
+
+/** Navigates and waits until every watched item has been on screen; their times and the page's clock origin. */
+async function visit(page: Page, url: string, label: string): Promise<{ on: Record<string, number>; timeOrigin: number }> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page
+    .waitForFunction(`${JSON.stringify(WATCHED)}.every((name) => window.__bench.on[name] !== undefined)`, null, {
+      timeout: 120_000,
+      polling: 100,
+    })
+    .catch(async () => {
+      const seen = await bench<Record<string, number>>(page, 'window.__bench.on').catch(() => ({}));
+      throw new Error(`${label}: never saw ${WATCHED.filter((name) => !(name in seen)).join(', ')} within 120 s`);
+    });
+  return {
+    on: await bench<Record<string, number>>(page, 'window.__bench.on'),
+    timeOrigin: await bench<number>(page, 'performance.timeOrigin'),
+  };
+}
 
 async function startUp(browser: Browser, origin: string, root: string, link: Link): Promise<StartRun> {
-  const { page, cdp, sent, close } = await freshPage(browser);
+  const { page, cdp, sent, wire, idle, close } = await freshPage(browser);
   try {
     await throttle(cdp, link);
-    await page.goto(origin + '/', { waitUntil: 'commit' });
-    await page
-      .waitForFunction(`${JSON.stringify(WATCHED)}.every((name) => window.__bench.on[name] !== undefined)`, null, {
-        timeout: 120_000,
-        polling: 100,
-      })
-      .catch(async () => {
-        const seen = await bench<Record<string, number>>(page, 'window.__bench.on').catch(() => ({}));
-        throw new Error(
-          `start-up (${link.name}): never saw ${WATCHED.filter((name) => !(name in seen)).join(', ')} within 120 s`,
-        );
-      });
-    const on = await bench<Record<string, number>>(page, 'window.__bench.on');
-    const timeOrigin = await bench<number>(page, 'performance.timeOrigin');
+    const { on, timeOrigin } = await visit(page, origin + '/', `start-up (${link.name})`);
+    const firstWire = wire.until(0, timeOrigin + on.titleSeen);
     const site = siteRequestsUntil(sent, timeOrigin + on.firstTitle, root);
     const title = (await bench<string | null>(page, 'window.__bench.firstTitle()')) ?? '';
     const navigation = await bench<Resource>(page, 'window.__bench.navigation()');
@@ -262,11 +340,20 @@ async function startUp(browser: Browser, origin: string, root: string, link: Lin
     // The network's floor once the code is in: one round trip and the smallest answer holding the titles.
     const transfer = smallest && link.down > 0 ? (smallest.bytes / link.down) * 1000 : 0;
     const lowerBound = codeLoaded + link.latency + transfer;
+
+    // The reader comes back: same context, once the first visit has settled (its code, fonts and
+    // pictures in the HTTP cache), by way of a blank page so that it is no reload.
+    await idle(60_000).catch((error: Error) => console.error(`\nbench: ${error.message}; the second visit starts anyway`));
+    await page.goto('about:blank');
+    await emulate(cdp, link);
+    const mark = wire.mark();
+    const again = await visit(page, origin + '/', `second visit (${link.name})`);
+    const secondWire = wire.until(mark, again.timeOrigin + again.on.titleSeen);
     return {
       firstTitle: on.firstTitle,
       bannerSlide: on.bannerSlide,
       categoryStrip: on.categoryStrip,
-      curtainGone: on.curtainGone,
+      curtainGone: on.curtainGone ?? NaN,
       requests: waterfall.length,
       bytes: waterfall.reduce((sum, entry) => sum + (entry.bytes || 0), 0),
       waterfall,
@@ -276,6 +363,8 @@ async function startUp(browser: Browser, origin: string, root: string, link: Lin
       siteRequests: site.all.length,
       repeated: site.repeats.reduce((sum, entry) => sum + entry.times - 1, 0),
       repeats: site.repeats.map((entry) => ({ ...entry, url: entry.url.replace(origin, '') })),
+      first: { titleSeen: on.titleSeen, wireBytes: firstWire.bytes, wireRequests: firstWire.requests },
+      second: { titleSeen: again.on.titleSeen, wireBytes: secondWire.bytes, wireRequests: secondWire.requests },
     };
   } finally {
     await close();
@@ -661,6 +750,16 @@ function summarizeStart(runs: StartRun[]) {
     siteRequests: of((run) => run.siteRequests),
     repeated: of((run) => run.repeated),
     bytes: of((run) => run.bytes),
+    visits: Object.fromEntries(
+      (['first', 'second'] as const).map((name) => [
+        name,
+        {
+          titleSeen: of((run) => run[name].titleSeen),
+          wireBytes: of((run) => run[name].wireBytes),
+          wireRequests: of((run) => run[name].wireRequests),
+        },
+      ]),
+    ) as Record<'first' | 'second', Record<keyof Visit, Spread>>,
   };
 }
 
@@ -723,12 +822,8 @@ function report(results: Record<string, unknown>, bundle: BundleCost): string {
   const rows: string[][] = [
     ['Start-up to first content', ...LINKS.map((link) => link.name), ...LINKS.map((link) => `${link.name} ÷ bound`)],
   ];
-  const line = (
-    label: string,
-    key: keyof ReturnType<typeof summarizeStart>,
-    unit: (value: number) => string,
-    ratioKey?: keyof ReturnType<typeof summarizeStart>,
-  ) =>
+  type Figure = Exclude<keyof ReturnType<typeof summarizeStart>, 'visits'>;
+  const line = (label: string, key: Figure, unit: (value: number) => string, ratioKey?: Figure) =>
     rows.push([
       label,
       ...LINKS.map((link) => cell(start[link.name].summary[key], unit)),
@@ -745,6 +840,22 @@ function report(results: Record<string, unknown>, bundle: BundleCost): string {
   line('  site requests sent again (same method + URL)', 'repeated', count);
   line('bytes until the first title', 'bytes', kb);
   out.push(table(rows));
+  out.push('');
+  const visitColumns = LINKS.flatMap((link) =>
+    (['first', 'second'] as const).map((name) => ({ link: link.name, name, figures: start[link.name].summary.visits[name] })),
+  );
+  const visitRow = (label: string, key: keyof Visit, unit: (value: number) => string) => [
+    label,
+    ...visitColumns.map((column) => cell(column.figures[key], unit)),
+  ];
+  out.push(
+    table([
+      ['First post title seen (curtain gone)', ...visitColumns.map((column) => `${column.link}, ${column.name} visit`)],
+      visitRow('first post title seen', 'titleSeen', ms),
+      visitRow('bytes on the wire until then (compressed)', 'wireBytes', kb),
+      visitRow('requests on the wire until then', 'wireRequests', count),
+    ]),
+  );
   const sample = start.throttled?.runs[0];
   if (sample) {
     out.push('');

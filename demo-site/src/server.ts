@@ -1,7 +1,6 @@
 // The demo site: one local server standing in for every outside service of the app (the WordPress
 // site with its JSON API plugin, Firebase Authentication, the Realtime Database), with switches
 // that tests use to make those services slow or broken.
-import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
@@ -31,6 +30,7 @@ import { authError, FirebaseAuth } from './firebaseAuth';
 import { BodyTooLarge, HTML_TYPE, isFormBody, PhpQuery, readBody, redactUrl, type Reply, reply } from './http';
 import { avatarPicture, md5, placeholderGif, postPicture } from './images';
 import { JsonApi } from './jsonApi';
+import { createStaticHost } from './staticHost';
 import { Store } from './store';
 import { Signer } from './tokens';
 import { WordPressSite } from './wordpress';
@@ -72,28 +72,6 @@ export interface DemoSite {
 /** Lines kept in the request log; the oldest tenth goes when it is full. */
 const LOG_LIMIT = 100_000;
 const AUTH_SERVICES = ['identitytoolkit', 'securetoken'];
-
-const STATIC_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
 
 const SERVER_ERROR_PAGE =
   '<!DOCTYPE HTML PUBLIC "-//IETF//DTD HTML 2.0//EN">\n<html><head>\n<title>500 Internal Server Error</title>\n</head><body>\n<h1>Internal Server Error</h1>\n' +
@@ -152,7 +130,7 @@ function isCollectionRequest(url: URL, method: string): boolean {
 export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSite> {
   const host = opts.host ?? DEFAULT_HOST;
   const dataDir = path.resolve(opts.dataDir ?? path.join(__dirname, '..', '..', '.demo-data'));
-  const appDir = opts.appDir ? path.resolve(opts.appDir) : undefined;
+  const appHost = opts.appDir ? createStaticHost(opts.appDir) : undefined;
   const quiet = opts.quiet ?? false;
   const base = defaultFaults();
   const initial = checkFaults(opts.faults ?? {});
@@ -275,10 +253,10 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     if (pathname === DATABASE_PATH || pathname.startsWith(`${DATABASE_PATH}/`)) {
       return current.db.handle(method, pathname.slice(DATABASE_PATH.length) || '/', url.searchParams, body);
     }
-    return staticFile(pathname);
+    return staticFile(req, method, pathname);
   }
 
-  function staticFile(pathname: string): Reply {
+  function staticFile(req: IncomingMessage, method: string, pathname: string): Reply {
     const notFound = reply(404, [['Content-Type', 'text/plain; charset=utf-8']], 'Not found\n');
     // Browsers ask for an icon whether or not the build has one.
     const icon = () =>
@@ -290,7 +268,7 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
         ],
         avatarPicture(md5('kettlebook'), 32),
       );
-    if (!appDir) {
+    if (!appHost) {
       if (pathname === '/favicon.ico') return icon();
       if (pathname !== '/') return notFound;
       return reply(
@@ -301,30 +279,7 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
           `<li>Firebase Authentication (emulator style): ${origin}</li>\n<li>Realtime Database: ${origin}${DATABASE_PATH}</li>\n</ul>\n</body></html>\n`,
       );
     }
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      return notFound;
-    }
-    const file = path.resolve(appDir, `.${path.posix.normalize(decoded)}`);
-    if (file !== appDir && !file.startsWith(appDir + path.sep)) return notFound;
-    const serve = (target: string) =>
-      reply(
-        200,
-        [
-          ['Content-Type', STATIC_TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream'],
-          ['Cache-Control', 'no-cache'],
-        ],
-        readFileSync(target),
-      );
-    if (existsSync(file) && statSync(file).isFile()) return serve(file);
-    const index = path.join(file, 'index.html');
-    if (existsSync(index) && statSync(index).isFile()) return serve(index);
-    // A single-page app: unknown paths without a file extension get the app itself.
-    const fallback = path.join(appDir, 'index.html');
-    if (!path.extname(decoded) && existsSync(fallback)) return serve(fallback);
-    return pathname === '/favicon.ico' ? icon() : notFound;
+    return appHost({ method, pathname, headers: req.headers }) ?? (pathname === '/favicon.ico' ? icon() : notFound);
   }
 
   async function admin(req: IncomingMessage, res: ServerResponse, url: URL, method: string): Promise<void> {
