@@ -54,6 +54,10 @@ export interface DemoSiteOptions {
   quiet?: boolean;
   /** Switches to start with; `reset` returns to these. */
   faults?: FaultChanges;
+  /** The database's rules file; default DEMO_DB_RULES, else the project's database.rules.json. */
+  rulesFile?: string;
+  /** Largest database write body in bytes (413 above it); default DEMO_DB_MAX_WRITE_BYTES, else 256 MB. */
+  maxDbWriteBytes?: number;
 }
 
 export interface DemoSite {
@@ -184,7 +188,7 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
       res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
     if (!res.hasHeader('Access-Control-Allow-Headers')) res.setHeader('Access-Control-Allow-Headers', '*');
     if (!res.hasHeader('Access-Control-Expose-Headers'))
-      res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link');
+      res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link, ETag');
     const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
     res.setHeader('Content-Length', body.length);
     res.end(req.method === 'HEAD' ? undefined : body);
@@ -226,7 +230,9 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     const pathname = url.pathname;
     const ip = req.socket.remoteAddress ?? '';
     const needsBody = method === 'POST' || method === 'PUT' || method === 'PATCH';
-    const body = needsBody ? await readBody(req) : Buffer.alloc(0);
+    const toDatabase = pathname === DATABASE_PATH || pathname.startsWith(`${DATABASE_PATH}/`);
+    // The database reads its own body: its size limit answers in the service's layout.
+    const body = needsBody && !toDatabase ? await readBody(req) : Buffer.alloc(0);
 
     if (pathname.startsWith(`${SITE_PATH}/wp-content/uploads/`))
       return uploads(pathname.slice(`${SITE_PATH}/wp-content/uploads/`.length), current.content);
@@ -250,9 +256,7 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     if (first.endsWith('.googleapis.com') && AUTH_SERVICES.includes(first.split('.')[0])) {
       return current.auth.handle(first.split('.')[0], `/${restParts.join('/')}`, method, body, req.headers['content-type'] ?? '');
     }
-    if (pathname === DATABASE_PATH || pathname.startsWith(`${DATABASE_PATH}/`)) {
-      return current.db.handle(method, pathname.slice(DATABASE_PATH.length) || '/', url.searchParams, body);
-    }
+    if (toDatabase) return current.db.serve(req, method, pathname.slice(DATABASE_PATH.length) || '/', url.searchParams);
     return staticFile(req, method, pathname);
   }
 
@@ -339,7 +343,7 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
       res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
       res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? '*');
-      res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link');
+      res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link, ETag');
       res.setHeader('Access-Control-Max-Age', '600');
       res.end();
       return;
@@ -407,7 +411,7 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
       wp: new WordPressSite(root, content, faults),
       jsonApi: new JsonApi(root, store, signer),
       auth: new FirebaseAuth(store, signer, faults),
-      db: new Database(store, signer),
+      db: new Database(store, signer, { rulesFile: opts.rulesFile, maxWriteBytes: opts.maxDbWriteBytes }),
     };
     await seedAccounts(services);
   } catch (error) {
