@@ -1,4 +1,3 @@
-import { formatDistanceStrict } from 'date-fns';
 import { useSyncExternalStore } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -28,6 +27,47 @@ function subscribe(listener: () => void): () => void {
 
 const currentMinute = () => minute;
 
+const MINUTES_IN_DAY = 1440;
+const MINUTES_IN_MONTH = 43_200;
+const MINUTES_IN_YEAR = 525_600;
+
+/** The zone's offset at a moment, to the millisecond: zones before standard time had offsets with seconds. */
+function zoneOffset(time: number): number {
+  const local = new Date(time);
+  const utc = new Date(
+    Date.UTC(
+      local.getFullYear(),
+      local.getMonth(),
+      local.getDate(),
+      local.getHours(),
+      local.getMinutes(),
+      local.getSeconds(),
+      local.getMilliseconds(),
+    ),
+  );
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
+  utc.setUTCFullYear(local.getFullYear());
+  return time - utc.getTime();
+}
+
+const counted = (count: number, unit: string) => (count === 1 ? `1 ${unit}` : `${count} ${unit}s`);
+
+/** The largest unit that fits, rounded to the nearest whole one; from days on, a daylight-saving change does not count. */
+function distance(from: number, to: number): string {
+  const ms = to - from;
+  const minutes = ms / 60_000;
+  if (minutes < 1) return counted(Math.round(ms / 1000), 'second');
+  if (minutes < 60) return counted(Math.round(minutes), 'minute');
+  if (minutes < MINUTES_IN_DAY) return counted(Math.round(minutes / 60), 'hour');
+  const calendarMinutes = (ms - (zoneOffset(to) - zoneOffset(from))) / 60_000;
+  if (calendarMinutes < MINUTES_IN_MONTH) return counted(Math.round(calendarMinutes / MINUTES_IN_DAY), 'day');
+  if (calendarMinutes < MINUTES_IN_YEAR) {
+    const months = Math.round(calendarMinutes / MINUTES_IN_MONTH);
+    return months === 12 ? '1 year' : counted(months, 'month');
+  }
+  return counted(Math.round(calendarMinutes / MINUTES_IN_YEAR), 'year');
+}
+
 /** The time from a date to now as a short English phrase; the long form ends in "ago". */
 export function timeAgo(date: unknown, long: boolean, now = Date.now()): string {
   if (typeof date !== 'string' || date === '') return '';
@@ -35,7 +75,7 @@ export function timeAgo(date: unknown, long: boolean, now = Date.now()): string 
   if (Number.isNaN(time.getTime())) return '';
   // A date a little ahead of the phone's clock still reads as just now.
   const clamped = Math.min(time.getTime(), now);
-  const phrase = formatDistanceStrict(clamped, now);
+  const phrase = distance(clamped, now);
   return long ? `${phrase} ago` : phrase;
 }
 
