@@ -1,4 +1,4 @@
-import { encode } from 'html-entities';
+import { escapeUTF8 } from 'entities/escape';
 
 import { YOUTUBE_HOST } from '../site/Tools';
 
@@ -49,7 +49,7 @@ export class VideoSource {
 export function createSourceObject(link: string): { uri: string } | { html: string } {
   const video = new VideoSource(link);
   if (video.isEmbeddableVideo()) return { uri: video.getUrl() };
-  const source = encode(video.getUrl(), { mode: 'specialChars', level: 'html5' });
+  const source = escapeUTF8(video.getUrl());
   return {
     html: `<body style="margin:0"><video controls style="width:100%;height:auto"><source src="${source}"></video></body>`,
   };

@@ -1,6 +1,5 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { MixedStyleRecord } from '@native-html/render';
-import { decode } from 'html-entities';
 import { useMemo, useRef, useState } from 'react';
 import { Image, TouchableOpacity, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { fontSize, makeStyles, useTheme } from '../base/theme';
 import { images } from '../Images';
 import type { Result } from '../site/http';
 import { type Comment, type Post } from '../site/records';
+import { decodeHTML } from '../site/Tools';
 import { Api } from '../site/WordpressApi';
 import { HtmlSource, HtmlStyles } from './HtmlContent';
 import { TimeAgo } from './TimeAgo';
@@ -25,7 +25,7 @@ function sendOutcome(reply: Result<Comment>): SendOutcome {
   if (reply.ok) return { sent: true };
   const { problem } = reply;
   const error = problem.kind === 'status' || problem.kind === 'shape' ? problem.error : undefined;
-  return error ? { sent: false, refusal: decode(error.message) } : { sent: false };
+  return error ? { sent: false, refusal: decodeHTML(error.message) } : { sent: false };
 }
 
 export interface PostCommentsProps {

@@ -92,6 +92,13 @@ describe('getDescription', () => {
   test.each([
     ['decodes a reference', 'Salt &amp; Pepper', 50, 'Salt & Pepper'],
     ['decodes numeric references', 'Chef&#8217;s &#8220;pick&#8221; &#038; more&#8230;', 300, 'Chef’s “pick” & more…'],
+    // As a browser reads a title: old names without ";", the Windows code points, every HTML5 name.
+    [
+      'decodes as a browser does',
+      'Fish &amp chips &#150; caf&eacute; &hellip;&NotGreaterFullEqual;',
+      300,
+      'Fish & chips – café …≧̸',
+    ],
     ['drops only the first <p>', '<p>One</p><p>Two</p>', 50, 'One</p><p>Two</p>'],
     ['cuts a long text to length − 3 and "..."', sixty, 50, `${'x'.repeat(47)}...`],
     ['keeps a text of exactly the length', 'y'.repeat(50), 50, 'y'.repeat(50)],

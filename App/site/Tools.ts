@@ -1,9 +1,15 @@
-import { decode } from 'html-entities';
 import { LinkifyIt } from 'linkify-it';
 
 import { Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
 import type { Post } from './records';
+
+// Required, not imported: the HTML renderer's parser loads the CommonJS build of this decoder, and an
+// import would bundle its ES build (40 kB) beside it.
+const { decodeHTML }: typeof import('entities/decode') = require('entities/decode');
+
+/** Character references decoded as a browser reads them. */
+export { decodeHTML };
 
 export const YOUTUBE_HOST = 'www.youtube.com';
 /** What `getLinkVideo` gives when a body holds no YouTube video. */
@@ -41,7 +47,7 @@ export function getLinkVideo(body: unknown): string {
 export function getDescription(html: unknown, length = 50): string {
   const characters = Array.from((typeof html === 'string' ? html : '').replace('<p>', ''));
   const cut = characters.length > length ? `${characters.slice(0, Math.max(length - 3, 0)).join('')}...` : characters.join('');
-  return decode(cut, { level: 'html5' });
+  return decodeHTML(cut);
 }
 
 /** Tells the home screen that the sign-in state changed; the side menu follows the account itself. */
