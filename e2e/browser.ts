@@ -1,7 +1,7 @@
 // Headless Chromium for the journeys.
 import { after } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
 
@@ -16,19 +16,11 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export interface AppOptions {
-  width?: number;
-  height?: number;
-  /** The storage the browser grants the site, set before the app first opens it. */
-  quotaBytes?: number;
-}
-
 /** A fresh browser (Playwright gives it an empty profile) on a phone-sized window, with the app open. */
-export async function openApp(options: AppOptions = {}): Promise<Session> {
+export async function openApp(options: { width?: number; height?: number } = {}): Promise<Session> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: options.width ?? 390, height: options.height ?? 844 } });
   const page = await context.newPage();
-  if (options.quotaBytes !== undefined) await setQuota(page, options.quotaBytes);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
@@ -159,11 +151,14 @@ export async function putAccountList(email: string, password: string, list: unkn
   if (!reply.ok) throw new Error(`the database refused the list (${reply.status})`);
 }
 
-/** Limits the storage the browser grants the site; nothing when `bytes` is undefined. */
+// The quota holds only while the DevTools session that set it stays attached.
+const devtoolsOf = new WeakMap<Page, Promise<CDPSession>>();
+
+/** Limits the storage the browser grants the site; no limit again when `bytes` is undefined. */
 export async function setQuota(page: Page, bytes: number | undefined): Promise<void> {
-  const devtools = await page.context().newCDPSession(page);
+  if (!devtoolsOf.has(page)) devtoolsOf.set(page, page.context().newCDPSession(page));
+  const devtools = await devtoolsOf.get(page)!;
   await devtools.send('Storage.overrideQuotaForOrigin', { origin, ...(bytes === undefined ? {} : { quotaSize: bytes }) });
-  await devtools.detach();
 }
 
 /** The read-later list the app keeps in the browser's IndexedDB. */

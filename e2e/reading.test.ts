@@ -3,7 +3,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, origin, type Session, setSwitches, untilStarted } from './browser';
+import { openApp, origin, poll, type Session, setQuota, setSwitches, storedList, untilStarted } from './browser';
 
 // Each journey starts a fresh browser: stored accounts and site switches do not leak between them.
 let session: Session;
@@ -226,8 +226,10 @@ test('when the site refuses the comment, its message shows and the text stays', 
   noPageErrors();
 });
 
-test("with the browser's storage full, a saved post turns the heart back and stores nothing; with room again it saves", async () => {
+test("with the browser's storage full, a saved post turns the heart back, says so and stores nothing; with room again it saves", async () => {
   const { page } = session;
+  // Less room than the app already takes: its next write fails.
+  await setQuota(page, 1024);
   const title = 'Crispy oven chicken thighs with lemon & thyme';
   await openPost(page, title);
   const heart = page.getByRole('button', { name: 'Save for later' }).first();
@@ -235,32 +237,23 @@ test("with the browser's storage full, a saved post turns the heart back and sto
     heart.evaluate((button) => getComputedStyle(button.querySelector('div[dir], span, div:not(:has(*))') ?? button).color);
   const white = await heartColor();
 
-  // Fill what the site may store, as some 700 whole saved posts do, leaving less than one post's room.
-  await page.evaluate(() => {
-    let filler = '';
-    for (let chunk = 1 << 20; chunk >= 256; chunk >>= 1) {
-      for (;;) {
-        try {
-          localStorage.setItem('filler', filler + 'x'.repeat(chunk));
-          filler += 'x'.repeat(chunk);
-        } catch {
-          break;
-        }
-      }
-    }
-  });
   await heart.click();
+  await page.getByText('Not saved: this device has no room left for the read-later list.').waitFor();
   await page.waitForFunction(
     ([button, color]) =>
       getComputedStyle((button as Element).querySelector('div[dir], span, div:not(:has(*))') ?? (button as Element)).color ===
       color,
     [await heart.elementHandle(), white] as const,
   );
-  assert.equal(await page.evaluate(() => localStorage.getItem('_Post')), null);
+  assert.deepEqual(await storedList(page), []);
 
-  await page.evaluate(() => localStorage.removeItem('filler'));
+  await setQuota(page, undefined);
   await heart.click();
-  await page.waitForFunction(() => (JSON.parse(localStorage.getItem('_Post') ?? '[]') as unknown[]).length === 1);
+  await poll(
+    () => storedList(page),
+    (list) => list.length === 1,
+  );
+  assert.equal((await storedList(page)).length, 1);
   assert.equal(await heartColor(), 'rgb(231, 76, 60)');
   noPageErrors();
 });
