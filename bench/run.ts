@@ -587,24 +587,27 @@ async function readLater(
       .waitFor();
     const button = page.getByRole('button', { name: 'Save for later' }).first();
     await button.waitFor();
-    const before = await page.evaluate(() => (localStorage.getItem('_Post') ?? '').length);
     await button.click();
-    const storedAt = await page.evaluate(
-      ([length, wanted]) => {
-        const b = (window as unknown as { __bench: { until(check: () => boolean, limit: number): Promise<number | null> } })
-          .__bench;
-        // Parsed only when the stored text has changed: a frame stays cheap.
-        let last = length;
-        return b.until(() => {
-          const text = localStorage.getItem('_Post') ?? '';
-          if (text.length === last) return false;
-          last = text.length;
-          return (JSON.parse(text) as unknown[]).length === wanted;
-        }, 15000);
-      },
-      [before, saved.length + 1] as const,
-    );
-    const count = await page.evaluate(() => (JSON.parse(localStorage.getItem('_Post') ?? '[]') as unknown[]).length);
+    // The list lives in IndexedDB: read it after each write until it holds the new post.
+    const [storedAt, count] = await page.evaluate(async (wanted) => {
+      const stored = () =>
+        new Promise<number>((resolve, reject) => {
+          const opening = indexedDB.open('kettlebook');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const reading = opening.result.transaction('store').objectStore('store').get('_Post');
+            reading.onsuccess = () => {
+              opening.result.close();
+              resolve((JSON.parse((reading.result as string | undefined) ?? '[]') as unknown[]).length);
+            };
+          };
+        });
+      const deadline = performance.now() + 15000;
+      for (let held = await stored(); performance.now() < deadline; held = await stored()) {
+        if (held === wanted) return [performance.now(), held] as const;
+      }
+      return [null, await stored()] as const;
+    }, saved.length + 1);
     const clicks = await bench<number[]>(page, 'window.__bench.clicks');
     if (storedAt === null || count !== saved.length + 1) throw new Error(`saving one more left ${count} saved posts`);
     const save = storedAt - clicks[clicks.length - 1];
