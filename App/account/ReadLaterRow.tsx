@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { type GestureResponderEvent, TouchableOpacity, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { AppText } from '../base/AppText';
 import { mirrored, unmirrored } from '../base/screen';
+import { SwipeRow } from '../base/SwipeRow';
 import { fontSize, makeStyles, space } from '../base/theme';
 import { PostPicture } from '../browse/PostPicture';
 import { viewPost } from '../browse/PostRows';
@@ -35,12 +35,10 @@ export function ReadLaterRow({ post, onRemove }: ReadLaterRowProps) {
   const removePost = () => onRemove(post);
   const title = getDescription(post.title, 150);
   return (
-    <ReanimatedSwipeable
-      containerStyle={styles.row}
-      rightThreshold={40}
-      onSwipeableWillOpen={() => (open.current = true)}
-      onSwipeableClose={() => (open.current = false)}
-      renderRightActions={() => (
+    <SwipeRow
+      style={styles.row}
+      onOpenChange={(isOpen) => (open.current = isOpen)}
+      action={
         <TouchableOpacity
           style={styles.delete}
           onPress={removePost}
@@ -49,7 +47,7 @@ export function ReadLaterRow({ post, onRemove }: ReadLaterRowProps) {
         >
           <AppText style={styles.deleteText}>Delete</AppText>
         </TouchableOpacity>
-      )}
+      }
     >
       <TouchableOpacity
         style={[styles.face, mirrored]}
@@ -65,7 +63,7 @@ export function ReadLaterRow({ post, onRemove }: ReadLaterRowProps) {
           <TimeAgo time={post.date} style={styles.time} />
         </View>
       </TouchableOpacity>
-    </ReanimatedSwipeable>
+    </SwipeRow>
   );
 }
 
