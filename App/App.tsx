@@ -1,16 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { loadAsync, useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fontFaces } from './base/AppText';
+import { GestureRoot } from './base/GestureRoot';
 import { Router } from './frame/Router';
-import { SplashCurtain } from './frame/SplashCurtain';
+import { curtainShown, SplashCurtain } from './frame/SplashCurtain';
+import { useTextFonts } from './frame/textFonts';
 import { createQueryClient } from './site/queries';
 
 // The icon fonts start with the text fonts, before any screen asks the site for anything, but do not
@@ -21,19 +21,18 @@ void loadAsync({ ...Ionicons.font, ...SimpleLineIcons.font }).catch(() => {});
 /** The root component: display defaults, then the scenes. */
 export function App() {
   const [queryClient] = useState(createQueryClient);
-  const [fontsLoaded, fontError] = useFonts(fontFaces);
-  const ready = fontsLoaded || fontError !== null;
+  const ready = useTextFonts();
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
           <StatusBar style="light" />
           <View style={styles.root}>{ready && <Router />}</View>
-          {ready && <SplashCurtain />}
+          {ready && curtainShown && <SplashCurtain />}
         </SafeAreaProvider>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

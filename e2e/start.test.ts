@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, type Session } from './browser';
+import { openApp, origin, poll, type Session } from './browser';
+import { launchChromium } from './chromium';
 
 let session: Session;
 before(async () => {
@@ -36,4 +37,59 @@ test('the app starts with its top bar and the logo, and the menu button opens th
     session.console.filter((line) => line.startsWith('pageerror')),
     [],
   );
+});
+
+test('the first screen draws while the OpenSans files are held, and OpenSans swaps in once they arrive', async () => {
+  const browser = await launchChromium();
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held: string[] = [];
+    await page.route(/\/OpenSans_\w+\.\w+\.ttf/, async (route) => {
+      held.push(route.request().url());
+      await released;
+      await route.continue();
+    });
+    await page.goto(origin + '/', { waitUntil: 'domcontentloaded' });
+
+    // expo-font gives up on a font after 12 s and the app then draws anyway: within 8 s, nothing waited.
+    const heading = page.getByRole('heading', { name: 'Feature articles' });
+    await heading.waitFor({ timeout: 8000 });
+    await page.getByRole('heading', { name: 'Editor Choice' }).waitFor();
+    // Nor does a curtain hide it: a browser has no splash screen to take over from.
+    assert.equal(await page.getByTestId('splash').count(), 0);
+    const face = () =>
+      heading.evaluate((element) => {
+        const family = getComputedStyle(element).fontFamily.replace(/"/g, '');
+        const declared = [...document.fonts].find((font) => font.family.replace(/"/g, '') === family);
+        const text = document.createRange();
+        text.selectNodeContents(element);
+        return { family, status: declared?.status, display: declared?.display, width: text.getBoundingClientRect().width };
+      });
+    const fallback = await poll(face, ({ status }) => status === 'loading');
+    assert.equal(fallback.family, 'OpenSans-Light');
+    assert.deepEqual([fallback.status, fallback.display], ['loading', 'swap']);
+    assert.ok(
+      held.some((url) => url.includes('OpenSans_300Light')),
+      held.join('\n'),
+    );
+    // The icon fonts come on their own meanwhile.
+    const iconFonts = () =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((font) => ['ionicons', 'simple-line-icons'].includes(font.family.replace(/"/g, '')))
+          .map((font) => font.status),
+      );
+    assert.deepEqual(await poll(iconFonts, (statuses) => statuses.join() === 'loaded,loaded'), ['loaded', 'loaded']);
+
+    release();
+    const swapped = await poll(face, ({ status }) => status === 'loaded');
+    assert.equal(swapped.status, 'loaded');
+    assert.ok(await page.evaluate(() => document.fonts.check('20px "OpenSans-Light"', 'Feature articles')));
+    // The same words laid out again in the arrived face.
+    assert.notEqual(Math.round(swapped.width), Math.round(fallback.width));
+  } finally {
+    await browser.close();
+  }
 });

@@ -1,7 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet } from 'react-native';
+import { Animated, Image, Platform, StyleSheet } from 'react-native';
 
+import { Constants } from '../base/Constants';
 import { makeStyles } from '../base/theme';
 import { images } from '../Images';
 
@@ -11,6 +12,9 @@ const DURATION_MS = 850;
 // The phone's own splash screen is swapped for this identical curtain as soon as the app has drawn,
 // so that the closing can scale on every platform.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+
+/** A browser has no splash screen to swap and shows the page as it draws, unless the build asks for the curtain. */
+export const curtainShown = Platform.OS !== 'web' || Constants.WebCurtain;
 
 /** Closes 500 ms after it first appeared, growing and fading out over 850 ms. */
 export function SplashCurtain() {
