@@ -72,7 +72,7 @@ test('a sideways drag opens the row onto "Delete"; a tap on the open row closes 
   assert.ok(Math.abs((await openedFully(page, title)).gap) < 1);
   const remove = await removeButton(page, title).boundingBox();
   assert.ok(remove && Math.abs(remove.x + remove.width - 390) < 1 && remove.width > 0, JSON.stringify(remove));
-  await page.screenshot({ path: 'e2e/artifacts/readLater-row-open.png' });
+  await page.screenshot({ path: 'e2e/artifacts/swipeRow-open.png' });
 
   await tapFace(page, title);
   assert.ok(Math.abs((await closedFully(page, title)).left) < 1);
