@@ -4,7 +4,7 @@ module.exports = {
   roots: ['<rootDir>/App'],
   setupFiles: ['<rootDir>/App/testing/setup.ts'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@native-html|@jsamr|stringify-entities|character-entities-.*|firebase|@firebase|linkify-it|uc\\.micro|html-entities|date-fns))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@native-html|@jsamr|stringify-entities|character-entities-.*|firebase|@firebase|linkify-it|uc\\.micro))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

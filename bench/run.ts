@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { decode } from 'html-entities';
+import { decodeHTML } from 'entities';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startDemoSite } from '../demo-site/src/server';
@@ -285,7 +285,7 @@ function siteRequestsUntil(sent: Sent[], until: number, root: string): { all: Se
 }
 
 const norm = (text: string) =>
-  decode(text)
+  decodeHTML(text)
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '');
 
@@ -410,7 +410,7 @@ function savedShape(post: WpPost): unknown {
 }
 
 const firstParagraph = (html: string) =>
-  decode((/<p[^>]*>([\s\S]*?)<\/p>/.exec(html)?.[1] ?? html).replace(/<[^>]+>/g, '')).trim();
+  decodeHTML((/<p[^>]*>([\s\S]*?)<\/p>/.exec(html)?.[1] ?? html).replace(/<[^>]+>/g, '')).trim();
 
 async function postDetail(browser: Browser, origin: string, posts: WpPost[]): Promise<number> {
   const { page, close } = await freshPage(browser);
@@ -421,7 +421,7 @@ async function postDetail(browser: Browser, origin: string, posts: WpPost[]): Pr
     const rowText = norm((await bench<string>(page, 'window.__bench.firstTitle()')) ?? '');
     const post = posts.find((candidate) => rowText.startsWith(norm(candidate.title.rendered).slice(0, 30)));
     if (!post) throw new Error(`no post matches the first row "${rowText}"`);
-    const title = decode(post.title.rendered);
+    const title = decodeHTML(post.title.rendered);
     const paragraph = firstParagraph(post.content.rendered).slice(0, 60);
     await page.locator('[data-testid="kone"] [role="button"]').first().click();
     const shownAt = await page.evaluate(
@@ -720,7 +720,7 @@ async function main(): Promise<void> {
       kept: Math.round(JSON.stringify(saved).length / 1000),
     };
     if (saved.length < 1000) throw new Error(`the demo site served only ${recent.length} posts`);
-    const savedTitles = [chosen[0], chosen[chosen.length - 1]].map((post) => decode(post.title.rendered));
+    const savedTitles = [chosen[0], chosen[chosen.length - 1]].map((post) => decodeHTML(post.title.rendered));
     const later = await repeat('read-later with 1,000 posts', RUNS, () => readLater(browser, origin, saved, savedTitles));
     results.readLater = {
       open: spread(later.map((run) => run.open)),
