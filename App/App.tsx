@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -7,6 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Ionicons, SimpleLineIcons } from './base/fontIcons';
 import { GestureRoot } from './base/GestureRoot';
 import { Router } from './frame/Router';
 import { curtainShown, SplashCurtain } from './frame/SplashCurtain';

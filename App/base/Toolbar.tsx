@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Image, type StyleProp, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { AppText } from './AppText';
 import { Constants, type LayoutCode } from './Constants';
 import { EventBus } from './EventBus';
+import { Ionicons } from './fontIcons';
 import { IconButton } from './IconButton';
 import { Languages } from './Languages';
 import { stepBack } from './navigation';

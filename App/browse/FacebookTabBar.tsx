@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type Animated, type StyleProp, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
+import { Ionicons } from '../base/fontIcons';
 import { makeStyles, type Palette, palettes, useTheme } from '../base/theme';
 
 /** The icon font's current names for the tab labels the pages are known by. */

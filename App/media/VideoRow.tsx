@@ -1,7 +1,7 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
+import { SimpleLineIcons } from '../base/fontIcons';
 import { moveTo } from '../base/navigation';
 import { mirrored, unmirrored } from '../base/screen';
 import { fontSize, makeStyles, useTheme } from '../base/theme';

@@ -2,12 +2,12 @@
 // Its token is what the Firebase Auth emulator (and the demo site's stand-in) take from a fake
 // Facebook login: a JSON text of the reader's claims. A real Firebase project refuses such a token,
 // so the button is offered only while the app talks to an emulator.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { TouchableOpacity } from 'react-native';
 
 import { AppText } from '../base/AppText';
 import { Constants } from '../base/Constants';
+import { Ionicons } from '../base/fontIcons';
 import { fontSize, makeStyles, useTheme } from '../base/theme';
 
 export interface FacebookLoginResult {

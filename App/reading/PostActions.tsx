@@ -1,9 +1,9 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useState } from 'react';
 import { Platform, Share, type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { useIsSaved, User } from '../account/User';
 import { AppText } from '../base/AppText';
+import { SimpleLineIcons } from '../base/fontIcons';
 import { fontSize, useTheme } from '../base/theme';
 import { externalLink } from '../platform/links';
 import { type Post } from '../site/records';

@@ -1,10 +1,10 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { MixedStyleRecord } from '@native-html/render';
 import { useMemo, useRef, useState } from 'react';
 import { Image, TouchableOpacity, View } from 'react-native';
 
 import { useAccount } from '../account/User';
 import { AppText, AppTextInput } from '../base/AppText';
+import { SimpleLineIcons } from '../base/fontIcons';
 import { Languages } from '../base/Languages';
 import { fontSize, makeStyles, useTheme } from '../base/theme';
 import { images } from '../Images';
