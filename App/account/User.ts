@@ -1,18 +1,11 @@
-import {
-  createUserWithEmailAndPassword,
-  FacebookAuthProvider,
-  signInWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-  type User as FirebaseUser,
-} from 'firebase/auth';
+import type { User as FirebaseUser } from 'firebase/auth';
 import { useEffect } from 'react';
 
 import { Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
 import { log } from '../base/log';
 import { observable, useObservable } from '../base/observable';
-import { firebaseAuth } from '../platform/firebase';
+import { loadAuth } from '../platform/authService';
 import { store } from '../platform/store';
 import { forgetFontSize } from '../settings/fontSize';
 import type { Result } from '../site/http';
@@ -86,6 +79,7 @@ class UserStore {
   async login(email: string, password: string, onSuccess?: OnSuccess, onError?: OnError): Promise<void> {
     const refused = refusal(await Api.generateAuthCookie(email, password));
     if (refused !== false) return onError?.(refused);
+    const { firebaseAuth, signInWithEmailAndPassword } = await loadAuth();
     let user: FirebaseUser;
     try {
       user = (await signInWithEmailAndPassword(firebaseAuth(), email, password)).user;
@@ -103,6 +97,7 @@ class UserStore {
   async create(email: string, password: string, displayName: string, onSuccess?: OnSuccess, onError?: OnError): Promise<void> {
     const refused = refusal(await Api.register(email, password, displayName));
     if (refused !== false) return onError?.(refused);
+    const { firebaseAuth, createUserWithEmailAndPassword } = await loadAuth();
     let user: FirebaseUser;
     try {
       user = (await createUserWithEmailAndPassword(firebaseAuth(), email, password)).user;
@@ -116,6 +111,7 @@ class UserStore {
 
   /** Signs in to Firebase alone; rejects when Firebase refuses the credential. */
   async loginFacebook(accessToken: string): Promise<void> {
+    const { firebaseAuth, signInWithCredential, FacebookAuthProvider } = await loadAuth();
     const { user } = await signInWithCredential(firebaseAuth(), FacebookAuthProvider.credential(accessToken));
     await this.saveUser(accountOf(user), user.email);
   }
@@ -162,6 +158,7 @@ class UserStore {
   }
 
   private async endSession(): Promise<void> {
+    const { firebaseAuth, signOut } = await loadAuth();
     const auth = firebaseAuth();
     await auth.authStateReady();
     const leaving = auth.currentUser;

@@ -1,5 +1,5 @@
 import { Constants } from '../base/Constants';
-import { firebaseAuth } from '../platform/firebase';
+import { loadAuth } from '../platform/authService';
 import { exchange } from '../site/http';
 
 // The account's read-later list in the Realtime Database, over its REST API. The id token goes in the
@@ -17,7 +17,7 @@ const listUrl = (uid: string, token: string) =>
  */
 async function tokenFor(uid: string): Promise<string | undefined> {
   try {
-    const auth = firebaseAuth();
+    const auth = (await loadAuth()).firebaseAuth();
     await auth.authStateReady();
     const user = auth.currentUser;
     return user && user.uid === uid ? await user.getIdToken() : undefined;

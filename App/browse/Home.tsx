@@ -2,17 +2,13 @@ import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { LoginScreen } from '../account/LoginScreen';
-import { ReadLaterScreen } from '../account/ReadLaterScreen';
 import { useAccount, User } from '../account/User';
 import { EventBus } from '../base/EventBus';
 import { Languages, type StringKey } from '../base/Languages';
 import { makeStyles } from '../base/theme';
 import { useTopic } from '../base/useTopic';
-import { PhotosScreen } from '../media/PhotosScreen';
-import { VideosScreen } from '../media/VideosScreen';
-import { CategoryGrid } from './CategoryGrid';
 import { FacebookTabBar, type TabLabel } from './FacebookTabBar';
+import { CategoryGrid, LoginScreen, PhotosScreen, ReadLaterScreen, VideosScreen } from './homePages';
 import { News } from './News';
 
 interface Page {

@@ -1,18 +1,18 @@
 import type { ComponentType } from 'react';
 
-import { LoginScreen } from '../account/LoginScreen';
-import { ReadLaterScreen } from '../account/ReadLaterScreen';
-import { SignUpForm } from '../account/SignUpForm';
+import { lazyScreen } from '../base/lazyScreen';
 import type { SceneKey } from '../base/navigation';
-import { CategoryGrid } from '../browse/CategoryGrid';
 import { Home } from '../browse/Home';
+import { CategoryGrid, LoginScreen, PhotosScreen, ReadLaterScreen, VideosScreen } from '../browse/homePages';
 import { News } from '../browse/News';
-import { PhotosScreen } from '../media/PhotosScreen';
-import { VideoDetail } from '../media/VideoDetail';
-import { VideosScreen } from '../media/VideosScreen';
-import { PostDetail } from '../reading/PostDetail';
-import { CustomPage } from '../settings/CustomPage';
-import { SettingsScreen } from '../settings/SettingsScreen';
+
+// The news page is drawn first; every other scene's code comes when it is first opened.
+const details = () => import('./detailScreens');
+const PostDetail = lazyScreen(() => details().then((m) => m.PostDetail));
+const VideoDetail = lazyScreen(() => details().then((m) => m.VideoDetail));
+const SignUpForm = lazyScreen(() => import('../account/SignUpForm').then((m) => m.SignUpForm));
+const CustomPage = lazyScreen(() => import('../settings/CustomPage').then((m) => m.CustomPage));
+const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen').then((m) => m.SettingsScreen));
 
 export interface Scene {
   key: SceneKey;
