@@ -8,8 +8,9 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  // Firebase ships one .mjs module that the preset's transform does not cover.
-  transform: { '\\.mjs$': 'babel-jest' },
+  // Firebase ships one .mjs module that the preset's transform does not cover; the browser's fonts are
+  // woff2 files, which the preset does not take for assets.
+  transform: { '\\.mjs$': 'babel-jest', '\\.woff2$': 'jest-expo/src/preset/assetFileTransformer.js' },
   resolver: 'react-native-worklets/jest/resolver',
   testEnvironment: '<rootDir>/App/testing/environment.js',
   testTimeout: 30000,

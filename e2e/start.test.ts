@@ -46,7 +46,7 @@ test('the first screen draws while the OpenSans files are held, and OpenSans swa
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     const held: string[] = [];
-    await page.route(/\/OpenSans_\w+\.\w+\.ttf/, async (route) => {
+    await page.route(/\/OpenSans_\w+\.\w+\.(ttf|woff2)$/, async (route) => {
       held.push(route.request().url());
       await released;
       await route.continue();

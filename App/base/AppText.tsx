@@ -2,14 +2,8 @@ import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps, type 
 
 import { Constants } from './Constants';
 
-// One family name per weight: phones pick a custom font's weight by its name, not by fontWeight.
-export const fontFaces = {
-  [Constants.fontFamily]: require('@expo-google-fonts/open-sans/400Regular/OpenSans_400Regular.ttf'),
-  [`${Constants.fontFamily}-Light`]: require('@expo-google-fonts/open-sans/300Light/OpenSans_300Light.ttf'),
-  [`${Constants.fontFamily}-Medium`]: require('@expo-google-fonts/open-sans/500Medium/OpenSans_500Medium.ttf'),
-  [`${Constants.fontFamily}-SemiBold`]: require('@expo-google-fonts/open-sans/600SemiBold/OpenSans_600SemiBold.ttf'),
-  [`${Constants.fontFamily}-Bold`]: require('@expo-google-fonts/open-sans/700Bold/OpenSans_700Bold.ttf'),
-};
+// The OpenSans files by family name: woff2 cuts in a browser, the full ttf files on phones.
+export { fontFaces } from './fontFaces';
 
 const faceByWeight: Record<string, string> = {
   '100': '-Light',

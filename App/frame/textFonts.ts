@@ -1,5 +1,5 @@
 // Web: the first drawing waits for no text font. The page draws at once in the browser's own face and
-// OpenSans swaps in as its files arrive.
+// OpenSans swaps in as its files arrive: the Latin and Vietnamese woff2 cuts (base/fontFaces.ts).
 import { FontDisplay, type FontResource, loadAsync } from 'expo-font';
 
 import { fontFaces } from '../base/AppText';
