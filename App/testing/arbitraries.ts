@@ -87,7 +87,7 @@ export const arbitraryPageRecord = fc.record(
 
 // As the app holds them: read where they arrive. A record without an id never reaches a screen, so
 // these give every one an id and keep every other field as odd as it came.
-const withId = (record: Record<string, unknown>) => ({ ...record, id: typeof record.id === 'number' ? record.id : 1 });
+const withId = (record: Record<string, unknown>) => ({ ...record, id: Number.isFinite(record.id) ? record.id : 1 });
 const parsed =
   <T>(parse: (value: unknown) => T | undefined) =>
   (record: Record<string, unknown>) =>
