@@ -1,7 +1,7 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ import { GestureRoot } from './base/GestureRoot';
 import { Router } from './frame/Router';
 import { curtainShown, SplashCurtain } from './frame/SplashCurtain';
 import { useTextFonts } from './frame/textFonts';
+import { registerServiceWorker } from './platform/serviceWorker';
+import { persistOptions, refreshRestored, whenSettled } from './site/persistence';
 import { createQueryClient } from './site/queries';
 
 // The icon fonts start with the text fonts, before any screen asks the site for anything, but do not
@@ -20,17 +22,23 @@ void loadAsync({ ...Ionicons.font, ...SimpleLineIcons.font }).catch(() => {});
 /** The root component: display defaults, then the scenes. */
 export function App() {
   const [queryClient] = useState(createQueryClient);
+  // The worker's downloads wait for the first screen's answers.
+  useEffect(() => void whenSettled(queryClient).then(registerServiceWorker), [queryClient]);
   const ready = useTextFonts();
 
   return (
     <GestureRoot style={styles.root}>
-      <QueryClientProvider client={queryClient}>
+      <PersistQueryClientProvider
+        client={queryClient}
+        persistOptions={persistOptions}
+        onSuccess={() => refreshRestored(queryClient)}
+      >
         <SafeAreaProvider>
           <StatusBar style="light" />
           <View style={styles.root}>{ready && <Router />}</View>
           {ready && curtainShown && <SplashCurtain />}
         </SafeAreaProvider>
-      </QueryClientProvider>
+      </PersistQueryClientProvider>
     </GestureRoot>
   );
 }

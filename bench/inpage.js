@@ -277,6 +277,39 @@
     };
   };
 
+  /**
+   * Resolves once what a returning reader starts from is in place, or after the limit: the service
+   * worker active (when the build has one) and the query cache in the app's store.
+   */
+  bench.cachedStartWarm = async (limitMs = 60000) => {
+    const deadline = performance.now() + limitMs;
+    const storedCache = () =>
+      new Promise((resolve) => {
+        const opening = indexedDB.open('kettlebook');
+        opening.onupgradeneeded = () => opening.transaction.abort();
+        opening.onerror = () => resolve(false);
+        opening.onsuccess = () => {
+          const reading = opening.result.transaction('store').objectStore('store').get('_QueryCache');
+          reading.onsuccess = () => {
+            opening.result.close();
+            resolve(typeof reading.result === 'string');
+          };
+          reading.onerror = () => resolve(false);
+        };
+      });
+    const workerFile = await fetch('/sw.js', { method: 'HEAD' }).then(
+      (reply) => reply.ok,
+      () => false,
+    );
+    for (;;) {
+      const registration = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
+      const state = { worker: registration?.active?.state === 'activated', cache: await storedCache() };
+      if ((state.worker || !workerFile) && state.cache) return state;
+      if (performance.now() > deadline) return state;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  };
+
   /** Resolves after two more frames have been drawn. */
   bench.twoFrames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
 })();

@@ -2,7 +2,7 @@
 # Builds what the benchmarks measure (web and Android exports), then runs them.
 # BENCH_SKIP_BUILD=1 reuses the last builds; BENCH_PORT moves the demo site (default 8901);
 # BENCH_RUNS sets the runs of each measurement (default 5), BENCH_LIST_RUNS those of the 1,000-post
-# large cards (default 3, or BENCH_RUNS when lower).
+# large cards (default 3, or BENCH_RUNS when lower); BENCH_READ_LATER=0 leaves out the read-later figures.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 port="${BENCH_PORT:-8901}"

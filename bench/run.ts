@@ -20,6 +20,8 @@ const LONG_LIST = 1000;
 const LIST_STOP = 300;
 /** A 1,000-post run takes over a minute before any redesign: three runs keep the bench near 10 minutes. */
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? Math.min(RUNS, 3));
+/** BENCH_READ_LATER=0 leaves out the read-later figures. */
+const READ_LATER = process.env.BENCH_READ_LATER !== '0';
 const VIEWPORT = { width: 390, height: 844 };
 
 /** The throttled link: 150 ms round trip, 1.6 Mb/s down, 750 kb/s up. */
@@ -75,6 +77,8 @@ interface Fresh {
   cdp: CDPSession;
   /** Every request the page sent, in order. */
   sent: Sent[];
+  /** Every request that finished loading, as it finished (wall clock, ms). */
+  finished: Sent[];
   wire: Wire;
   /** Resolves once no request is in flight over two drawn frames. */
   idle(limitMs?: number): Promise<void>;
@@ -101,6 +105,8 @@ async function freshPage(browser: Browser, storage?: Record<string, string>, ori
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
   const sent: Sent[] = [];
+  const finished: Sent[] = [];
+  const requests = new Map<string, Sent>();
   const inFlight = new Map<string, string>();
   const wireEntries: WireEntry[] = [];
   const wireById = new Map<string, WireEntry>();
@@ -108,6 +114,7 @@ async function freshPage(browser: Browser, storage?: Record<string, string>, ori
   let clockOffset = 0;
   cdp.on('Network.requestWillBeSent', (event) => {
     sent.push({ method: event.request.method, url: event.request.url, at: event.wallTime * 1000 });
+    requests.set(event.requestId, sent[sent.length - 1]);
     clockOffset = event.wallTime * 1000 - event.timestamp * 1000;
     // A redirect goes on under the same id.
     if (!event.redirectResponse || !wireById.has(event.requestId)) {
@@ -118,7 +125,11 @@ async function freshPage(browser: Browser, storage?: Record<string, string>, ori
     // Streams stay open by design; they never make the page busy.
     if (event.type !== 'EventSource' && event.type !== 'WebSocket') inFlight.set(event.requestId, event.request.url);
   });
-  cdp.on('Network.loadingFinished', (event) => inFlight.delete(event.requestId));
+  cdp.on('Network.loadingFinished', (event) => {
+    inFlight.delete(event.requestId);
+    const request = requests.get(event.requestId);
+    if (request) finished.push({ ...request, at: event.timestamp * 1000 + clockOffset });
+  });
   cdp.on('Network.loadingFailed', (event) => inFlight.delete(event.requestId));
   cdp.on('Network.dataReceived', (event) =>
     wireById.get(event.requestId)?.chunks.push([event.timestamp, event.encodedDataLength]),
@@ -174,6 +185,7 @@ async function freshPage(browser: Browser, storage?: Record<string, string>, ori
     page,
     cdp,
     sent,
+    finished,
     wire,
     idle,
     close: async () => {
@@ -229,8 +241,10 @@ interface StartRun {
   repeated: number;
   repeats: Repeat[];
   first: Visit;
-  /** The same context again, its HTTP cache warm. */
+  /** The same context again: its HTTP cache, service worker and stored query cache warm. */
   second: Visit;
+  /** What the second visit found in place: the service worker active, the query cache stored. */
+  warm: { worker: boolean; cache: boolean };
 }
 
 /** One visit up to the first title the reader can see. */
@@ -241,6 +255,8 @@ interface Visit {
   wireBytes: number;
   /** Requests that moved any bytes until then (a 304 does; the caches do not). */
   wireRequests: number;
+  /** When the site's first answer (REST, user API, database) had wholly arrived, ms from navigation. */
+  firstSiteAnswer: number;
 }
 
 interface Repeat {
@@ -284,6 +300,12 @@ function siteRequestsUntil(sent: Sent[], until: number, root: string): { all: Se
   return { all, repeats: [...times.values()].filter((entry) => entry.times > 1) };
 }
 
+/** When the site's first answer since a navigation had wholly arrived, ms from that navigation; NaN without one. */
+function firstSiteAnswer(finished: Sent[], timeOrigin: number, root: string): number {
+  const times = finished.filter((entry) => entry.at >= timeOrigin && siteRequest(entry.url, root)).map((entry) => entry.at);
+  return times.length ? Math.min(...times) - timeOrigin : NaN;
+}
+
 const norm = (text: string) =>
   decodeHTML(text)
     .toLowerCase()
@@ -322,7 +344,7 @@ async function visit(page: Page, url: string, label: string): Promise<{ on: Reco
 }
 
 async function startUp(browser: Browser, origin: string, root: string, link: Link): Promise<StartRun> {
-  const { page, cdp, sent, wire, idle, close } = await freshPage(browser);
+  const { page, cdp, sent, finished, wire, idle, close } = await freshPage(browser);
   try {
     await throttle(cdp, link);
     const { on, timeOrigin } = await visit(page, origin + '/', `start-up (${link.name})`);
@@ -342,13 +364,21 @@ async function startUp(browser: Browser, origin: string, root: string, link: Lin
     const lowerBound = codeLoaded + link.latency + transfer;
 
     // The reader comes back: same context, once the first visit has settled (its code, fonts and
-    // pictures in the HTTP cache), by way of a blank page so that it is no reload.
+    // pictures in the HTTP cache, the service worker active, the query cache stored), by way of a
+    // blank page so that it is no reload.
     await idle(60_000).catch((error: Error) => console.error(`\nbench: ${error.message}; the second visit starts anyway`));
+    const warm = await bench<StartRun['warm']>(page, 'window.__bench.cachedStartWarm()');
+    if (!warm.worker || !warm.cache)
+      console.error(
+        `\nbench: second visit (${link.name}) without ${warm.worker ? '' : 'the service worker '}${warm.cache ? '' : 'the stored cache'}`,
+      );
     await page.goto('about:blank');
     await emulate(cdp, link);
     const mark = wire.mark();
     const again = await visit(page, origin + '/', `second visit (${link.name})`);
     const secondWire = wire.until(mark, again.timeOrigin + again.on.titleSeen);
+    // Its site answers, once they are all in.
+    await idle(60_000).catch((error: Error) => console.error(`\nbench: ${error.message}`));
     return {
       firstTitle: on.firstTitle,
       bannerSlide: on.bannerSlide,
@@ -363,8 +393,19 @@ async function startUp(browser: Browser, origin: string, root: string, link: Lin
       siteRequests: site.all.length,
       repeated: site.repeats.reduce((sum, entry) => sum + entry.times - 1, 0),
       repeats: site.repeats.map((entry) => ({ ...entry, url: entry.url.replace(origin, '') })),
-      first: { titleSeen: on.titleSeen, wireBytes: firstWire.bytes, wireRequests: firstWire.requests },
-      second: { titleSeen: again.on.titleSeen, wireBytes: secondWire.bytes, wireRequests: secondWire.requests },
+      first: {
+        titleSeen: on.titleSeen,
+        wireBytes: firstWire.bytes,
+        wireRequests: firstWire.requests,
+        firstSiteAnswer: firstSiteAnswer(finished, timeOrigin, root),
+      },
+      second: {
+        titleSeen: again.on.titleSeen,
+        wireBytes: secondWire.bytes,
+        wireRequests: secondWire.requests,
+        firstSiteAnswer: firstSiteAnswer(finished, again.timeOrigin, root),
+      },
+      warm,
     };
   } finally {
     await close();
@@ -721,12 +762,14 @@ async function main(): Promise<void> {
     };
     if (saved.length < 1000) throw new Error(`the demo site served only ${recent.length} posts`);
     const savedTitles = [chosen[0], chosen[chosen.length - 1]].map((post) => decodeHTML(post.title.rendered));
-    const later = await repeat('read-later with 1,000 posts', RUNS, () => readLater(browser, origin, saved, savedTitles));
-    results.readLater = {
-      open: spread(later.map((run) => run.open)),
-      save: spread(later.map((run) => run.save)),
-      saved: saved.length,
-    };
+    if (READ_LATER) {
+      const later = await repeat('read-later with 1,000 posts', RUNS, () => readLater(browser, origin, saved, savedTitles));
+      results.readLater = {
+        open: spread(later.map((run) => run.open)),
+        save: spread(later.map((run) => run.save)),
+        saved: saved.length,
+      };
+    }
   } finally {
     await browser.close();
     await site.close();
@@ -760,6 +803,7 @@ function summarizeStart(runs: StartRun[]) {
           titleSeen: of((run) => run[name].titleSeen),
           wireBytes: of((run) => run[name].wireBytes),
           wireRequests: of((run) => run[name].wireRequests),
+          firstSiteAnswer: of((run) => run[name].firstSiteAnswer),
         },
       ]),
     ) as Record<'first' | 'second', Record<keyof Visit, Spread>>,
@@ -857,6 +901,23 @@ function report(results: Record<string, unknown>, bundle: BundleCost): string {
       visitRow('first post title seen', 'titleSeen', ms),
       visitRow('bytes on the wire until then (compressed)', 'wireBytes', kb),
       visitRow('requests on the wire until then', 'wireRequests', count),
+      visitRow("the site's first answer in", 'firstSiteAnswer', ms),
+      [
+        'title seen before any site answer',
+        ...visitColumns.map((column) => {
+          const runs = start[column.link].runs;
+          const before = runs.filter((run) => !(run[column.name].firstSiteAnswer <= run[column.name].titleSeen)).length;
+          return `${before} of ${runs.length} runs`;
+        }),
+      ],
+      [
+        'service worker active, query cache stored',
+        ...visitColumns.map((column) => {
+          if (column.name === 'first') return '';
+          const runs = start[column.link].runs;
+          return `${runs.filter((run) => run.warm.worker && run.warm.cache).length} of ${runs.length} runs`;
+        }),
+      ],
     ]),
   );
   const sample = start.throttled?.runs[0];
@@ -917,7 +978,7 @@ function report(results: Record<string, unknown>, bundle: BundleCost): string {
     { summaries: Record<number, ReturnType<typeof summarizeList>>; runs: ListRun[] }
   >;
   const detail = results.postDetail as Spread;
-  const later = results.readLater as { open: Spread; save: Spread };
+  const later = results.readLater as { open: Spread; save: Spread } | undefined;
   const listRows: string[][] = [['Reading and lists (loopback)', 'median (min–max)']];
   listRows.push(['post detail: tap to title and first paragraph', cell(detail, ms)]);
   const stretch = (name: string, posts: number, label: string, long: boolean) => {
@@ -939,8 +1000,8 @@ function report(results: Record<string, unknown>, bundle: BundleCost): string {
   stretch('list', LIST_STOP, `large cards, ${LIST_STOP} posts`, false);
   stretch('list', LONG_LIST, `large cards, ${thousands(LONG_LIST)} posts`, true);
   stretch('photos', LIST_STOP, `photo grid, ${LIST_STOP} posts`, false);
-  listRows.push(['read-later, 1,000 saved: open the screen', cell(later.open, ms)]);
-  listRows.push(['read-later, 1,000 saved: save one more', cell(later.save, ms)]);
+  listRows.push(['read-later, 1,000 saved: open the screen', later ? cell(later.open, ms) : 'not run (BENCH_READ_LATER=0)']);
+  listRows.push(['read-later, 1,000 saved: save one more', later ? cell(later.save, ms) : 'not run (BENCH_READ_LATER=0)']);
   out.push(table(listRows));
   return out.join('\n');
 }

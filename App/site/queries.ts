@@ -59,6 +59,19 @@ export const POST_PAGE = 'postPage';
 /** How long a page's posts stay after its last row left the screen. */
 const POST_PAGE_KEPT_MS = 3000;
 
+/**
+ * What the news page draws first, as filters of the keys above: the banner, the strip, the featured
+ * sections (the downward one among them) and the posts of their first pages. These answers are stored
+ * for the next start (persistence.ts).
+ */
+export const FIRST_SCREEN_KEYS: readonly (readonly unknown[])[] = [
+  queryKeys.stickyPosts,
+  queryKeys.topCategories,
+  queryKeys.categoryNames,
+  ['posts', 'section'],
+  [POST_PAGE, ['posts', 'section'], 1],
+];
+
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
     defaultOptions: {
@@ -75,6 +88,10 @@ export function createQueryClient(): QueryClient {
     },
   });
   client.setQueryDefaults([POST_PAGE], { gcTime: POST_PAGE_KEPT_MS });
+  // The first screen's answers stay for the whole run, whatever screen shows, so that the stored copy
+  // always holds them. Its first pages' posts are refreshed with their list's index, never by a row alone.
+  for (const key of FIRST_SCREEN_KEYS)
+    client.setQueryDefaults(key, { gcTime: Infinity, ...(key[0] === POST_PAGE ? { staleTime: Infinity } : {}) });
   return client;
 }
 

@@ -1,0 +1,194 @@
+// The cached start: the first screen's last answers are kept in the app's store, so that a returning
+// reader sees the last titles at once, before any answer of the site, and the page refreshes in place
+// when fresh ones arrive.
+import {
+  type DehydrateOptions,
+  type InfiniteData,
+  partialMatchKey,
+  type Query,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+import type { PersistedClient, Persister, PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+
+import app from '../../app.json';
+import { describeError, log } from '../base/log';
+import { store } from '../platform/store';
+import { FIRST_SCREEN_KEYS, POST_PAGE } from './queries';
+
+export const CACHE_KEY = '_QueryCache';
+/** Raise it when what a stored key holds changes shape; a new app version drops the stored cache too. */
+const CACHE_FORMAT = 1;
+const BUSTER = `${app.expo.version}/${CACHE_FORMAT}`;
+const MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+/** About 1 MB of text: the read-later list shares the store and must always find room. */
+const MAX_CACHE_CHARS = 1_000_000;
+/** A store that does not answer by then leaves the start without the cache rather than holding it. */
+const RESTORE_LIMIT_MS = 2000;
+
+const firstScreen = (key: QueryKey) => FIRST_SCREEN_KEYS.some((filter) => partialMatchKey(key, filter));
+
+type Dehydrated = PersistedClient['clientState']['queries'][number];
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+const isInfinite = (data: unknown): data is InfiniteData<unknown> =>
+  isObject(data) && Array.isArray(data.pages) && Array.isArray(data.pageParams);
+
+/** A list's index keeps its first page: a start draws from the top, and the rest would only grow the copy. */
+const firstPageOnly = (data: unknown) =>
+  isInfinite(data) ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data;
+
+/** What a stored entry must look like to be put back: a first-screen key with data, a list's index with a page. */
+function readable(entry: unknown): entry is Dehydrated {
+  if (!isObject(entry) || !Array.isArray(entry.queryKey) || typeof entry.queryHash !== 'string') return false;
+  const state = entry.state;
+  if (!isObject(state) || typeof state.dataUpdatedAt !== 'number' || state.data == null) return false;
+  if (!firstScreen(entry.queryKey)) return false;
+  const [head, kind] = entry.queryKey as unknown[];
+  return head !== 'posts' || kind !== 'section' || (isInfinite(state.data) && state.data.pages.length > 0);
+}
+
+/** The stored cache, or nothing when it is not one; entries that cannot be drawn from are left out. */
+function readStoredCache(text: string): PersistedClient | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isObject(value) || typeof value.timestamp !== 'number' || typeof value.buster !== 'string') return undefined;
+  const state = value.clientState;
+  if (!isObject(state) || !Array.isArray(state.queries)) return undefined;
+  return {
+    timestamp: value.timestamp,
+    buster: value.buster,
+    clientState: { mutations: [], queries: state.queries.filter(readable) },
+  };
+}
+
+/** What is kept is the last answer, not the last failure: a refetch that failed left its data standing. */
+const asAnswered = (query: Dehydrated): Dehydrated => ({
+  ...query,
+  state: {
+    ...query.state,
+    status: 'success',
+    fetchStatus: 'idle',
+    error: null,
+    fetchFailureCount: 0,
+    fetchFailureReason: null,
+    isInvalidated: false,
+  },
+});
+
+/** Which answers a copy holds: a write that would change none of them is skipped. */
+const answersOf = (client: PersistedClient) =>
+  client.clientState.queries.map((query) => `${query.queryHash}@${query.state.dataUpdatedAt}`).join('\n');
+
+export interface StorePersisterOptions {
+  key?: string;
+  /** Writes wait this long and take the latest copy: an answer comes with several cache events. */
+  throttleMs?: number;
+  maxChars?: number;
+}
+
+/** A persister over the app's store, under one key. */
+export function storePersister({
+  key = CACHE_KEY,
+  throttleMs = 1000,
+  maxChars = MAX_CACHE_CHARS,
+}: StorePersisterOptions = {}): Persister {
+  let latest: PersistedClient | undefined;
+  let waiting: Promise<void> | undefined;
+  let written = '';
+
+  const write = async () => {
+    waiting = undefined;
+    const client = latest;
+    latest = undefined;
+    if (!client) return;
+    const kept = { ...client, clientState: { mutations: [], queries: client.clientState.queries.map(asAnswered) } };
+    const answers = answersOf(kept);
+    if (answers === written) return;
+    const text = JSON.stringify(kept);
+    if (text.length > maxChars) {
+      log('Query cache not stored:', `${text.length} characters`);
+      return;
+    }
+    const stored = await store.set(key, text);
+    if (stored.ok) {
+      written = answers;
+      return;
+    }
+    // A full store keeps its room for the read-later list: the cache's own copy goes.
+    log('Query cache not stored:', describeError(stored.error));
+    written = '';
+    await store.remove(key);
+  };
+
+  return {
+    /** Resolves once the copy it was given, or a later one, is written or skipped. */
+    persistClient: (client) => {
+      latest = client;
+      waiting ??= new Promise<void>((resolve) => setTimeout(resolve, throttleMs)).then(write);
+      return waiting;
+    },
+    restoreClient: async () => {
+      let limit: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<undefined>((resolve) => (limit = setTimeout(() => resolve(undefined), RESTORE_LIMIT_MS)));
+      const stored = await Promise.race([store.get(key), late]);
+      clearTimeout(limit);
+      if (!stored?.ok || stored.value === null) return undefined;
+      const client = readStoredCache(stored.value);
+      if (!client) {
+        log('Stored query cache dropped: unreadable');
+        await store.remove(key);
+      }
+      return client;
+    },
+    removeClient: async () => {
+      await store.remove(key);
+    },
+  };
+}
+
+const dehydrateOptions: DehydrateOptions = {
+  shouldDehydrateQuery: (query: Query) => query.state.data !== undefined && firstScreen(query.queryKey),
+  shouldDehydrateMutation: () => false,
+  serializeData: firstPageOnly,
+};
+
+export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
+  persister: storePersister(),
+  buster: BUSTER,
+  maxAge: MAX_AGE_MS,
+  dehydrateOptions,
+};
+
+/**
+ * Once the stored answers are back, they count as old: each screen that draws one asks the site again
+ * and the fresh answer replaces it in place. The posts of a first page come back with their list.
+ */
+export function refreshRestored(client: QueryClient): void {
+  void client.invalidateQueries({ predicate: (query) => query.queryKey[0] !== POST_PAGE, refetchType: 'none' });
+}
+
+/**
+ * Resolves once the first screen's answers are in (an answer came and no request is out), or after
+ * `limitMs`: what the app fetches for itself afterwards must not queue before them on a slow link.
+ */
+export function whenSettled(client: QueryClient, limitMs = 30_000): Promise<void> {
+  return new Promise((resolve) => {
+    const cache = client.getQueryCache();
+    let answered = false;
+    const settle = () => {
+      clearTimeout(limit);
+      unsubscribe();
+      resolve();
+    };
+    const limit = setTimeout(settle, limitMs);
+    const unsubscribe = cache.subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'success') answered = true;
+      if (answered && client.isFetching() === 0) settle();
+    });
+  });
+}
