@@ -631,8 +631,11 @@ async function readLater(
     await button.click();
     // The list lives in IndexedDB: read it after each write until it holds the new post.
     const [storedAt, count] = await page.evaluate(async (wanted) => {
-      const stored = () =>
-        new Promise<number>((resolve, reject) => {
+      // No named helper in here: the bench's compiler would wrap it in a function the page lacks.
+      const deadline = performance.now() + 15000;
+      let held = -1;
+      while (performance.now() < deadline) {
+        held = await new Promise<number>((resolve, reject) => {
           const opening = indexedDB.open('kettlebook');
           opening.onerror = () => reject(opening.error);
           opening.onsuccess = () => {
@@ -643,11 +646,9 @@ async function readLater(
             };
           };
         });
-      const deadline = performance.now() + 15000;
-      for (let held = await stored(); performance.now() < deadline; held = await stored()) {
         if (held === wanted) return [performance.now(), held] as const;
       }
-      return [null, await stored()] as const;
+      return [null, held] as const;
     }, saved.length + 1);
     const clicks = await bench<number[]>(page, 'window.__bench.clicks');
     if (storedAt === null || count !== saved.length + 1) throw new Error(`saving one more left ${count} saved posts`);
