@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import {
   DATABASE_PATH,
@@ -30,7 +31,7 @@ import { authError, FirebaseAuth } from './firebaseAuth';
 import { BodyTooLarge, HTML_TYPE, isFormBody, PhpQuery, readBody, redactUrl, type Reply, reply } from './http';
 import { avatarPicture, md5, placeholderGif, postPicture } from './images';
 import { JsonApi } from './jsonApi';
-import { createStaticHost } from './staticHost';
+import { chooseEncoding, createStaticHost } from './staticHost';
 import { Store } from './store';
 import { Signer } from './tokens';
 import { WordPressSite } from './wordpress';
@@ -189,7 +190,8 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     if (!res.hasHeader('Access-Control-Allow-Headers')) res.setHeader('Access-Control-Allow-Headers', '*');
     if (!res.hasHeader('Access-Control-Expose-Headers'))
       res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link, ETag');
-    const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+    const plain = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+    const body = isSiteApi(req.url) ? compressed(res, plain, req.headers['accept-encoding']) : plain;
     res.setHeader('Content-Length', body.length);
     res.end(req.method === 'HEAD' ? undefined : body);
   }
@@ -436,6 +438,40 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
         for (const socket of sockets) socket.destroy();
       }),
   };
+}
+
+/** The site's REST and JSON API routes: their answers go compressed, as a WordPress host sends them. */
+function isSiteApi(target: string | undefined): boolean {
+  let url: URL;
+  try {
+    url = new URL(target ?? '/', 'http://demo.invalid');
+  } catch {
+    return false;
+  }
+  const api = `${SITE_PATH}/api`;
+  return restRoute(url) !== undefined || url.pathname === api || url.pathname.startsWith(`${api}/`);
+}
+
+/**
+ * The body in the coding the request takes best, brotli before gzip, at the levels a host compresses
+ * on the fly with; the answer varies by Accept-Encoding either way. A fault's cut-off body is cut
+ * before this, so it still arrives as JSON that stops in the middle.
+ */
+function compressed(res: ServerResponse, body: Buffer, accept: string | undefined): Buffer {
+  const vary = res.getHeader('Vary');
+  res.setHeader('Vary', [...(vary === undefined ? [] : [vary].flat().map(String)), 'Accept-Encoding'].join(', '));
+  if (body.length === 0) return body;
+  const coding = chooseEncoding(accept, ['br', 'gzip']);
+  if (coding === 'identity') return body;
+  res.setHeader('Content-Encoding', coding);
+  if (coding === 'gzip') return gzipSync(body, { level: 6 });
+  return brotliCompressSync(body, {
+    params: {
+      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+      [zlib.BROTLI_PARAM_QUALITY]: 5,
+      [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
 }
 
 /** Form or JSON body fields join the query, overriding it, as WordPress merges request parameters. */

@@ -72,6 +72,51 @@ function listOf(value: string | string[] | undefined): string[] {
   return value.split(/[\s,]+/).filter((entry) => entry !== '');
 }
 
+/** The fields named in `_fields`, as a tree: a field named whole takes in any named inside it. */
+type FieldTree = Map<string, true | FieldTree>;
+
+function fieldTree(fields: readonly string[]): FieldTree {
+  const tree: FieldTree = new Map();
+  named: for (const field of fields) {
+    const parts = field.split('.');
+    let node = tree;
+    for (const part of parts.slice(0, -1)) {
+      const next = node.get(part);
+      if (next === true) continue named;
+      if (next) node = next;
+      else {
+        const child: FieldTree = new Map();
+        node.set(part, child);
+        node = child;
+      }
+    }
+    node.set(parts[parts.length - 1], true);
+  }
+  return tree;
+}
+
+/** rest_is_field_included: the field, a field inside it or one around it is named. */
+function fieldIncluded(field: string, fields: readonly string[]): boolean {
+  return fields.some((named) => named === field || named.startsWith(`${field}.`) || field.startsWith(`${named}.`));
+}
+
+const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null;
+
+/**
+ * _rest_array_intersect_key_recursive, and what PHP's json_encode makes of the array it leaves: keys
+ * 0…n-1 in order are a list, so a record emptied by the filter goes out as [].
+ */
+function intersect(value: Json | unknown[], tree: FieldTree): Json | unknown[] {
+  const kept: [string, unknown][] = [];
+  for (const [key, entry] of Object.entries(value)) {
+    const wanted = tree.get(key);
+    if (wanted === undefined) continue;
+    kept.push([key, wanted !== true && isRecord(entry) ? intersect(entry, wanted) : entry]);
+  }
+  const isList = kept.every(([key], index) => key === String(index));
+  return isList ? kept.map(([, entry]) => entry) : Object.fromEntries(kept);
+}
+
 /** A WordPress-style `is_email`. */
 export function isEmail(text: string): boolean {
   if (text.length < 6 || !text.includes('@', 1)) return false;
@@ -356,21 +401,40 @@ export class WordPressSite {
     return fields.length > 0 ? fields : undefined;
   }
 
-  /** rest_filter_response_fields: only the named fields (dotted names reach inside). */
-  private filterFields(record: Json, fields: string[] | undefined): Json {
-    if (!fields) return record;
-    const out: Json = {};
-    for (const [key, value] of Object.entries(record)) {
-      const wanted = fields.filter((field) => field === key || field.startsWith(`${key}.`));
-      if (wanted.length === 0) continue;
-      if (wanted.includes(key) || value === null || typeof value !== 'object' || Array.isArray(value)) out[key] = value;
-      else
-        out[key] = this.filterFields(
-          value as Json,
-          wanted.map((field) => field.slice(key.length + 1)),
-        );
+  /**
+   * A record as WordPress serves it under `_fields` and `_embed`. Links are made only when `_links` is
+   * named (or `_embedded`, with `_embed`). The named fields are kept first (rest_filter_response_fields
+   * runs on rest_post_dispatch) and the links are embedded after, so `_fields` never reaches inside
+   * `_embedded`. An item of a list carries its links in its data: the filter may cut them down (to
+   * `_links.wp:featuredmedia`, say), and only what is left is embedded; without `_links` nothing is.
+   * A single record gets its links back whole after the filter.
+   */
+  private shaped(record: Json, query: PhpQuery, single: boolean, embedder?: (rel: string) => unknown): Json | unknown[] {
+    const fields = this.fieldsOf(query);
+    const embed = this.embedOf(query);
+    if (!fields && !embed) return record;
+    const { _links: links, ...data } = record;
+    const linked = !fields || fieldIncluded('_links', fields) || (embed !== false && fieldIncluded('_embedded', fields));
+    const tree = fields && fieldTree(fields);
+    let out: Json | unknown[];
+    let present: unknown;
+    if (single) {
+      out = tree ? intersect(data, tree) : data;
+      present = linked ? links : undefined;
+      if (linked && !Array.isArray(out)) out = { ...out, _links: links };
+    } else {
+      const item = linked ? { ...data, _links: links } : data;
+      out = tree ? intersect(item, tree) : item;
+      present = Array.isArray(out) ? undefined : out._links;
     }
-    return out;
+    if (!embed || !embedder || Array.isArray(out) || !isRecord(present) || Array.isArray(present)) return out;
+    const embedded: Json = {};
+    for (const rel of Object.keys(present)) {
+      if (!this.wants(embed, rel)) continue;
+      const value = embedder(rel);
+      if (value !== undefined) embedded[rel] = value;
+    }
+    return Object.keys(embedded).length > 0 ? { ...out, _embedded: embedded } : out;
   }
 
   private wants(embed: Embed, rel: string): boolean {
@@ -414,7 +478,7 @@ export class WordPressSite {
     route: string,
     query: PhpQuery,
     args: Args,
-    items: Json[],
+    items: unknown[],
     total: number,
     page: number,
     perPage: number,
@@ -466,17 +530,16 @@ export class WordPressSite {
     if (invalid) return invalid;
     const authors = this.content.authors.filter((author) => this.content.posts.some((post) => post.author === author.id));
     authors.sort((a, b) => a.name.localeCompare(b.name, 'en', { sensitivity: 'base' }));
-    const fields = this.fieldsOf(query);
     const items = authors
       .slice((page - 1) * perPage, page * perPage)
-      .map((author) => this.filterFields(this.user(author, true), fields));
+      .map((author) => this.shaped(this.user(author, true), query, false));
     return this.collection(method, '/wp/v2/users', query, args, items, authors.length, page, perPage);
   }
 
   private oneUser(method: string, id: number, query: PhpQuery): Reply {
     const author = this.authorsById.get(id);
     if (!author) return this.error(404, 'rest_user_invalid_id', 'Invalid user ID.', method);
-    return this.json(200, this.filterFields(this.user(author, true), this.fieldsOf(query)), { method, allow: 'GET' });
+    return this.json(200, this.shaped(this.user(author, true), query, true), { method, allow: 'GET' });
   }
 
   // --- terms -----------------------------------------------------------------------------------------
@@ -571,10 +634,9 @@ export class WordPressSite {
     const byName = (a: Term, b: Term) => a.name.localeCompare(b.name, 'en', { sensitivity: 'base' }) || a.id - b.id;
     terms.sort(compare[orderby] ?? byName);
     if (order === 'desc') terms.reverse();
-    const fields = this.fieldsOf(query);
     const items = terms
       .slice((page - 1) * perPage, page * perPage)
-      .map((term) => this.filterFields(this.term(term, true), fields));
+      .map((term) => this.shaped(this.term(term, true), query, false));
     return this.collection(
       method,
       taxonomy === 'category' ? '/wp/v2/categories' : '/wp/v2/tags',
@@ -590,7 +652,7 @@ export class WordPressSite {
   private oneTerm(method: string, taxonomy: 'category' | 'post_tag', id: number, query: PhpQuery): Reply {
     const term = this.termsById.get(id);
     if (!term || term.taxonomy !== taxonomy) return this.error(404, 'rest_term_invalid', 'Term does not exist.', method);
-    return this.json(200, this.filterFields(this.term(term, true), this.fieldsOf(query)), { method, allow: 'GET' });
+    return this.json(200, this.shaped(this.term(term, true), query, true), { method, allow: 'GET' });
   }
 
   // --- media -----------------------------------------------------------------------------------------
@@ -756,10 +818,9 @@ export class WordPressSite {
         'GET',
       );
     }
-    const fields = this.fieldsOf(query);
     const items = pictures
       .slice((page - 1) * perPage, page * perPage)
-      .map((picture) => this.filterFields(this.media(picture, true), fields));
+      .map((picture) => this.shaped(this.media(picture, true), query, false));
     return this.collection(method, '/wp/v2/media', query, args, items, total, page, perPage);
   }
 
@@ -771,7 +832,7 @@ export class WordPressSite {
       allow: 'GET',
       link: `<${this.pictureLink(picture)}>; rel="alternate"; type=text/html`,
     });
-    return reply(200, headers, phpJson(this.filterFields(this.media(picture, true), this.fieldsOf(query))));
+    return reply(200, headers, phpJson(this.shaped(this.media(picture, true), query, true)));
   }
 
   // --- comments --------------------------------------------------------------------------------------
@@ -860,17 +921,16 @@ export class WordPressSite {
     );
     comments.sort(orderby === 'id' ? (a, b) => b.id - a.id : this.newestFirst);
     if (order === 'asc') comments.reverse();
-    const fields = this.fieldsOf(query);
     const items = comments
       .slice((page - 1) * perPage, page * perPage)
-      .map((comment) => this.filterFields(this.comment(comment, true), fields));
+      .map((comment) => this.shaped(this.comment(comment, true), query, false));
     return this.collection(method, '/wp/v2/comments', query, args, items, comments.length, page, perPage);
   }
 
   private oneComment(method: string, id: number, query: PhpQuery): Reply {
     const comment = this.comments.find((candidate) => candidate.id === id && candidate.status === 'approved');
     if (!comment) return this.error(404, 'rest_comment_invalid_id', 'Invalid comment ID.', method);
-    return this.json(200, this.filterFields(this.comment(comment, true), this.fieldsOf(query)), { method, allow: 'GET' });
+    return this.json(200, this.shaped(this.comment(comment, true), query, true), { method, allow: 'GET' });
   }
 
   /** POST comments: the fields come in the query (or a form or JSON body merged into it). */
@@ -994,7 +1054,7 @@ export class WordPressSite {
     };
   }
 
-  private post(post: PostRecord, embed: Embed): Json {
+  private post(post: PostRecord): Json {
     const link = this.postLink(post);
     const plugin = post.pluginPicture ? this.content.pictures.get(post.pluginPicture) : undefined;
     const record: Json = {
@@ -1024,27 +1084,35 @@ export class WordPressSite {
       better_featured_image: plugin ? this.pluginPicture(plugin) : null,
       _links: this.postLinks(post),
     };
-    if (embed) {
-      const embedded: Json = {};
-      const author = this.authorsById.get(post.author);
-      if (author && this.wants(embed, 'author')) embedded.author = [this.user(author, false)];
-      if (this.wants(embed, 'replies')) {
-        const replies = this.visibleComments(post.id).sort(this.newestFirst).slice(0, 10);
-        if (replies.length > 0) embedded.replies = [replies.map((comment) => this.comment(comment, false))];
+    return record;
+  }
+
+  /** What `_embed` puts under one relation of a post's links; nothing where WordPress leaves the key out. */
+  private postEmbed(post: PostRecord, rel: string): unknown {
+    switch (rel) {
+      case 'author': {
+        const author = this.authorsById.get(post.author);
+        return author && [this.user(author, false)];
       }
-      const picture = post.featuredMedia ? this.content.pictures.get(post.featuredMedia) : undefined;
-      if (picture && this.wants(embed, 'wp:featuredmedia')) embedded['wp:featuredmedia'] = [this.media(picture, false)];
-      if (this.wants(embed, 'wp:term')) {
+      case 'replies': {
+        const replies = this.visibleComments(post.id).sort(this.newestFirst).slice(0, 10);
+        return replies.length > 0 ? [replies.map((comment) => this.comment(comment, false))] : undefined;
+      }
+      case 'wp:featuredmedia': {
+        const picture = post.featuredMedia ? this.content.pictures.get(post.featuredMedia) : undefined;
+        return picture && [this.media(picture, false)];
+      }
+      case 'wp:term': {
         const terms = (ids: number[]) =>
           ids.map((id) => this.termsById.get(id)).filter((term): term is Term => term !== undefined);
-        embedded['wp:term'] = [
+        return [
           terms(post.categories).map((term) => this.term(term, false)),
           terms(post.tags).map((term) => this.term(term, false)),
         ];
       }
-      if (Object.keys(embedded).length > 0) record._embedded = embedded;
+      default:
+        return undefined;
     }
-    return record;
   }
 
   private listPosts(method: string, query: PhpQuery): Reply {
@@ -1113,9 +1181,9 @@ export class WordPressSite {
       );
     }
     const start = offset ?? (page - 1) * perPage;
-    const embed = this.embedOf(query);
-    const fields = this.fieldsOf(query);
-    const items = posts.slice(start, start + perPage).map((post) => this.filterFields(this.post(post, embed), fields));
+    const items = posts
+      .slice(start, start + perPage)
+      .map((post) => this.shaped(this.post(post), query, false, (rel) => this.postEmbed(post, rel)));
     return this.collection(method, '/wp/v2/posts', query, args, items, total, page, perPage);
   }
 
@@ -1123,12 +1191,12 @@ export class WordPressSite {
     const post = this.postsById.get(id);
     if (!post) return this.error(404, 'rest_post_invalid_id', 'Invalid post ID.', method);
     const headers = this.headers({ method, allow: 'GET', link: `<${this.postLink(post)}>; rel="alternate"; type=text/html` });
-    return reply(200, headers, phpJson(this.filterFields(this.post(post, this.embedOf(query)), this.fieldsOf(query))));
+    return reply(200, headers, phpJson(this.shaped(this.post(post), query, true, (rel) => this.postEmbed(post, rel))));
   }
 
   // --- pages -----------------------------------------------------------------------------------------
 
-  private page(page: PageRecord, embed: Embed): Json {
+  private page(page: PageRecord): Json {
     const link = `${this.root}/${page.slug}/`;
     const record: Json = {
       id: page.id,
@@ -1163,9 +1231,12 @@ export class WordPressSite {
         curies: this.curies,
       },
     };
-    const author = this.authorsById.get(page.author);
-    if (embed && author && this.wants(embed, 'author')) record._embedded = { author: [this.user(author, false)] };
     return record;
+  }
+
+  private pageEmbed(page: PageRecord, rel: string): unknown {
+    const author = rel === 'author' ? this.authorsById.get(page.author) : undefined;
+    return author && [this.user(author, false)];
   }
 
   private listPages(method: string, query: PhpQuery): Reply {
@@ -1215,11 +1286,9 @@ export class WordPressSite {
         'GET',
       );
     }
-    const embed = this.embedOf(query);
-    const fields = this.fieldsOf(query);
     const items = pages
       .slice((page - 1) * perPage, page * perPage)
-      .map((candidate) => this.filterFields(this.page(candidate, embed), fields));
+      .map((candidate) => this.shaped(this.page(candidate), query, false, (rel) => this.pageEmbed(candidate, rel)));
     return this.collection(method, '/wp/v2/pages', query, args, items, total, page, perPage);
   }
 
@@ -1227,7 +1296,7 @@ export class WordPressSite {
     const page = this.pagesById.get(id);
     if (!page) return this.error(404, 'rest_post_invalid_id', 'Invalid post ID.', method);
     const headers = this.headers({ method, allow: 'GET', link: `<${this.root}/${page.slug}/>; rel="alternate"; type=text/html` });
-    return reply(200, headers, phpJson(this.filterFields(this.page(page, this.embedOf(query)), this.fieldsOf(query))));
+    return reply(200, headers, phpJson(this.shaped(this.page(page), query, true, (rel) => this.pageEmbed(page, rel))));
   }
 
   // --- the site's own web pages ------------------------------------------------------------------

@@ -335,6 +335,77 @@ describe('embedded parts', () => {
   });
 });
 
+describe('_fields and a named _embed, applied as WordPress applies them', () => {
+  const keysOf = (items: unknown[]) => items.map((item) => (Array.isArray(item) ? '[]' : Object.keys(item as Json).join(',')));
+  const pictured = async () => (await allPosts()).find((post) => post.featured_media > 0 && post.better_featured_image === null)!;
+  const bare = async () => (await allPosts()).find((post) => post.featured_media === 0 && post.better_featured_image === null)!;
+
+  for (const [name, query, keys] of [
+    ['named fields keep the record’s own order', '_fields=title,id,link', 'id,link,title'],
+    ['array syntax names them too', '_fields[]=link&_fields[]=id', 'id,link'],
+    ['an embed without _links in the fields embeds nothing', '_embed&_fields=id', 'id'],
+    ['_embedded alone is filtered away with the links before anything is embedded', '_embed&_fields=id,_embedded', 'id'],
+    ['_links brings the links and every embed', '_embed&_fields=id,_links', 'id,_links,_embedded'],
+    ['a field that does not exist leaves an empty record, sent as []', '_fields=nothing', '[]'],
+    ['a field inside _embedded reaches nothing', '_embed&_fields=_embedded.author.name', '[]'],
+  ] as const) {
+    test(`${name}: ${query}`, async () => {
+      const { items } = await list(`posts?per_page=3&sticky=false&${query}`);
+      assert.deepEqual(keysOf(items), [keys, keys, keys]);
+    });
+  }
+
+  test('dotted fields reach inside a record; a record named whole takes in its parts; an emptied one is []', async () => {
+    const [post] = (await list('posts?per_page=1&_fields=id,title.rendered,excerpt.rendered,guid.nothing')).items;
+    assert.deepEqual(Object.keys(post), ['id', 'guid', 'title', 'excerpt']);
+    assert.deepEqual(post.guid, []);
+    assert.deepEqual(Object.keys(post.excerpt), ['rendered']);
+    const [whole] = (await list('posts?per_page=1&_fields=excerpt.rendered,excerpt')).items;
+    assert.deepEqual(Object.keys(whole.excerpt), ['rendered', 'protected']);
+  });
+
+  test('_links cut down to one relation embeds that one only, whole: _fields never reaches inside', async () => {
+    const { id } = await pictured();
+    const query = `include=${id}&_embed=wp:featuredmedia,author&_fields=id,_links.wp:featuredmedia`;
+    const [post] = (await list(`posts?${query}`)).items;
+    assert.deepEqual(Object.keys(post), ['id', '_links', '_embedded']);
+    assert.deepEqual(Object.keys(post._links), ['wp:featuredmedia']);
+    assert.deepEqual(Object.keys(post._embedded), ['wp:featuredmedia']);
+    assert.deepEqual(Object.keys(post._embedded['wp:featuredmedia'][0]), EMBEDDED_MEDIA_KEYS);
+    const [unpictured] = (
+      await list(`posts?include=${(await bare()).id}&_embed=wp:featuredmedia&_fields=id,_links.wp:featuredmedia`)
+    ).items;
+    assert.deepEqual(unpictured, { id: unpictured.id, _links: [] });
+  });
+
+  test('a named embed takes only the relations named, from the links the record has', async () => {
+    const { id } = await pictured();
+    const [post] = (await list(`posts?include=${id}&_embed=author,replies,wp:featuredmedia&_fields=id,_links`)).items;
+    assert.deepEqual(
+      Object.keys(post._embedded),
+      ['author', 'replies', 'wp:featuredmedia'].filter((rel) => rel !== 'replies' || post._embedded.replies),
+    );
+    assert.ok(Object.keys(post._links).length > 5);
+  });
+
+  test('a single record gets its links back whole after the filter, and embeds from them', async () => {
+    const { id } = await pictured();
+    const asked = (query: string) => request(`${api}/posts/${id}?${query}`).then((answer) => answer.json as Json);
+    assert.deepEqual(Object.keys(await asked('_embed&_fields=id')), ['id']);
+    const embedded = await asked('_embed=wp:featuredmedia&_fields=id,_embedded');
+    assert.deepEqual(Object.keys(embedded), ['id', '_links', '_embedded']);
+    assert.ok('self' in embedded._links && 'wp:term' in embedded._links);
+    assert.deepEqual(Object.keys(embedded._embedded), ['wp:featuredmedia']);
+    const whole = await asked('_embed');
+    assert.deepEqual(Object.keys(whole), POST_KEYS);
+  });
+
+  test('terms take _fields the same way', async () => {
+    const { items } = await list('categories?per_page=3&_fields=id,name');
+    assert.deepEqual(keysOf(items), ['id,name', 'id,name', 'id,name']);
+  });
+});
+
 describe('terms, pages, media and users', () => {
   const SLUGS = [
     'chicken',
