@@ -1,12 +1,12 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { type QueryClient, useIsRestoring, useQueryClient } from '@tanstack/react-query';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Constants, type LayoutCode } from '../base/Constants';
 import { useTopic } from '../base/useTopic';
 import { Spinner } from '../reading/Spinner';
-import { reloadPostList, usePostPages } from '../site/postPages';
-import { postLists } from '../site/queries';
+import { prefetchPostPages, reloadPostList, usePostPages } from '../site/postPages';
+import { categoryNamesQuery, postLists, stickyPostsQuery, topCategoriesQuery } from '../site/queries';
 import type { Post } from '../site/records';
 import { CardStream } from './CardStream';
 import { HomeSections } from './HomeSections';
@@ -25,6 +25,36 @@ function Row({ post, layout }: { post: Post; layout: number }) {
 }
 
 /**
+ * The first screen's requests in the order the page is read: the first section, whose first row is
+ * the title a start waits for, then the banner, the other sections, the strip, and the category names
+ * of the recent rows below. Sections with the same tag share one request.
+ */
+function askForFirstScreen(client: QueryClient): void {
+  const { feature, editor, recent } = Constants.Tags;
+  prefetchPostPages(client, postLists.section(undefined));
+  void client.prefetchQuery(stickyPostsQuery);
+  for (const tag of [feature, editor, recent]) prefetchPostPages(client, postLists.section(tag));
+  void client.prefetchQuery(topCategoriesQuery);
+  void client.prefetchQuery(categoryNamesQuery);
+}
+
+/**
+ * Sends the first screen's requests once, in order. Lists and queries send theirs from the effects in
+ * which they subscribe, children first (the strip would go first); a layout effect runs before all
+ * of those, and they then take these requests as their own. Not while a stored cache is put back.
+ */
+function useFirstScreenInOrder(showsSections: boolean): void {
+  const client = useQueryClient();
+  const restoring = useIsRestoring();
+  const asked = useRef(false);
+  useLayoutEffect(() => {
+    if (asked.current || restoring || !showsSections) return;
+    asked.current = true;
+    askForFirstScreen(client);
+  }, [client, restoring, showsSections]);
+}
+
+/**
  * The news page's content: the banner and featured sections while all posts show in the list layout,
  * otherwise the latest posts of the chosen category, or of all, in the chosen layout.
  */
@@ -36,6 +66,7 @@ export function PostList() {
   const spec = postLists.latest(categoryActive);
   const list = usePostPages(spec, { enabled: !showsSections, layout: postLayout });
   const recent = useRecentSection();
+  useFirstScreenInOrder(showsSections);
 
   useTopic('news.changeLayout', (code) => {
     setPostLayout(code);

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Platform, Share, type StyleProp, StyleSheet, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
@@ -6,6 +7,7 @@ import { AppText } from '../base/AppText';
 import { SimpleLineIcons } from '../base/fontIcons';
 import { fontSize, useTheme } from '../base/theme';
 import { externalLink } from '../platform/links';
+import { wholePost } from '../site/queries';
 import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 
@@ -35,15 +37,19 @@ export function shareText(post: Post, tint: string): void {
 /** The icon row of a post: save for later, share, open in the browser, comment count; the icons in the text colour unless told. */
 export function PostActions({ post, comment, color: given, style, ...flags }: PostActionsProps) {
   const colors = useTheme();
+  const client = useQueryClient();
   const color = given ?? colors.text;
   const saved = useIsSaved(post.id);
   // Red from the press until the list has answered; a list that could not be stored turns it back.
   const [saving, setSaving] = useState(false);
   const shown = (flag: keyof typeof flags) => flags[flag] === undefined;
 
+  // The list keeps whole records: a lean post is asked for whole first, and without it nothing is saved.
   const readLater = () => {
     setSaving(true);
-    void User.savePost(post).finally(() => setSaving(false));
+    void wholePost(client, post)
+      .then((whole) => (whole ? User.savePost(whole) : false))
+      .finally(() => setSaving(false));
   };
   const red = saved || saving;
 

@@ -11,12 +11,14 @@ import { makeStyles, useTheme } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
 import { PostPicture } from '../browse/PostPicture';
 import { VideoDetailView } from '../media/VideoDetail';
+import { useWholePost } from '../site/queries';
 import { type Post } from '../site/records';
 import { getDescription, getLinkVideo, YOUTUBE_EMBED_PREFIX } from '../site/Tools';
 import { AuthorRow } from './AuthorRow';
 import { PostBody } from './PostBody';
 import { PostComments } from './PostComments';
 import { RelatedPosts } from './RelatedPosts';
+import { Spinner } from './Spinner';
 
 export const HEADER_HEIGHT = 320;
 // The header moves away at half the speed of the content.
@@ -25,13 +27,18 @@ const PARALLAX = 0.5;
 /** A post is a video post when its body links a YouTube video: more than the bare embed prefix comes back. */
 export const isVideoPost = (post: Post) => getLinkVideo(post.content).length > YOUTUBE_EMBED_PREFIX.length;
 
-/** The scene "postDetails": a video post shows as the video detail, any other as an article. */
+/**
+ * The scene "postDetails": a video post shows as the video detail, any other as an article. A lean
+ * post from the news page shows its picture and title while its whole record comes.
+ */
 export function PostDetail({ route }: NativeStackScreenProps<Scenes, 'postDetails'>) {
   const { post } = route.params;
-  return isVideoPost(post) ? <VideoDetailView video={post} /> : <Article post={post} />;
+  const whole = useWholePost(post);
+  if (whole && isVideoPost(whole)) return <VideoDetailView video={whole} />;
+  return <Article post={whole ?? post} whole={whole !== undefined} />;
 }
 
-function Article({ post }: { post: Post }) {
+function Article({ post, whole }: { post: Post; whole: boolean }) {
   const styles = useStyles();
   const colors = useTheme();
   const { top } = useSafeAreaInsets();
@@ -57,20 +64,24 @@ function Article({ post }: { post: Post }) {
             </AppText>
           </LinearGradient>
         </Animated.View>
-        <RelatedPosts
-          post={post}
-          style={StyleSheet.absoluteFill}
-          contentContainerStyle={styles.scroll}
-          onScroll={onParallaxScroll}
-          scrollEventThrottle={16}
-          header={
-            <View style={styles.content}>
-              <AuthorRow post={post} by={` ${Languages.t('by')} @`} />
-              <PostBody html={post.content} />
-              <PostComments post={post} comments={post.comments} />
-            </View>
-          }
-        />
+        {whole ? (
+          <RelatedPosts
+            post={post}
+            style={StyleSheet.absoluteFill}
+            contentContainerStyle={styles.scroll}
+            onScroll={onParallaxScroll}
+            scrollEventThrottle={16}
+            header={
+              <View style={styles.content}>
+                <AuthorRow post={post} by={` ${Languages.t('by')} @`} />
+                <PostBody html={post.content} />
+                <PostComments post={post} comments={post.comments} />
+              </View>
+            }
+          />
+        ) : (
+          <Spinner isLoading css={styles.waiting} />
+        )}
       </View>
     </View>
   );
@@ -92,5 +103,6 @@ const useStyles = makeStyles(({ width }, colors) => ({
   },
   title: { color: colors.inverseText, fontSize: 22, fontWeight: '500', textAlign: 'center', marginHorizontal: 16 },
   scroll: { paddingTop: HEADER_HEIGHT },
+  waiting: { marginTop: HEADER_HEIGHT },
   content: { backgroundColor: colors.main },
 }));

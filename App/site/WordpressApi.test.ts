@@ -1,8 +1,13 @@
 import { type Answer, type CaptureServer, startCaptureServer } from '../testing/captureServer';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 import type { Problem, Result } from './http';
+import type { Post } from './records';
 import { getImage } from './Tools';
 import { WordpressApi } from './WordpressApi';
+
+/** The end of every lean posts address: the one embed and the fields the news page's rows read. */
+const LEAN =
+  '_embed=wp%3Afeaturedmedia&_fields=id%2Cdate%2Ctitle.rendered%2Ccategories%2Cbetter_featured_image.source_url%2C_links.wp%3Afeaturedmedia';
 
 let capture: CaptureServer;
 let api: WordpressApi;
@@ -43,24 +48,25 @@ describe('request addresses', () => {
       (a) => a.getPosts({ per_page: 6, page: 1, categories: 3, exclude: 41, sticky: false }),
       'GET /app/wp-json/wp/v2/posts/?_embed&per_page=6&page=1&categories=3&exclude=41&sticky=false',
     ],
+    ['one whole post', (a) => a.getPost(41), 'GET /app/wp-json/wp/v2/posts/41?_embed'],
     [
-      'a tagged section',
+      'a tagged section, lean',
       (a) => a.getSectionPosts(10, 1, 6),
-      'GET /app/wp-json/wp/v2/posts?per_page=10&page=1&sticky=false&_embed=true&tags=6',
+      `GET /app/wp-json/wp/v2/posts?per_page=10&page=1&sticky=false&tags=6&${LEAN}`,
     ],
     [
-      'a section without a tag',
+      'a section without a tag, lean',
       (a) => a.getSectionPosts(10, 3, undefined),
-      'GET /app/wp-json/wp/v2/posts?per_page=10&page=3&sticky=false&_embed=true',
+      `GET /app/wp-json/wp/v2/posts?per_page=10&page=3&sticky=false&${LEAN}`,
     ],
-    ['the sticky posts', (a) => a.getStickyPosts(), 'GET /app/wp-json/wp/v2/posts?sticky=true&_embed=true'],
+    ['the sticky posts, lean', (a) => a.getStickyPosts(), `GET /app/wp-json/wp/v2/posts?sticky=true&${LEAN}`],
     ['top categories', (a) => a.getCategories({ parent: 0 }), 'GET /app/wp-json/wp/v2/categories?parent=0'],
     [
       'top categories of a chosen list',
       (a) => a.getCategories({ per_page: 100, page: 1, parent: 0, exclude: 1, include: [3, 4] }),
       'GET /app/wp-json/wp/v2/categories?per_page=100&page=1&parent=0&exclude=1&include=3%2C4',
     ],
-    ['the category names', (a) => a.getCategoryNames(), 'GET /app/wp-json/wp/v2/categories'],
+    ['the category names', (a) => a.getCategoryNames(), 'GET /app/wp-json/wp/v2/categories?_fields=id%2Cname'],
     ['a page', (a) => a.getPage(7), 'GET /app/wp-json/wp/v2/pages/7'],
     ['a nonce for registration', (a) => a.getNonceRegister(), 'GET /app/api/get_nonce/?controller=user&method=register'],
     ['a nonce for the login check', (a) => a.getNonce(), 'GET /app/api/get_nonce/?controller=user&method=generate_auth_cookie'],
@@ -264,20 +270,49 @@ describe('against the demo site', () => {
     });
   });
 
-  test('the feature section gets 10 non-sticky posts of tag 6, with their authors', async () => {
+  test('the feature section gets the 10 newest non-sticky posts of tag 6, lean', async () => {
     const { items } = valueOf(await demo.getSectionPosts(10, 1, 6));
+    const whole = valueOf(await demo.getPosts({ per_page: 10, page: 1, sticky: false, tags: 6 })).items;
     expect(items).toHaveLength(10);
-    for (const post of items) {
-      expect(post.record.tags).toContain(6);
-      expect(post.record.sticky).toBe(false);
-      expect(post.authorName).not.toBe('');
-    }
+    expect(items.map((post) => post.id)).toEqual(whole.map((post) => post.id));
+    expect(whole.every((post) => post.record.sticky === false && (post.record.tags as number[]).includes(6))).toBe(true);
+    for (const post of items) expect(post).toMatchObject({ whole: false, content: '', authorName: '', comments: [] });
+  });
+
+  test('a lean post draws as its whole record does: title, date, category and the picture in every size', async () => {
+    // Every non-sticky post: with featured media, with the plugin's picture alone, with none.
+    const lean = valueOf(await demo.getSectionPosts(100, 1, undefined)).items;
+    const whole = valueOf(await demo.getPosts({ per_page: 100, page: 1, sticky: false })).items;
+    expect(lean.map((post) => post.id)).toEqual(whole.map((post) => post.id));
+    const drawn = (post: Post) => ({
+      title: post.title,
+      hasTitle: post.hasTitle,
+      date: post.date,
+      firstCategory: post.firstCategory,
+      pictures: ['medium_large', 'medium', 'thumbnail', 'full', 'large'].map((size) => getImage(post, size)),
+    });
+    expect(lean.map(drawn)).toEqual(whole.map(drawn));
+    expect(lean.some((post) => post.pictures.sizes?.medium_large?.startsWith(`${site.root}/wp-content/uploads/`))).toBe(true);
+    expect(lean.some((post) => post.pictures.sizes === undefined && post.pictures.plugin !== '')).toBe(true);
+  });
+
+  test('one whole post is the record a whole list holds of it; an unknown id is the site’s 404', async () => {
+    const [listed] = valueOf(await demo.getPosts({ per_page: 1, page: 1, sticky: false })).items;
+    const post = valueOf(await demo.getPost(listed.id));
+    expect(post.whole).toBe(true);
+    expect(post.record).toEqual(listed.record);
+    expect(await demo.getPost(999999)).toMatchObject({
+      ok: false,
+      problem: { kind: 'status', status: 404, error: { code: 'rest_post_invalid_id' } },
+    });
   });
 
   test('the sticky posts, the category names and a page', async () => {
     const sticky = valueOf(await demo.getStickyPosts()).items;
+    const whole = valueOf(await demo.getPosts({ sticky: true })).items;
     expect(sticky.length).toBeGreaterThan(0);
-    expect(sticky.every((post) => post.record.sticky === true)).toBe(true);
+    expect(sticky.map((post) => post.id)).toEqual(whole.map((post) => post.id));
+    expect(whole.every((post) => post.record.sticky === true)).toBe(true);
     const names = valueOf(await demo.getCategoryNames());
     expect(Object.keys(names)).toHaveLength(10);
     expect(names).toMatchObject({ 7: 'Cars', 2: 'Chicken' });

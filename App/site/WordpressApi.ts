@@ -4,11 +4,15 @@ import { failure, requestJson, type Result, shaped, siteError, success } from '.
 import {
   type Category,
   type Comment,
+  LEAN_POST_EMBED,
+  LEAN_POST_FIELDS,
   type Listing,
   type Page,
   parseCategories,
   parseComment,
+  parseLeanPosts,
   parsePage,
+  parsePost,
   parsePosts,
   type Post,
   recordId,
@@ -35,6 +39,9 @@ export function joinQuery(record: Query, separator = '&'): string {
     .join(separator);
 }
 
+/** The end of a lean posts address: the fields and the one embed a lean post holds. */
+const LEAN = joinQuery({ _embed: LEAN_POST_EMBED, _fields: LEAN_POST_FIELDS });
+
 const asReply = (value: unknown): UserControllerReply | undefined =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserControllerReply) : undefined;
 
@@ -56,24 +63,30 @@ export class WordpressApi {
     return `${this.url}/wp-json/wp/v2`;
   }
 
-  /** A page of posts with their author, replies and featured media. */
+  /** A page of whole posts, with their author, replies and featured media. */
   async getPosts(query: Query): Promise<Result<Listing<Post>>> {
     const address = `${this.rest}/posts/?_embed&${joinQuery(query)}`;
     log('get Posts URL:', address);
     return shaped(await requestJson(address), parsePosts);
   }
 
-  /** A page of a featured section: the tag only when the section has one. */
+  /** One whole post, as a detail screen and the read-later list need it. */
+  async getPost(id: number): Promise<Result<Post>> {
+    return shaped(await requestJson(`${this.rest}/posts/${encodeURIComponent(String(id))}?_embed`), parsePost);
+  }
+
+  /** A page of a featured section, lean: the tag only when the section has one. */
   async getSectionPosts(perPage: number, page: number, tag: number | undefined): Promise<Result<Listing<Post>>> {
     const tagged = tag === undefined ? '' : `&tags=${tag}`;
     return shaped(
-      await requestJson(`${this.rest}/posts?per_page=${perPage}&page=${page}&sticky=false&_embed=true${tagged}`),
-      parsePosts,
+      await requestJson(`${this.rest}/posts?per_page=${perPage}&page=${page}&sticky=false${tagged}&${LEAN}`),
+      parseLeanPosts,
     );
   }
 
+  /** The banner's sticky posts, lean. */
   async getStickyPosts(): Promise<Result<Listing<Post>>> {
-    return shaped(await requestJson(`${this.rest}/posts?sticky=true&_embed=true`), parsePosts);
+    return shaped(await requestJson(`${this.rest}/posts?sticky=true&${LEAN}`), parseLeanPosts);
   }
 
   async getCategories(query: Query): Promise<Result<Category[]>> {
@@ -86,7 +99,7 @@ export class WordpressApi {
       const listing = parseCategories(value);
       return listing && Object.fromEntries(listing.items.map((category) => [category.id, category.name]));
     };
-    return shaped(await requestJson(`${this.rest}/categories`), names);
+    return shaped(await requestJson(`${this.rest}/categories?_fields=id%2Cname`), names);
   }
 
   async getPage(id: number): Promise<Result<Page>> {

@@ -1,4 +1,11 @@
-import { type InfiniteData, type QueryClient, useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  infiniteQueryOptions,
+  type QueryClient,
+  useInfiniteQuery,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
 import { siteAnswered } from './http';
@@ -79,6 +86,19 @@ function slotsOf(data: InfiniteData<IndexPage, number> | undefined): PostSlot[] 
   return slots;
 }
 
+const indexQuery = (client: QueryClient, spec: PostListSpec) =>
+  infiniteQueryOptions({
+    queryKey: spec.key,
+    queryFn: ({ pageParam }) => fetchIndexPage(client, spec, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (lastPage: IndexPage, _pages, lastParam: number) => (lastPage.last ? undefined : lastParam + 1),
+  });
+
+/** Asks for a list's first page now; the list, once drawn, takes that request as its own. */
+export function prefetchPostPages(client: QueryClient, spec: PostListSpec): void {
+  void client.prefetchInfiniteQuery(indexQuery(client, spec));
+}
+
 /** Starts a list again at page 1 at once; the answer to a request still out is dropped. */
 export function reloadPostList(client: QueryClient, spec: PostListSpec): void {
   client.removeQueries({ queryKey: [POST_PAGE, spec.key] });
@@ -95,13 +115,7 @@ export interface PostPagesOptions {
 export function usePostPages(spec: PostListSpec, { enabled = true, layout = '' }: PostPagesOptions = {}): PostPages {
   const client = useQueryClient();
   const sizes = useRowSizes(layout);
-  const query = useInfiniteQuery({
-    queryKey: spec.key,
-    queryFn: ({ pageParam }) => fetchIndexPage(client, spec, pageParam),
-    initialPageParam: 1,
-    getNextPageParam: (lastPage: IndexPage, _pages, lastParam: number) => (lastPage.last ? undefined : lastParam + 1),
-    enabled,
-  });
+  const query = useInfiniteQuery({ ...indexQuery(client, spec), enabled });
   const slots = useMemo(() => slotsOf(query.data), [query.data]);
   const { isFetching, isError, hasNextPage, fetchNextPage } = query;
 

@@ -11,13 +11,18 @@
 // | ['posts', 'photos']                          | the latest posts of every category            | 10       |
 // | ['categories', 'top']                        | the strip's and the grid's categories         |          |
 // | ['categories', 'names']                      | the site's first page of categories, by id    |          |
+// | ['post', id]                                 | one whole post: its detail screen, its saving |          |
 // | ['page', id]                                 | one custom page                               |          |
 // | ['postPage', list key, page]                 | the posts of one page of a paged list         |          |
 //
 // A paged list's own key holds only which posts each page brought; their records are kept per page,
 // and only for a few seconds once no row of that page is drawn (see postPages.ts).
+//
+// The banner and the featured sections hold lean posts (records.ts): what their rows draw, about a
+// quarter of a whole record's bytes. Every other list holds whole ones; the news list among them,
+// whose rows show the author and the comment count and whose posts open and save at once.
 
-import { QueryClient, useQuery } from '@tanstack/react-query';
+import { QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { Constants } from '../base/Constants';
 import { log } from '../base/log';
@@ -34,6 +39,7 @@ export const queryKeys = {
   photos: ['posts', 'photos'],
   topCategories: ['categories', 'top'],
   categoryNames: ['categories', 'names'],
+  post: (id: number) => ['post', id],
   page: (id: number) => ['page', id],
 } as const;
 
@@ -102,19 +108,63 @@ export const TOP_CATEGORIES: Query = {
   parent: 0,
   exclude: 1,
   ...(Constants.Categories ? { include: Constants.Categories } : {}),
+  // What the strip's tabs and the grid's tiles read.
+  _fields: ['id', 'name', 'slug', 'count'],
 };
 
-export const useStickyPosts = () =>
-  useQuery({
-    queryKey: queryKeys.stickyPosts,
-    queryFn: async () => valueOf(await Api.getStickyPosts()).items,
+export const stickyPostsQuery = queryOptions({
+  queryKey: queryKeys.stickyPosts,
+  queryFn: async () => valueOf(await Api.getStickyPosts()).items,
+});
+
+export const topCategoriesQuery = queryOptions({
+  queryKey: queryKeys.topCategories,
+  queryFn: async () => listOrAnswered(await Api.getCategories(TOP_CATEGORIES)),
+});
+
+export const categoryNamesQuery = queryOptions({
+  queryKey: queryKeys.categoryNames,
+  queryFn: async () => valueOf(await Api.getCategoryNames()),
+});
+
+export const useStickyPosts = () => useQuery(stickyPostsQuery);
+
+export const useTopCategories = () => useQuery(topCategoriesQuery);
+
+export const useCategoryNames = (enabled: boolean) => useQuery({ ...categoryNamesQuery, enabled });
+
+/** A whole post this cache already holds in a page of a list that keeps whole posts. */
+function heldWhole(client: QueryClient, id: number): Post | undefined {
+  for (const [, posts] of client.getQueriesData<Post[]>({ queryKey: [POST_PAGE] })) {
+    const post = Array.isArray(posts) ? posts.find((candidate) => candidate.id === id && candidate.whole) : undefined;
+    if (post) return post;
+  }
+  return undefined;
+}
+
+const wholePostQuery = (client: QueryClient, id: number) =>
+  queryOptions({
+    queryKey: queryKeys.post(id),
+    queryFn: async () => valueOf(await Api.getPost(id)),
+    initialData: () => heldWhole(client, id),
   });
 
-export const useTopCategories = () =>
-  useQuery({ queryKey: queryKeys.topCategories, queryFn: async () => listOrAnswered(await Api.getCategories(TOP_CATEGORIES)) });
+/** The whole post: the one given when it is whole, else the site's record of it once it has come. */
+export function useWholePost(post: Post): Post | undefined {
+  const client = useQueryClient();
+  const { data } = useQuery({ ...wholePostQuery(client, post.id), enabled: !post.whole });
+  return post.whole ? post : data;
+}
 
-export const useCategoryNames = (enabled: boolean) =>
-  useQuery({ queryKey: queryKeys.categoryNames, queryFn: async () => valueOf(await Api.getCategoryNames()), enabled });
+/** The whole post, asked for once while the cache holds it; nothing when the site gave none. */
+export async function wholePost(client: QueryClient, post: Post): Promise<Post | undefined> {
+  if (post.whole) return post;
+  try {
+    return await client.fetchQuery(wholePostQuery(client, post.id));
+  } catch {
+    return undefined;
+  }
+}
 
 export const usePage = (id: number) =>
   useQuery({ queryKey: queryKeys.page(id), queryFn: async () => valueOf(await Api.getPage(id)) });

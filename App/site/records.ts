@@ -1,5 +1,11 @@
 // The site's WordPress REST records, read once where they arrive into typed values with safe
 // defaults. A post keeps the record as the site sent it: a saved post is that whole record.
+//
+// A post is whole or lean. A whole post is the record `posts/{id}?_embed` gives (the lists that ask
+// with a bare `_embed` get the same): body, author, comments, every picture size. A lean post holds
+// only what the news page's banner and section rows draw (see LEAN_POST_FIELDS); it is never saved
+// to read later nor shown in a detail screen, which take the whole record first (`wholePost`,
+// `useWholePost` in queries.ts).
 
 /** A record as the site sent it. */
 export type SiteRecord = Record<string, unknown>;
@@ -33,7 +39,25 @@ export interface Post {
   pictures: { plugin: string; sizes: Record<string, string> | undefined };
   /** The record exactly as the site sent it. */
   record: SiteRecord;
+  /** Whether `record` is the whole record; a lean one holds only LEAN_POST_FIELDS. */
+  whole: boolean;
 }
+
+/**
+ * The fields of a lean post, as `_fields` names them: what the banner and the section rows read
+ * (title, date, the picture `getImage` picks; the recent list's category). The featured media comes
+ * embedded (`_embed=wp:featuredmedia`), so its link is the one link asked for: WordPress embeds only
+ * the links left after `_fields`, and never filters inside `_embedded`.
+ */
+export const LEAN_POST_FIELDS = [
+  'id',
+  'date',
+  'title.rendered',
+  'categories',
+  'better_featured_image.source_url',
+  '_links.wp:featuredmedia',
+] as const;
+export const LEAN_POST_EMBED = 'wp:featuredmedia';
 
 export interface Category {
   id: number;
@@ -73,8 +97,13 @@ function pictureSizes(media: unknown): Record<string, string> | undefined {
   return table;
 }
 
-/** A post record; nothing when it is not a record with an id (a row that cannot be told apart). */
-export function parsePost(value: unknown): Post | undefined {
+/** A whole post record; nothing when it is not a record with an id (a row that cannot be told apart). */
+export const parsePost = (value: unknown): Post | undefined => readPost(value, true);
+
+/** A post record asked for with LEAN_POST_FIELDS. */
+export const parseLeanPost = (value: unknown): Post | undefined => readPost(value, false);
+
+function readPost(value: unknown, whole: boolean): Post | undefined {
   const id = recordId(value);
   if (!isObject(value) || id === undefined) return undefined;
   const embedded = isObject(value._embedded) ? value._embedded : {};
@@ -98,6 +127,7 @@ export function parsePost(value: unknown): Post | undefined {
     comments: Array.isArray(replies) ? replies.map(parseComment).filter((comment) => comment !== undefined) : [],
     pictures: { plugin, sizes: pictureSizes(firstOf(embedded['wp:featuredmedia'])) },
     record: value,
+    whole,
   };
 }
 
@@ -125,4 +155,5 @@ export function listOf<T>(parse: (value: unknown) => T | undefined): (value: unk
 }
 
 export const parsePosts = listOf(parsePost);
+export const parseLeanPosts = listOf(parseLeanPost);
 export const parseCategories = listOf(parseCategory);
