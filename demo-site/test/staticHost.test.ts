@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from '../../scripts/precompress';
-import { startTestSite, type TestSite } from './helpers';
+import { type RawAnswer, rawRequest, startTestSite, type TestSite } from './helpers';
 
 const HASH = '86e15719f5b25b22e28babc9d4b7cf56';
 const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
@@ -29,27 +28,11 @@ const files: Record<string, Buffer> = {
 };
 const SECRET = 'the demo site must never send this';
 
-interface Raw {
-  status: number;
-  headers: IncomingHttpHeaders;
-  body: Buffer;
-}
+/** A plain HTTP request to the site: the path goes out exactly as written and nothing decodes the body. */
+const get = (target: string, headers: Record<string, string> = {}, method = 'GET'): Promise<RawAnswer> =>
+  rawRequest(`${site.origin}${target}`, headers, method);
 
-/** A plain HTTP request: the path goes out exactly as written and nothing decodes the body. */
-function get(target: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(`${site.origin}${target}`, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-function decoded(answer: Raw): Buffer {
+function decoded(answer: RawAnswer): Buffer {
   const coding = answer.headers['content-encoding'];
   if (coding === 'br') return brotliDecompressSync(answer.body);
   if (coding === 'gzip') return gunzipSync(answer.body);
