@@ -1,4 +1,5 @@
 // Headless Chromium for the journeys.
+import assert from 'node:assert/strict';
 import { after } from 'node:test';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -114,6 +115,16 @@ export async function saveFromPhotos(page: Page, count: number, from = 0): Promi
     titles.push(((await cells.nth(index).getAttribute('aria-label')) ?? '').replace(/^Photo: /, ''));
     await page.getByRole('button', { name: 'Save for later' }).nth(index).click();
   }
+  // The heart turns red at the press; the post is saved once the phone has stored it.
+  const stored = await poll(
+    () => storedTitles(page),
+    (held) => titles.every((title) => held.includes(title)),
+  );
+  assert.deepEqual(
+    titles.filter((title) => !stored.includes(title)),
+    [],
+    'saved posts missing from the store',
+  );
   return titles;
 }
 
@@ -160,6 +171,18 @@ export async function setQuota(page: Page, bytes: number | undefined): Promise<v
   const devtools = await devtoolsOf.get(page)!;
   await devtools.send('Storage.overrideQuotaForOrigin', { origin, ...(bytes === undefined ? {} : { quotaSize: bytes }) });
 }
+
+/** The titles of the stored read-later list, as text. */
+const storedTitles = async (page: Page) =>
+  page.evaluate(
+    (list) =>
+      list.map(
+        (post) =>
+          new DOMParser().parseFromString((post as { title?: { rendered?: string } }).title?.rendered ?? '', 'text/html')
+            .documentElement.textContent ?? '',
+      ),
+    await storedList(page),
+  );
 
 /** The read-later list the app keeps in the browser's IndexedDB. */
 export const storedList = (page: Page) =>
