@@ -10,7 +10,9 @@ import { CategoryTile, tileText } from './CategoryTile';
 
 test.each([
   [{ name: 'Sweets &amp; Treats', count: 4 }, 'Sweets & Treats', '4 Posts'],
-  [{ name: 'A &amp; B &amp; C', count: 1 }, 'A & B &amp; C', '1 Posts'],
+  [{ name: 'A &amp; B &amp; C', count: 1 }, 'A & B & C', '1 Posts'],
+  // A name that holds "&amp;" as text is sent as "&amp;amp;" and is decoded once.
+  [{ name: 'R&amp;amp;D', count: 2 }, 'R&amp;D', '2 Posts'],
   [{ name: 'Empty', count: 0 }, 'Empty', ' Posts'],
   [{ name: 'No count' }, 'No count', ' Posts'],
   [{ count: 'many' }, '', ' Posts'],

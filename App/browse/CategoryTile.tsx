@@ -8,11 +8,11 @@ import { fontSize, makeStyles, space } from '../base/theme';
 import { type Category } from '../site/records';
 import { viewCateDetail } from '../site/Tools';
 
-/** The tile's two lines: the name with its first "&amp;" as "&", and the count of posts. */
+/** The tile's two lines: the name (decoded where it arrived) and the count of posts. */
 export function tileText(category: Category): { name: string; count: string } {
   const count = category.count;
   return {
-    name: category.name.replace('&amp;', '&'),
+    name: category.name,
     count: `${count > 0 ? count : ''} ${Languages.t('posts')}`,
   };
 }

@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
 import { parsePost, type Post } from '../site/records';
-import { getDescription, getImage, getLinkVideo } from '../site/Tools';
+import { getDescription, getImage } from '../site/Tools';
+import { getLinkVideo } from '../site/videoLink';
 import { arbitraryCategory, arbitraryPost, arbitraryPostRecord, LEAKED } from '../testing/arbitraries';
 import { shownText } from '../testing/shownText';
 import { CategoryTile } from './CategoryTile';

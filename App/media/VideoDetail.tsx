@@ -11,7 +11,8 @@ import { PostBody } from '../reading/PostBody';
 import { PostComments } from '../reading/PostComments';
 import { RelatedPosts } from '../reading/RelatedPosts';
 import { type Post } from '../site/records';
-import { getDescription, getLinkVideo } from '../site/Tools';
+import { getDescription } from '../site/Tools';
+import { getLinkVideo } from '../site/videoLink';
 import { VideoPlayer } from './VideoPlayer';
 
 export const NO_TITLE = 'No Title';

@@ -1,4 +1,4 @@
-import { getLinkVideo } from '../site/Tools';
+import { getLinkVideo } from '../site/videoLink';
 import { createSourceObject, VideoSource } from './VideoSource';
 
 const ID = 'dQw4w9WgXcQ';

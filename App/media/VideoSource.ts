@@ -1,6 +1,6 @@
 import { escapeUTF8 } from 'entities/escape';
 
-import { YOUTUBE_HOST } from '../site/Tools';
+import { YOUTUBE_HOST } from '../site/videoLink';
 
 const VIMEO_HOST = 'vimeo.com';
 const VIMEO_PLAYER = 'https://player.vimeo.com/video/';

@@ -53,8 +53,8 @@ test('share sends the decoded title cut to 300, with the link', () => {
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
   render(<PostActions post={post} />);
   fireEvent.press(screen.getByLabelText('Share'));
-  // The cut counts "&amp;" with all five characters: 297 before decoding.
-  const text = `Salt & ${'x'.repeat(286)}...`;
+  // Decoded first, so "&amp;" counts as one character of the 297.
+  const text = `Salt & ${'x'.repeat(290)}...`;
   expect(share).toHaveBeenCalledWith(
     { message: text, url: post.link, title: text },
     expect.objectContaining({

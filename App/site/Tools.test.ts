@@ -1,7 +1,7 @@
 import { Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
 import { postOf } from '../testing/records';
-import { getDescription, getImage, getLinkVideo, refresh, viewCateDetail, YOUTUBE_EMBED_PREFIX } from './Tools';
+import { getDescription, getImage, refresh, viewCateDetail } from './Tools';
 
 const media = (sizes: Record<string, { source_url?: string }>) => ({
   _embedded: { 'wp:featuredmedia': [{ media_details: { sizes } }] },
@@ -51,42 +51,6 @@ describe('getImage', () => {
   });
 });
 
-describe('getLinkVideo', () => {
-  const id = 'dQw4w9WgXcQ';
-  test('the embed prefix is the host and /embed/, 22 characters', () => {
-    expect(YOUTUBE_EMBED_PREFIX).toBe('www.youtube.com/embed/');
-    expect(YOUTUBE_EMBED_PREFIX).toHaveLength(22);
-  });
-
-  test.each([
-    ['watch form with v parameter', `<p><a href="https://www.youtube.com/watch?v=${id}">x</a></p>`, id],
-    ['watch form with more parameters', `https://www.youtube.com/watch?v=${id}&t=42s`, id],
-    ['embed form', `<iframe src="https://www.youtube.com/embed/${id}?rel=0"></iframe>`, id],
-    ['v form', `https://www.youtube.com/v/${id}`, id],
-    ['user channel form', `https://www.youtube.com/user/u/1/${id}`, id],
-    ['host followed by the id', `https://www.youtube.com/${id}`, id],
-    ['a 10-character id', 'https://www.youtube.com/watch?v=dQw4w9WgXc', ''],
-    ['a 12-character id', `https://www.youtube.com/watch?v=${id}Z`, ''],
-    ['the short-link form is not recognised', `https://youtu.be/${id}`, ''],
-    ['no link', '<p>No video here.</p>', ''],
-    ['the last marker decides, even when it gives no id', `https://www.youtube.com/embed/${id}/v/short`, ''],
-  ])('%s', (_case, body, expectedId) => {
-    expect(getLinkVideo(body)).toBe(YOUTUBE_EMBED_PREFIX + expectedId);
-  });
-
-  test('with two YouTube links the later one wins, and a later bad one does not erase it', () => {
-    const first = 'aaaaaaaaaaa';
-    const second = 'bbbbbbbbbbb';
-    const body = `https://www.youtube.com/watch?v=${first} and https://www.youtube.com/embed/${second} then https://www.youtube.com/watch?v=bad`;
-    expect(getLinkVideo(body)).toBe(YOUTUBE_EMBED_PREFIX + second);
-  });
-
-  test('a body that is not text gives the bare prefix', () => {
-    expect(getLinkVideo(undefined)).toBe(YOUTUBE_EMBED_PREFIX);
-    expect(getLinkVideo({ rendered: 'x' })).toBe(YOUTUBE_EMBED_PREFIX);
-  });
-});
-
 describe('getDescription', () => {
   const sixty = 'x'.repeat(60);
   test.each([
@@ -99,11 +63,29 @@ describe('getDescription', () => {
       300,
       'Fish & chips – café …≧̸',
     ],
-    ['drops only the first <p>', '<p>One</p><p>Two</p>', 50, 'One</p><p>Two</p>'],
+    [
+      'drops markup, a block tag standing for a space',
+      '<p>One</p><p>The <em>quiet</em> return</p>\n',
+      50,
+      'One The quiet return',
+    ],
+    ['keeps escaped markup as the text it is', 'Use &lt;em&gt; for stress', 50, 'Use <em> for stress'],
+    ['drops a comment and folds spaces, but keeps a no-break space', '<!-- x > y -->10&nbsp;km \n\t run', 50, '10\u00a0km run'],
     ['cuts a long text to length − 3 and "..."', sixty, 50, `${'x'.repeat(47)}...`],
     ['keeps a text of exactly the length', 'y'.repeat(50), 50, 'y'.repeat(50)],
-    ['counts a reference with all its characters', `${'a'.repeat(40)}&#8217;${'b'.repeat(10)}`, 50, `${'a'.repeat(40)}’...`],
-    ['a cut inside a reference leaves its beginning undecoded', `${'a'.repeat(45)}&amp;tail`, 50, `${'a'.repeat(45)}&a...`],
+    [
+      'decodes before it cuts: a reference counts as one character',
+      `${'a'.repeat(40)}&#8217;${'b'.repeat(9)}`,
+      50,
+      `${'a'.repeat(40)}’${'b'.repeat(9)}`,
+    ],
+    [
+      'a cut never falls inside a reference',
+      `The ‘no-fuss’ roast chicken you&#8217;ll make every week`,
+      35,
+      'The ‘no-fuss’ roast chicken you’...',
+    ],
+    ['the dots stay with the last word', `${'a'.repeat(10)} ${'b'.repeat(10)} and more`, 14, `${'a'.repeat(10)}...`],
     ['the cut never splits a character beyond U+FFFF', `${'a'.repeat(46)}😀😀😀😀😀`, 50, `${'a'.repeat(46)}😀...`],
     ['the empty text', '', 50, ''],
   ])('%s', (_case, input, length, expected) => {

@@ -1,24 +1,7 @@
-import { LinkifyIt } from 'linkify-it';
-
 import { Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
+import { decodeHTML } from './decode';
 import type { Post } from './records';
-
-// Required, not imported: the HTML renderer's parser loads the CommonJS build of this decoder, and an
-// import would bundle its ES build (40 kB) beside it.
-const { decodeHTML }: typeof import('entities/decode') = require('entities/decode');
-
-/** Character references decoded as a browser reads them. */
-export { decodeHTML };
-
-export const YOUTUBE_HOST = 'www.youtube.com';
-/** What `getLinkVideo` gives when a body holds no YouTube video. */
-export const YOUTUBE_EMBED_PREFIX = `${YOUTUBE_HOST}/embed/`;
-
-const linkify = new LinkifyIt({ fuzzyLink: true });
-
-// Greedy lead-in: the match starts at the last marker of the address; the id runs to # & ? / space or the end.
-const YOUTUBE_ID = /^.*(?:www\.youtube\.com\/|v\/|\/u\/\w\/|embed\/|watch\??v?=?)([^#&?/ ]*)/;
 
 /** The picture to show for a post, in the named size. */
 export function getImage(post: Post | undefined, size = 'medium_large'): string {
@@ -33,21 +16,22 @@ export function getImage(post: Post | undefined, size = 'medium_large'): string 
   return candidate || Constants.placeHolderImage;
 }
 
-/** The embed address of the last YouTube video linked in the text, or the bare embed prefix. */
-export function getLinkVideo(body: unknown): string {
-  let id = '';
-  for (const link of linkify.match(typeof body === 'string' ? body : '') ?? []) {
-    const candidate = YOUTUBE_ID.exec(link.url)?.[1];
-    if (candidate?.length === 11) id = candidate;
-  }
-  return YOUTUBE_EMBED_PREFIX + id;
-}
+// Markup that separates words stands for a space; any other tag is dropped.
+const BLOCK_TAG = /<\/?(?:p|br|div|li|ul|ol|h[1-6]|blockquote|figure|figcaption|table|tr|td|th|hr|pre|section)\b[^>]*>/gi;
+const TAG = /<!--[\s\S]*?-->|<\/?[a-z][^>]*>/gi;
+const HTML_SPACE = /[ \t\n\r\f]+/g;
 
-/** A plain, shortened text: the first "<p>" dropped, cut before decoding, then character references decoded. */
+/** The text a title or excerpt shows: markup dropped, references decoded, then cut to `length` characters with "...". */
 export function getDescription(html: unknown, length = 50): string {
-  const characters = Array.from((typeof html === 'string' ? html : '').replace('<p>', ''));
-  const cut = characters.length > length ? `${characters.slice(0, Math.max(length - 3, 0)).join('')}...` : characters.join('');
-  return decodeHTML(cut);
+  const markup = typeof html === 'string' ? html : '';
+  const text = decodeHTML(markup.replace(BLOCK_TAG, ' ').replace(TAG, '')).replace(HTML_SPACE, ' ').trim();
+  const characters = Array.from(text);
+  if (characters.length <= length) return text;
+  // The dots stay with the last word, never alone on a line.
+  return `${characters
+    .slice(0, Math.max(length - 3, 0))
+    .join('')
+    .trimEnd()}...`;
 }
 
 /** Tells the home screen that the sign-in state changed; the side menu follows the account itself. */

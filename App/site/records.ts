@@ -7,6 +7,8 @@
 // to read later nor shown in a detail screen, which take the whole record first (`wholePost`,
 // `useWholePost` in queries.ts).
 
+import { decodeHTML } from './decode';
+
 /** A record as the site sent it. */
 export type SiteRecord = Record<string, unknown>;
 
@@ -134,7 +136,8 @@ function readPost(value: unknown, whole: boolean): Post | undefined {
 export function parseCategory(value: unknown): Category | undefined {
   const id = recordId(value);
   if (!isObject(value) || id === undefined) return undefined;
-  return { id, name: text(value.name), slug: text(value.slug), count: finite(value.count) ?? 0 };
+  // WordPress sends the name as HTML text ("Health &amp; Care"); screens show it as text.
+  return { id, name: decodeHTML(text(value.name)), slug: text(value.slug), count: finite(value.count) ?? 0 };
 }
 
 export function parsePage(value: unknown): Page | undefined {
