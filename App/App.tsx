@@ -1,23 +1,15 @@
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Ionicons, SimpleLineIcons } from './base/fontIcons';
-import { GestureRoot } from './base/GestureRoot';
 import { Router } from './frame/Router';
 import { curtainShown, SplashCurtain } from './frame/SplashCurtain';
 import { useTextFonts } from './frame/textFonts';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { persistOptions, refreshRestored, whenSettled } from './site/persistence';
 import { createQueryClient } from './site/queries';
-
-// The icon fonts start with the text fonts, before any screen asks the site for anything, but do not
-// hold the first drawing: on the web, requests to a site that hangs would otherwise take every
-// connection the icon font needs. An icon whose font fails draws nothing.
-void loadAsync({ ...Ionicons.font, ...SimpleLineIcons.font }).catch(() => {});
 
 /** The root component: display defaults, then the scenes. */
 export function App() {
@@ -27,7 +19,7 @@ export function App() {
   const ready = useTextFonts();
 
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <PersistQueryClientProvider
         client={queryClient}
         persistOptions={persistOptions}
@@ -39,7 +31,7 @@ export function App() {
           {ready && curtainShown && <SplashCurtain />}
         </SafeAreaProvider>
       </PersistQueryClientProvider>
-    </GestureRoot>
+    </View>
   );
 }
 
