@@ -23,6 +23,8 @@ test('the first section goes first, then the banner, the other sections, the str
   render(<PostList />);
   // The recent rows, below the sections, are drawn from the untagged section and the category names.
   await waitFor(() => expect(screen.getAllByText(/^- \S/).length).toBeGreaterThan(0), { timeout: 10000 });
+  // Every row's category has its name, whichever of the site's categories it is.
+  expect(screen.queryAllByText(/^-$/)).toHaveLength(0);
   expect(await screen.findByRole('tab', { name: 'Cars' })).toBeTruthy();
   const rest = `${site.root}/wp-json/wp/v2/`;
   const addresses = sent.mock.calls.map(([input]) => String(input)).filter((url) => url.startsWith(rest));
@@ -32,7 +34,7 @@ test('the first section goes first, then the banner, the other sections, the str
     expect.stringMatching(/^posts\?per_page=10&page=1&sticky=false&tags=6&_embed/),
     expect.stringMatching(/^posts\?per_page=10&page=1&sticky=false&tags=8&_embed/),
     expect.stringMatching(/^categories\?per_page=100&page=1&parent=0&exclude=1&_fields=/),
-    'categories?_fields=id%2Cname',
+    'categories?per_page=100&page=1&_fields=id%2Cname',
   ]);
   expect(addresses.filter((url) => url.includes('/posts?')).every((url) => url.includes(LEAN))).toBe(true);
 });

@@ -66,7 +66,11 @@ describe('request addresses', () => {
       (a) => a.getCategories({ per_page: 100, page: 1, parent: 0, exclude: 1, include: [3, 4] }),
       'GET /app/wp-json/wp/v2/categories?per_page=100&page=1&parent=0&exclude=1&include=3%2C4',
     ],
-    ['the category names', (a) => a.getCategoryNames(), 'GET /app/wp-json/wp/v2/categories?_fields=id%2Cname'],
+    [
+      'the category names',
+      (a) => a.getCategoryNames(),
+      'GET /app/wp-json/wp/v2/categories?per_page=100&page=1&_fields=id%2Cname',
+    ],
     ['a page', (a) => a.getPage(7), 'GET /app/wp-json/wp/v2/pages/7'],
     ['a nonce for registration', (a) => a.getNonceRegister(), 'GET /app/api/get_nonce/?controller=user&method=register'],
     ['a nonce for the login check', (a) => a.getNonce(), 'GET /app/api/get_nonce/?controller=user&method=generate_auth_cookie'],
@@ -171,6 +175,47 @@ describe('replies', () => {
       [1, 'Phở', true],
       [3, '', false],
     ]);
+  });
+
+  describe('the category names are read page by page to the last', () => {
+    const categories = (from: number, count: number) =>
+      JSON.stringify(Array.from({ length: count }, (_, index) => ({ id: from + index, name: `Name ${from + index}` })));
+    const pageOf = (request: { url: string }) => Number(/[?&]page=(\d+)/.exec(request.url)?.[1]);
+
+    test.each<[string, (page: number) => Answer, number[], number]>([
+      [
+        'by the page count the site sends',
+        (page) => ({ body: categories(page * 100, 100), headers: { 'X-WP-TotalPages': '3' } }),
+        [1, 2, 3],
+        300,
+      ],
+      [
+        'by a short page when the count is missing',
+        (page) => ({ body: categories(page * 100, page < 2 ? 100 : 7) }),
+        [1, 2],
+        107,
+      ],
+      [
+        'one full page that is the last one',
+        () => ({ body: categories(100, 100), headers: { 'X-WP-TotalPages': '1' } }),
+        [1],
+        100,
+      ],
+    ])('%s', async (_case, answer, pages, count) => {
+      capture.answer = (request) => answer(pageOf(request));
+      const names = valueOf(await api.getCategoryNames());
+      expect(capture.requests.map(pageOf)).toEqual(pages);
+      expect(names[100]).toBe('Name 100');
+      expect(Object.keys(names)).toHaveLength(count);
+    });
+
+    test('a page that fails fails the table: names missing from it would never come', async () => {
+      capture.answer = (request) =>
+        pageOf(request) === 1
+          ? { body: categories(1, 100), headers: { 'X-WP-TotalPages': '2' } }
+          : { status: 503, body: '<html>Busy</html>' };
+      expect(await api.getCategoryNames()).toEqual({ ok: false, problem: { kind: 'notJson', status: 503 } });
+    });
   });
 
   const INVALID_PAGE = { code: 'rest_post_invalid_page_number', message: 'Bad page', data: { status: 400 } };
@@ -314,8 +359,9 @@ describe('against the demo site', () => {
     expect(sticky.map((post) => post.id)).toEqual(whole.map((post) => post.id));
     expect(whole.every((post) => post.record.sticky === true)).toBe(true);
     const names = valueOf(await demo.getCategoryNames());
-    expect(Object.keys(names)).toHaveLength(10);
-    expect(names).toMatchObject({ 7: 'Cars', 2: 'Chicken' });
+    // All of them, children and the uncategorized one included: a post may be filed under any.
+    expect(Object.keys(names)).toHaveLength(valueOf(await demo.getCategories({ per_page: 100 })).length);
+    expect(names).toMatchObject({ 1: 'Uncategorized', 7: 'Cars', 2: 'Chicken', 22: 'Grilled Chicken', 34: 'Video' });
     expect(valueOf(await demo.getPage(7))).toEqual({ id: 7, content: expect.stringContaining('Kettlebook') });
   });
 

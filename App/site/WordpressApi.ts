@@ -1,6 +1,6 @@
 import { Constants } from '../base/Constants';
 import { log } from '../base/log';
-import { failure, requestJson, type Result, shaped, siteError, success } from './http';
+import { exchange, failure, requestJson, type Result, shaped, siteError, success } from './http';
 import {
   type Category,
   type Comment,
@@ -38,6 +38,10 @@ export function joinQuery(record: Query, separator = '&'): string {
     .map(([name, value]) => `${name}=${encodeURIComponent(writeValue(value))}`)
     .join(separator);
 }
+
+/** The most the site gives in one page, and how many pages of category names are read at most. */
+const NAMES_PER_PAGE = 100;
+const MAX_NAME_PAGES = 20;
 
 /** The end of a lean posts address: the fields and the one embed a lean post holds. */
 const LEAN = joinQuery({ _embed: LEAN_POST_EMBED, _fields: LEAN_POST_FIELDS });
@@ -93,13 +97,24 @@ export class WordpressApi {
     return shaped(await requestJson(`${this.rest}/categories?${joinQuery(query)}`), (value) => parseCategories(value)?.items);
   }
 
-  /** The site's first page of categories, as a table from id to name. */
+  /**
+   * Every category of the site, as a table from id to name: a post may be filed under any of them, so
+   * the pages of 100 are read until the last one (by the site's page count, else by a short page).
+   */
   async getCategoryNames(): Promise<Result<Record<number, string>>> {
-    const names = (value: unknown) => {
-      const listing = parseCategories(value);
-      return listing && Object.fromEntries(listing.items.map((category) => [category.id, category.name]));
-    };
-    return shaped(await requestJson(`${this.rest}/categories?_fields=id%2Cname`), names);
+    const names: Record<number, string> = {};
+    for (let page = 1; page <= MAX_NAME_PAGES; page += 1) {
+      const { reply, headers } = await exchange(
+        `${this.rest}/categories?per_page=${NAMES_PER_PAGE}&page=${page}&_fields=id%2Cname`,
+      );
+      const listing = shaped(reply, parseCategories);
+      if (!listing.ok) return listing;
+      for (const category of listing.value.items) names[category.id] = category.name;
+      const pages = Number(headers?.get('X-WP-TotalPages'));
+      const more = Number.isFinite(pages) && pages > 0 ? page < pages : listing.value.sent === NAMES_PER_PAGE;
+      if (!more) break;
+    }
+    return success(names);
   }
 
   async getPage(id: number): Promise<Result<Page>> {

@@ -10,7 +10,7 @@
 // | ['posts', 'videos']                          | the video category                            | 10       |
 // | ['posts', 'photos']                          | the latest posts of every category            | 10       |
 // | ['categories', 'top']                        | the strip's and the grid's categories         |          |
-// | ['categories', 'names']                      | the site's first page of categories, by id    |          |
+// | ['categories', 'names']                      | every category of the site, by id             |          |
 // | ['post', id]                                 | one whole post: its detail screen, its saving |          |
 // | ['page', id]                                 | one custom page                               |          |
 // | ['postPage', list key, page]                 | the posts of one page of a paged list         |          |

@@ -11,6 +11,7 @@ export interface Captured {
 export interface Answer {
   status?: number;
   body: string;
+  headers?: Record<string, string>;
 }
 
 export interface CaptureServer {
@@ -39,8 +40,8 @@ export async function startCaptureServer(): Promise<CaptureServer> {
         contentType: request.headers['content-type'],
       };
       capture.requests.push(captured);
-      const { status = 200, body } = capture.answer(captured);
-      response.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8', Connection: 'close' });
+      const { status = 200, body, headers } = capture.answer(captured);
+      response.writeHead(status, { 'Content-Type': 'application/json; charset=UTF-8', Connection: 'close', ...headers });
       response.end(body);
     });
   });
