@@ -1,3 +1,5 @@
+// The Expo runtime: among others the loader that import() needs to fetch the split screens' code.
+import 'expo';
 import '@expo/metro-runtime';
 
 import { AppRegistry, Platform } from 'react-native';

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
 import { categoryPicture } from '../base/Constants';
 import { Languages } from '../base/Languages';
+import { Picture } from '../base/Picture';
 import { fontSize, makeStyles, space } from '../base/theme';
 import { type Category } from '../site/records';
 import { viewCateDetail } from '../site/Tools';
@@ -28,7 +28,7 @@ export function CategoryTile({ category }: { category: Category }) {
       accessibilityRole="button"
       accessibilityLabel={`${name}, ${count.trim()}`}
     >
-      <Image source={categoryPicture(category.slug)} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Picture source={categoryPicture(category.slug)} style={StyleSheet.absoluteFill} contentFit="cover" />
       <View style={styles.shade}>
         <AppText style={styles.name}>{name}</AppText>
         <AppText style={styles.count}>{count}</AppText>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
   FlatList,
@@ -11,6 +10,7 @@ import {
 
 import { AppText } from '../base/AppText';
 import { Constants } from '../base/Constants';
+import { Picture } from '../base/Picture';
 import { fontSize, makeStyles, space } from '../base/theme';
 import { images } from '../Images';
 import { TimeAgo } from '../reading/TimeAgo';
@@ -31,7 +31,7 @@ export function StickyBanner() {
   if (posts === null) {
     return (
       <View style={styles.placeholder}>
-        <Image source={images.placeholder} style={styles.slide} contentFit="cover" accessible={false} />
+        <Picture source={images.placeholder} style={styles.slide} contentFit="cover" accessible={false} />
       </View>
     );
   }
@@ -90,7 +90,15 @@ const useStyles = makeStyles(({ width }, colors) => ({
   },
   title: { fontSize: fontSize.subhead, color: colors.inverseText },
   time: { fontSize: 9, color: colors.inverseTextDim, marginTop: space.hair },
-  dots: { position: 'absolute', top: 15, right: 10, flexDirection: 'row' },
+  dots: {
+    position: 'absolute',
+    top: 15,
+    right: 10,
+    flexDirection: 'row',
+    padding: space.hair,
+    borderRadius: 10,
+    backgroundColor: colors.bannerDots,
+  },
   dot: { width: 8, height: 8, borderRadius: 4, margin: space.xs, backgroundColor: colors.bannerDot },
   dotActive: { backgroundColor: colors.bannerDotActive },
 }));

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { ScrollView, type StyleProp, type TextStyle, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { type Account, useAccount, User } from '../account/User';
@@ -6,6 +5,7 @@ import { AppText } from '../base/AppText';
 import { Constants } from '../base/Constants';
 import { Languages, type StringKey } from '../base/Languages';
 import { moveTo } from '../base/navigation';
+import { Picture } from '../base/Picture';
 import { fontSize, makeStyles } from '../base/theme';
 import { images } from '../Images';
 import { refresh } from '../site/Tools';
@@ -59,7 +59,7 @@ function Profile({ account }: { account: Account }) {
   const name = typeof account.displayName === 'string' && account.displayName ? account.displayName : account.email;
   return (
     <View style={styles.profile}>
-      <Image
+      <Picture
         source={account.photoURL ? { uri: account.photoURL } : images.profile}
         placeholder={images.profile}
         style={styles.avatar}
