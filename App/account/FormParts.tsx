@@ -4,22 +4,17 @@ import { type TextInputProps, TouchableOpacity, View } from 'react-native';
 import { AppText, AppTextInput } from '../base/AppText';
 import { EventBus } from '../base/EventBus';
 import { Languages } from '../base/Languages';
+import { textStart } from '../base/screen';
 import { fontSize, makeStyles, useTheme } from '../base/theme';
 import { SpinKit } from '../reading/SpinKit';
 import { refresh } from '../site/Tools';
+import { signInMessage } from './signInMessages';
 import type { SignInError } from './User';
 
 // The pieces both sign-in forms are made of.
 
 type Report = 'login.showInfo' | 'login.showError';
 type Attempt = (onSuccess: () => void, onError: (error: SignInError) => void) => Promise<void>;
-
-/** What the reader is told about a refusal: Firebase's message, else the site's reason; nothing without an answer. */
-export function errorMessage(error: SignInError): string | undefined {
-  const { message, error: reason } = (error ?? {}) as { message?: unknown; error?: unknown };
-  if (typeof message === 'string' && message) return message;
-  return typeof reason === 'string' && reason ? reason : undefined;
-}
 
 /**
  * A form's idle and busy states around one sign-in attempt. A press while busy does nothing; the first
@@ -41,8 +36,7 @@ export function useSignIn(report: Report) {
     };
     const onError = (error: SignInError) => {
       idle();
-      const message = errorMessage(error);
-      if (message) EventBus.emit(report, message);
+      EventBus.emit(report, signInMessage(error));
     };
     attempt(() => {
       idle();
@@ -142,8 +136,16 @@ const useStyles = makeStyles(({ width, height }, colors) => ({
     backgroundColor: colors.main,
   },
   field: { marginBottom: 18 },
-  label: { fontSize: fontSize.small, fontWeight: '600', color: colors.menuItem, letterSpacing: 1 },
-  input: { height: 40, fontSize: fontSize.lead, color: colors.text, borderBottomWidth: 1, borderBottomColor: colors.border },
+  // A field's placeholder and text start on the side its label does.
+  label: { fontSize: fontSize.small, fontWeight: '600', color: colors.menuItem, letterSpacing: 1, textAlign: textStart },
+  input: {
+    height: 40,
+    fontSize: fontSize.lead,
+    color: colors.text,
+    textAlign: textStart,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
   buttons: { position: 'absolute', bottom: 4, left: 15, width: width - 70 },
   button: {
     height: 44,

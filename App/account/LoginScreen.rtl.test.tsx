@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { render } from '../testing/render';
 
@@ -16,4 +17,12 @@ test('the sign-up tab comes first and is the one shown at first', async () => {
   expect(tabs[0].props.accessibilityState).toMatchObject({ selected: true });
   expect(screen.getByLabelText('NAME')).toBeTruthy();
   expect(screen.queryByText('Forget password')).toBeNull();
+});
+
+test("a field's placeholder starts on the right, as its label does", async () => {
+  render(<LoginScreen />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const field = screen.getByLabelText('EMAIL');
+  expect(StyleSheet.flatten(field.props.style).textAlign).toBe('right');
+  expect(StyleSheet.flatten(screen.getAllByText('EMAIL')[0].props.style).textAlign).toBe('right');
 });

@@ -117,7 +117,7 @@ describe('sending the fields', () => {
 });
 
 describe('what the reader is told', () => {
-  test('a wrong password shows the site\'s reason in an "Info" alert; a refused sign-up shows an "Error" alert', async () => {
+  test('a wrong password reads as such in an "Info" alert; a taken e-mail at sign-up in an "Error" alert', async () => {
     const email = uniqueEmail();
     await signUpAtSite(email, 'right-pass-1');
     await renderOn('Log In');
@@ -125,7 +125,7 @@ describe('what the reader is told', () => {
     fill({ EMAIL: email, PASSWORD: 'wrong-pass-1' });
     press('Log In');
     const info = await screen.findByRole('alert', {}, { timeout: 5000 });
-    expect(info.props.accessibilityLabel).toBe('Info: Invalid username and/or password.');
+    expect(info.props.accessibilityLabel).toBe('Info: Wrong e-mail or password.');
     fireEvent.press(info);
     expect(screen.queryByRole('alert')).toBeNull();
 
@@ -133,24 +133,37 @@ describe('what the reader is told', () => {
     fill({ NAME: 'Ana', EMAIL: email, PASSWORD: 'right-pass-1' });
     press('Get started');
     const error = await screen.findByRole('alert', {}, { timeout: 5000 });
-    expect(error.props.accessibilityLabel).toMatch(/^Error: .*already/);
+    expect(error.props.accessibilityLabel).toBe('Error: An account with this e-mail already exists.');
     expect(await m.User.isLogedIn()).toBe(false);
   });
 
-  test.each(['Log In', 'Get started'] as const)(
-    '%s: without an answer from the site the form is idle again and says nothing',
-    async (button) => {
-      site.faults.routes = { nonce: 'refuse' };
-      const events = listen('login.showInfo', 'login.showError', 'homepage.refresh');
-      await renderOn(button);
-      fill({ EMAIL: uniqueEmail(), PASSWORD: 'secret-123' });
-      press(button);
-      await formIdle(button);
-      events.off();
-      expect(events.heard).toEqual([]);
-      expect(screen.queryByRole('alert')).toBeNull();
-    },
-  );
+  test("Firebase's refusal reads as a short text, not its code", async () => {
+    await renderOn('Get started');
+    // The site takes the short password; Firebase does not.
+    fill({ NAME: 'Ana', EMAIL: uniqueEmail(), PASSWORD: 'abc' });
+    press('Get started');
+    const error = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(error.props.accessibilityLabel).toBe('Error: Password should be at least 6 characters.');
+  });
+
+  test.each([
+    ['Log In', 'a site that does not answer', { nonce: 'refuse' }, 'Info'],
+    ['Get started', 'a site that does not answer', { nonce: 'refuse' }, 'Error'],
+    // A WordPress without the JSON API plugin answers /api/ with its HTML page.
+    ['Log In', 'a site without the log-in plugin', { nonce: 'nonjson' }, 'Info'],
+    ['Get started', 'a site without the log-in plugin', { nonce: 'nonjson' }, 'Error'],
+  ] as const)('%s, %s: the form is idle again and says the site could not be reached', async (button, _case, routes, kind) => {
+    site.faults.routes = routes;
+    const events = listen('homepage.refresh');
+    await renderOn(button);
+    fill({ EMAIL: uniqueEmail(), PASSWORD: 'secret-123' });
+    press(button);
+    const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
+    expect(alert.props.accessibilityLabel).toBe(`${kind}: Could not reach the site. Try again.`);
+    await formIdle(button);
+    events.off();
+    expect(events.heard).toEqual([]);
+  });
 
   test('a screen that is not shown shows no alerts', () => {
     const { NavigationContext } = require('@react-navigation/native');

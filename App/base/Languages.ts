@@ -42,6 +42,19 @@ const en = {
   readLaterNoRoom: 'Not saved: this device has no room left for the read-later list.',
   readLaterOffline: 'Your account could not be reached; showing the posts saved on this device.',
   readLaterRefused: 'Your account did not take the last change of the read-later list.',
+  // What the sign-in forms say when a sign-in or sign-up does not go through.
+  signInUnreachable: 'Could not reach the site. Try again.',
+  signInWrong: 'Wrong e-mail or password.',
+  signInTaken: 'An account with this e-mail already exists.',
+  signInBadEmail: 'That e-mail address is not valid.',
+  signInNoEmail: 'Enter your e-mail address.',
+  signInNoPassword: 'Type your password.',
+  signInNoName: 'Enter your name.',
+  signInWeakPassword: 'Password should be at least 6 characters.',
+  signInTooMany: 'Too many attempts. Wait a moment and try again.',
+  signInDisabled: 'This account has been turned off.',
+  signInClosed: 'The site does not take new accounts.',
+  signInFailed: 'Could not sign in. Try again.',
 };
 
 export type StringKey = keyof typeof en;
@@ -50,7 +63,9 @@ export type LanguageKey = 'en' | 'vi' | 'ar';
 // "for" exists in English only; no screen reads it. The read-later messages show in English where
 // no translation is given yet.
 type Untranslated = 'for' | 'readLaterNoRoom' | 'readLaterOffline' | 'readLaterRefused';
-type Dictionary = Record<Exclude<StringKey, Untranslated>, string> & Partial<Record<StringKey, string>>;
+// So do the sign-in messages.
+type UntranslatedSignIn = Extract<StringKey, `signIn${string}`>;
+type Dictionary = Record<Exclude<StringKey, Untranslated | UntranslatedSignIn>, string> & Partial<Record<StringKey, string>>;
 
 const vi: Dictionary = {
   home: 'Trang chủ',
@@ -95,6 +110,18 @@ const vi: Dictionary = {
   readLaterNoRoom: 'Chưa lưu: thiết bị này không còn chỗ cho danh sách đọc sau.',
   readLaterOffline: 'Không kết nối được tài khoản của bạn; đang hiện các bài đã lưu trên thiết bị này.',
   readLaterRefused: 'Tài khoản của bạn không nhận thay đổi mới nhất của danh sách đọc sau.',
+  signInUnreachable: 'Không kết nối được với trang. Hãy thử lại.',
+  signInWrong: 'Sai email hoặc mật khẩu.',
+  signInTaken: 'Email này đã có tài khoản.',
+  signInBadEmail: 'Địa chỉ email không hợp lệ.',
+  signInNoEmail: 'Hãy nhập địa chỉ email.',
+  signInNoPassword: 'Hãy nhập mật khẩu.',
+  signInNoName: 'Hãy nhập tên của bạn.',
+  signInWeakPassword: 'Mật khẩu phải có ít nhất 6 ký tự.',
+  signInTooMany: 'Bạn đã thử quá nhiều lần. Hãy đợi một lát rồi thử lại.',
+  signInDisabled: 'Tài khoản này đã bị khóa.',
+  signInClosed: 'Trang không nhận đăng ký tài khoản mới.',
+  signInFailed: 'Không đăng nhập được. Hãy thử lại.',
 };
 
 // Uyghur texts in Arabic script.

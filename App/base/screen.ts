@@ -4,3 +4,5 @@ import { Constants } from './Constants';
 export const mirrored = Constants.RTL ? { transform: [{ scaleX: -1 }] } : null;
 /** The same turn once more, so that text and pictures inside a mirrored row read normally. */
 export const unmirrored = mirrored;
+/** The side a line of text starts from in this edition. */
+export const textStart = Constants.RTL ? 'right' : 'left';
