@@ -44,9 +44,10 @@ describe('news header on scroll', () => {
 test.each([
   ['FOOD', 'Food'],
   ['news', 'News'],
-  ['Health &amp; Care', 'Health care'],
-  ['Food &amp; Drink', 'Food drink'],
-  ['Tea &amp; Cakes &amp; More', 'Tea cakes &amp; more'],
+  // Names arrive decoded: the first " &" goes, a second one stays as text.
+  ['Health & Care', 'Health care'],
+  ['Food & Drink', 'Food drink'],
+  ['Tea & Cakes & More', 'Tea cakes & more'],
   ['', ''],
   [undefined, ''],
 ])('tab text of %p is %p', (name, text) => {

@@ -20,8 +20,8 @@ export function decideOnScroll(y: number, contentHeight: number, lastOffset: num
   return { fetch, header: y > lastOffset ? 'hide' : 'show', lastOffset: y };
 }
 
-/** A category's tab text: capitalised, and the first " &amp;" dropped. */
+/** A category's tab text: capitalised, and the first " &" of the (decoded) name dropped. */
 export function upCaseTitle(name: unknown): string {
   const text = typeof name === 'string' ? name : '';
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase().replace(' &amp;', '');
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase().replace(' &', '');
 }
