@@ -10,29 +10,37 @@ before(async () => {
 });
 after(() => session?.close());
 
-/** How far the scenes have slid aside to uncover the side menu, as a share of the window's width. */
-async function menuUncovered(): Promise<number> {
+/** How far the scenes have slid aside to uncover the side menu, as a share of the window's width, once
+ * they rest where `expected` wants them (or the wait gives up): the drawer moves them in a short spring. */
+async function menuUncovered(expected: (share: number) => boolean): Promise<number> {
   const { page } = session;
-  await page.waitForTimeout(600); // the drawer's own animation
-  const box = await page.getByRole('button', { name: 'Open menu', includeHidden: true }).boundingBox();
-  return (box?.x ?? 0) / (page.viewportSize()?.width ?? 1);
+  let last = NaN;
+  const read = async () => {
+    const box = await page.getByRole('button', { name: 'Open menu', includeHidden: true }).boundingBox();
+    const [before, share] = [last, (box?.x ?? 0) / (page.viewportSize()?.width ?? 1)];
+    last = share;
+    return { share, still: share === before };
+  };
+  return (await poll(read, ({ share, still }) => still && expected(share))).share;
 }
 
 test('the app starts with its top bar and the logo, and the menu button opens the side menu', async () => {
   const { page } = session;
   await page.getByRole('heading', { name: 'Kettlebook' }).waitFor();
   await page.getByText('Feature articles').waitFor();
-  assert.ok((await menuUncovered()) < 0.1);
+  const closed = (share: number) => share < 0.1;
+  assert.ok(closed(await menuUncovered(closed)));
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   // Open, the menu takes 60 % of the width.
-  assert.ok(Math.abs((await menuUncovered()) - 0.6) < 0.1);
+  const open = (share: number) => Math.abs(share - 0.6) < 0.1;
+  assert.ok(open(await menuUncovered(open)));
   for (const entry of ['News', 'Setting', 'Logout']) await page.getByRole('button', { name: entry, exact: true }).waitFor();
   await page.screenshot({ path: 'e2e/artifacts/start-menu-open.png' });
 
   // A move closes the menu.
   await page.getByRole('button', { name: 'News', exact: true }).click();
-  assert.ok((await menuUncovered()) < 0.1);
+  assert.ok(closed(await menuUncovered(closed)));
   assert.deepEqual(
     session.console.filter((line) => line.startsWith('pageerror')),
     [],

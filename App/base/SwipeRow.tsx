@@ -1,11 +1,13 @@
-// Web: a row whose face slides aside on a sideways drag to uncover an action behind it, on the core
-// responder system, so that no gesture library (and the animation runtime it pulls in) ships to browsers.
+// A row whose face slides aside on a sideways drag to uncover an action behind it, on the core
+// responder system and Animated, so that no gesture library (and the animation runtime it pulls in)
+// ships with the app.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
   PanResponder,
   type PanResponderGestureState,
+  Platform,
   type StyleProp,
   StyleSheet,
   View,
@@ -28,34 +30,49 @@ export interface SwipeRowProps {
 
 /** Sideways travel before the row takes the pointer from the face (the gesture library's default). */
 const DRAG_START = 10;
-/** The release speed counts as this much more travel, in ms, as in the phones' swipeable. */
+/** The release speed counts as this much more travel, in ms, as in the gesture library's swipeable. */
 const TOSS_MS = 50;
 /** The way the face goes to open: left, or right in right-to-left editions. */
 const OPENS = Constants.RTL ? 1 : -1;
+const web = Platform.OS === 'web';
 
-// Not in React Native's style types: the browser keeps vertical scrolling and selects no text while
-// dragging (a selection would end the drag).
-const dragSurface = { touchAction: 'pan-y', userSelect: 'none' } as unknown as ViewStyle;
+// Browsers only, and not in React Native's style types: the browser keeps vertical scrolling and
+// selects no text while dragging (a selection would end the drag).
+const dragSurface = web ? ({ touchAction: 'pan-y', userSelect: 'none' } as unknown as ViewStyle) : undefined;
 
 type OpenListener = ((open: boolean) => void) | undefined;
 
 /** The drag of one row: where its face is, whether it is open, and what a release decides. */
 function swipeControl(offset: Animated.Value, setOpen: (open: boolean) => void, threshold: number) {
-  const state = { open: false, from: 0, actionWidth: 0, threshold, onOpenChange: undefined as OpenListener };
+  const state = {
+    open: false,
+    /** Where the face is going or lies. */
+    target: 0,
+    from: 0,
+    actionWidth: 0,
+    threshold,
+    onOpenChange: undefined as OpenListener,
+  };
+  /** `velocity` is the finger's, in px/ms; the spring takes px per second. */
   const settle = (toOpen: boolean, velocity = 0) => {
+    const target = toOpen ? OPENS * state.actionWidth : 0;
+    state.target = target;
     if (toOpen !== state.open) {
       state.open = toOpen;
       setOpen(toOpen);
       state.onOpenChange?.(toOpen);
     }
     Animated.spring(offset, {
-      toValue: toOpen ? OPENS * state.actionWidth : 0,
-      velocity,
+      toValue: target,
+      velocity: velocity * 1000,
       bounciness: 0,
       speed: 20,
       overshootClamping: true,
-      useNativeDriver: false,
-    }).start();
+      useNativeDriver: !web,
+    }).start(({ finished }) => {
+      // A natively driven spring does not always hand its end value back to JavaScript.
+      if (finished && state.target === target) offset.setValue(target);
+    });
   };
   const release = (_event: unknown, gesture: PanResponderGestureState) => {
     // A tap on an open row closes it; otherwise the travel towards opening decides, as on phones.
@@ -65,8 +82,15 @@ function swipeControl(offset: Animated.Value, setOpen: (open: boolean) => void, 
   };
   const responder = PanResponder.create({
     onStartShouldSetPanResponder: () => state.open,
-    onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) => Math.abs(dx) > DRAG_START && Math.abs(dx) > Math.abs(dy),
-    onPanResponderGrant: () => offset.stopAnimation((value) => (state.from = value)),
+    // Closed, only a drag towards opening is the row's: one the other way is left to what holds the
+    // row (the drawer opens on it).
+    onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
+      Math.abs(dx) > DRAG_START && Math.abs(dx) > Math.abs(dy) && (state.open || OPENS * dx > 0),
+    onPanResponderGrant: () => {
+      // A natively driven value answers stopAnimation later; meanwhile the drag starts from the target.
+      state.from = state.target;
+      offset.stopAnimation((value) => (state.from = value));
+    },
     // The face follows the pointer towards opening as far as it goes, and never the other way.
     onPanResponderMove: (_event, { dx }) => offset.setValue(OPENS * Math.max(0, OPENS * (state.from + dx))),
     onPanResponderRelease: release,
@@ -94,6 +118,7 @@ export function SwipeRow({ children, action, openThreshold = 40, style, onOpenCh
   // A mouse drag that starts on a picture would otherwise drag the picture itself.
   const row = useRef<View>(null);
   useEffect(() => {
+    if (!web) return;
     const node = row.current as unknown as HTMLElement | null;
     const noDrag = (event: Event) => event.preventDefault();
     node?.addEventListener('dragstart', noDrag);

@@ -8,7 +8,6 @@ import type { ReactElement } from 'react';
 import type { FaultKind, RouteGroup } from '../../demo-site/src/faults';
 import type { Post, SiteRecord } from '../site/records';
 import { LEAKED } from './arbitraries';
-import { isGestureNote } from './consoleNotes';
 import { type DemoSite, freshPhone, startSiteForTests } from './demoSite';
 import { postOf } from './records';
 import { render } from './render';
@@ -85,7 +84,7 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
     jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!isGestureNote(args) && !String(args[0]).includes(ACT_NOTE)) logged.push(['console.error', ...args]);
+      if (!String(args[0]).includes(ACT_NOTE)) logged.push(['console.error', ...args]);
     });
   });
   afterEach(() => {

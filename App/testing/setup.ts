@@ -1,8 +1,4 @@
 // Shared Jest setup: the libraries' own mocks, and the real network for tests that talk to the demo site.
-import 'react-native-gesture-handler/jestSetup';
-
-import { isGestureNote } from './consoleNotes';
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -24,12 +20,6 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return { WebView: (props: object) => require('react').createElement(View, { ...props, testID: 'web-view' }) };
 });
-
-// The gesture library's note on every swipeable row is dropped; every other error still shows.
-const consoleError = console.error;
-console.error = (...args: unknown[]) => {
-  if (!isGestureNote(args)) consoleError(...args);
-};
 
 // The query cache tells its screens of an answer in a timer of its own by default; in tests it tells
 // them before the `act` that delivered the answer ends, so that a test can look right after it.
