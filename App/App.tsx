@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Router } from './frame/Router';
 import { curtainShown, SplashCurtain } from './frame/SplashCurtain';
-import { useTextFonts } from './frame/textFonts';
+import { swapInTextFonts, useTextFonts } from './frame/textFonts';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { persistOptions, refreshRestored, whenSettled } from './site/persistence';
 import { createQueryClient } from './site/queries';
@@ -14,8 +14,15 @@ import { createQueryClient } from './site/queries';
 /** The root component: display defaults, then the scenes. */
 export function App() {
   const [queryClient] = useState(createQueryClient);
-  // The worker's downloads wait for the first screen's answers.
-  useEffect(() => void whenSettled(queryClient).then(registerServiceWorker), [queryClient]);
+  // The text fonts and the worker's downloads wait for the first screen's answers.
+  useEffect(
+    () =>
+      void whenSettled(queryClient).then(() => {
+        swapInTextFonts();
+        registerServiceWorker();
+      }),
+    [queryClient],
+  );
   const ready = useTextFonts();
 
   return (

@@ -12,3 +12,6 @@ export function useTextFonts(): boolean {
   const [loaded, error] = useFonts(fontFaces);
   return loaded || error !== null;
 }
+
+/** Nothing to do later: the first drawing waited for the text fonts. */
+export const swapInTextFonts = () => {};
