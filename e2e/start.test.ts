@@ -101,3 +101,33 @@ test('the first screen draws while the OpenSans files are held, and OpenSans swa
     await browser.close();
   }
 });
+
+test('the page names the answers that hold the first titles, the browser asks for them before the code has come, and the site sees each once', async () => {
+  const logged = async () => (await (await fetch(`${origin}/__demo/log`)).json()) as string[];
+  const before = (await logged()).length;
+  const browser = await launchChromium();
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    const events: string[] = [];
+    page.on('request', (request) => events.push(`sent ${request.url()}`));
+    page.on('requestfinished', (request) => events.push(`done ${request.url()}`));
+    await page.goto(origin + '/', { waitUntil: 'domcontentloaded' });
+    await page.getByRole('heading', { name: 'Feature articles' }).waitFor();
+
+    const named = await page
+      .locator('link[data-first-answer]')
+      .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+    assert.equal(named.length, 2);
+    const code = events.find((event) => /^done .*\/index-\w+\.js$/.test(event));
+    assert.ok(code);
+    for (const address of named)
+      assert.ok(events.indexOf(`sent ${address}`) < events.indexOf(code), `${address} asked for early`);
+    // The app's own requests for them were answered by the preloads: the site saw the first section's
+    // first page and the banner once each, at the named addresses.
+    const seen = (await logged()).slice(before);
+    const asked = (kind: RegExp) => seen.filter((line) => kind.test(line)).map((line) => line.replace(/^GET /, origin));
+    assert.deepEqual([...asked(/\/posts\?per_page=10&page=1&sticky=false&_embed/), ...asked(/\/posts\?sticky=true&/)], named);
+  } finally {
+    await browser.close();
+  }
+});

@@ -13,6 +13,8 @@ export EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST="127.0.0.1:${port}"
 rm -rf "$out"
 # --clear: the bundler caches transformed files without the settings they inlined.
 npx expo export --platform web --clear --output-dir "$out" >/dev/null
+# The first answers named in the page, before the worker takes the page into its precache.
+npx tsx scripts/preload-answers.ts "$out"
 # The service worker, before the copies so that it gets its own.
 npx tsx scripts/service-worker.ts "$out"
 # Brotli and gzip copies beside the text files, as the site's host serves them.

@@ -1,5 +1,6 @@
 import { categoryImages, images } from '../Images';
 import { icons } from './icons';
+import { siteRootOf } from './siteRoot';
 
 // Deployment values are build settings (EXPO_PUBLIC_*), read statically so the bundler can inline them.
 // Edition ids default to this edition's values; site and service values default to the demo site.
@@ -28,8 +29,6 @@ const env = {
   webCurtain: process.env.EXPO_PUBLIC_WEB_CURTAIN,
 };
 
-const DEMO_SITE_ROOT = 'http://127.0.0.1:8787/app';
-
 function idSetting(value: string | undefined, fallback: number): number {
   const id = Number(value);
   return value && Number.isInteger(id) && id > 0 ? id : fallback;
@@ -48,7 +47,7 @@ function languageSetting(value: string | undefined): 'en' | 'vi' | 'ar' {
   return value === 'vi' || value === 'ar' ? value : 'en';
 }
 
-const root = (env.siteRoot || DEMO_SITE_ROOT).replace(/\/+$/, '');
+const root = siteRootOf(env.siteRoot);
 
 export interface SiteUrls {
   root: string;

@@ -1,5 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
+import { firstAnswerAddresses } from '../site/addresses';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 import { render } from '../testing/render';
 
@@ -37,4 +38,7 @@ test('the first section goes first, then the banner, the other sections, the str
     'categories?per_page=100&page=1&_fields=id%2Cname',
   ]);
   expect(addresses.filter((url) => url.includes('/posts?')).every((url) => url.includes(LEAN))).toBe(true);
+  // The web build names these two in its page, to be fetched before the code runs: they must be the
+  // app's own first requests, address for address, or the browser asks twice.
+  expect(addresses.slice(0, 2)).toEqual(firstAnswerAddresses(site.root));
 });

@@ -1,11 +1,10 @@
 import { Constants } from '../base/Constants';
 import { log } from '../base/log';
+import { restRoot, sectionPostsAddress, stickyPostsAddress } from './addresses';
 import { exchange, failure, requestJson, type Result, shaped, siteError, success } from './http';
 import {
   type Category,
   type Comment,
-  LEAN_POST_EMBED,
-  LEAN_POST_FIELDS,
   type Listing,
   type Page,
   parseCategories,
@@ -43,9 +42,6 @@ export function joinQuery(record: Query, separator = '&'): string {
 const NAMES_PER_PAGE = 100;
 const MAX_NAME_PAGES = 20;
 
-/** The end of a lean posts address: the fields and the one embed a lean post holds. */
-const LEAN = joinQuery({ _embed: LEAN_POST_EMBED, _fields: LEAN_POST_FIELDS });
-
 const asReply = (value: unknown): UserControllerReply | undefined =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserControllerReply) : undefined;
 
@@ -64,7 +60,7 @@ export class WordpressApi {
   }
 
   private get rest(): string {
-    return `${this.url}/wp-json/wp/v2`;
+    return restRoot(this.url);
   }
 
   /** A page of whole posts, with their author, replies and featured media. */
@@ -81,16 +77,12 @@ export class WordpressApi {
 
   /** A page of a featured section, lean: the tag only when the section has one. */
   async getSectionPosts(perPage: number, page: number, tag: number | undefined): Promise<Result<Listing<Post>>> {
-    const tagged = tag === undefined ? '' : `&tags=${tag}`;
-    return shaped(
-      await requestJson(`${this.rest}/posts?per_page=${perPage}&page=${page}&sticky=false${tagged}&${LEAN}`),
-      parseLeanPosts,
-    );
+    return shaped(await requestJson(sectionPostsAddress(this.rest, perPage, page, tag)), parseLeanPosts);
   }
 
   /** The banner's sticky posts, lean. */
   async getStickyPosts(): Promise<Result<Listing<Post>>> {
-    return shaped(await requestJson(`${this.rest}/posts?sticky=true&${LEAN}`), parseLeanPosts);
+    return shaped(await requestJson(stickyPostsAddress(this.rest)), parseLeanPosts);
   }
 
   async getCategories(query: Query): Promise<Result<Category[]>> {

@@ -26,6 +26,7 @@ import { QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/r
 
 import { Constants } from '../base/Constants';
 import { log } from '../base/log';
+import { SECTION_PAGE } from './addresses';
 import { type Result, siteAnswered } from './http';
 import type { Listing, Post } from './records';
 import { Api, type Query } from './WordpressApi';
@@ -181,7 +182,6 @@ export interface PostListSpec {
 }
 
 const NEWS_PAGE = 5;
-const SECTION_PAGE = 10;
 const RELATED_PAGE = 6;
 const VIDEO_PAGE = 10;
 const PHOTO_PAGE = 10;
