@@ -2,8 +2,10 @@
 # The demo: installs, starts the demo site, and serves the app for a browser (and Expo Go).
 #   npm start            app at http://localhost:8081, demo site at http://127.0.0.1:8787/app
 #   npm start -- --lan   the same on this machine's network address, for a phone on the same network
+# APP_PORT and DEMO_PORT move the two.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/ports.sh
 bash scripts/ensure-deps.sh
 export EXPO_NO_TELEMETRY=1
 
@@ -17,7 +19,10 @@ if [ "${1:-}" = "--lan" ]; then
   expo_host=--lan
 fi
 port="${DEMO_PORT:-8787}"
+app_port="${APP_PORT:-8081}"
 origin="http://${host}:${port}"
+need_port "$port" "the demo site" DEMO_PORT "npm start"
+need_port "$app_port" "the app" APP_PORT "npm start"
 
 # A phone cannot reach this machine's loopback: point the build at the address the site listens on.
 export EXPO_PUBLIC_SITE_ROOT="${EXPO_PUBLIC_SITE_ROOT:-${origin}/app}"
@@ -29,4 +34,10 @@ DEMO_HOST="$host" DEMO_PORT="$port" npx tsx demo-site/main.ts &
 site=$!
 trap 'kill "$site" 2>/dev/null || true' EXIT INT TERM
 
-npx expo start --web "$expo_host"
+# Without a display (a server, a container, ssh) there is no browser to open: Expo would stop when
+# xdg-open fails. It serves the app all the same; the address is printed instead.
+if [ "$(uname)" = Linux ] && [ -z "${DISPLAY:-}${WAYLAND_DISPLAY:-}" ] && [ -z "${BROWSER:-}" ]; then
+  export BROWSER=none
+  echo "No display to open a browser on: the app is at http://localhost:${app_port} once the bundler is up."
+fi
+npx expo start --web "$expo_host" --port "$app_port"

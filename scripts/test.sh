@@ -3,9 +3,12 @@
 # the demo site's tests, the web and Android exports, then the journeys in headless Chromium.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/ports.sh
 export CI=1 EXPO_OFFLINE=1 EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_TELEMETRY=1
 # The journeys serve their own build of the app from the demo site on this port.
 export E2E_PORT="${E2E_PORT:-8797}"
+# Known before the long steps, not after them.
+need_port "$E2E_PORT" "the journeys' demo site" E2E_PORT "npm test"
 
 step() { printf '\n== %s\n' "$1"; }
 

@@ -51,38 +51,47 @@ afterEach(() => jest.restoreAllMocks());
 // A count, not the elements: a failing check would print whole component trees on every retry.
 const cardCount = () => screen.queryAllByRole('button').filter((button) => button.props.accessibilityLabel === undefined).length;
 
-test('14 other posts of the category come in pages of 6, 6 and 2; then nothing more is asked for', async () => {
-  const related = createRef<RelatedPostsHandle>();
-  render(<m.RelatedPosts post={post} ref={related} />);
-  expect(screen.getByText('Related Post')).toBeTruthy();
-  await waitFor(() => expect(cardCount()).toBe(6));
+// A page comes when the site has answered, however long a busy machine takes: the waits end on what
+// is shown, within the test's own time.
+const PAGE_TEST_MS = 120_000;
+const untilCards = (count: number) => waitFor(() => expect(cardCount()).toBe(count), { timeout: PAGE_TEST_MS / 3 });
 
-  // While a page is out a second request is refused.
-  let asked: boolean[] = [];
-  act(() => {
-    asked = [related.current!.fetchPostData(), related.current!.fetchPostData()];
-  });
-  expect(asked).toEqual([true, false]);
-  await waitFor(() => expect(cardCount()).toBe(12));
-  act(() => {
-    related.current!.fetchPostData();
-  });
-  await waitFor(() => expect(cardCount()).toBe(14));
-  expect(related.current!.fetchPostData()).toBe(false);
+test(
+  '14 other posts of the category come in pages of 6, 6 and 2; then nothing more is asked for',
+  async () => {
+    const related = createRef<RelatedPostsHandle>();
+    render(<m.RelatedPosts post={post} ref={related} />);
+    expect(screen.getByText('Related Post')).toBeTruthy();
+    await untilCards(6);
 
-  expect(postQueries()).toEqual(
-    [1, 2, 3].map((page) => ({
-      _embed: '',
-      per_page: '6',
-      page: String(page),
-      categories: String(post.firstCategory),
-      exclude: String(post.id),
-      sticky: 'false',
-    })),
-  );
-  // The post itself is not among them.
-  expect(screen.queryByText(post.title)).toBeNull();
-});
+    // While a page is out a second request is refused.
+    let asked: boolean[] = [];
+    act(() => {
+      asked = [related.current!.fetchPostData(), related.current!.fetchPostData()];
+    });
+    expect(asked).toEqual([true, false]);
+    await untilCards(12);
+    act(() => {
+      related.current!.fetchPostData();
+    });
+    await untilCards(14);
+    expect(related.current!.fetchPostData()).toBe(false);
+
+    expect(postQueries()).toEqual(
+      [1, 2, 3].map((page) => ({
+        _embed: '',
+        per_page: '6',
+        page: String(page),
+        categories: String(post.firstCategory),
+        exclude: String(post.id),
+        sticky: 'false',
+      })),
+    );
+    // The post itself is not among them.
+    expect(screen.queryByText(post.title)).toBeNull();
+  },
+  PAGE_TEST_MS,
+);
 
 test('a failed first request keeps the spinner turning and shows no rows', async () => {
   site.faults.routes = { posts: 'refuse' };
