@@ -52,46 +52,43 @@ afterEach(() => jest.restoreAllMocks());
 const cardCount = () => screen.queryAllByRole('button').filter((button) => button.props.accessibilityLabel === undefined).length;
 
 // A page comes when the site has answered, however long a busy machine takes: the waits end on what
-// is shown, within the test's own time.
+// is shown, within the file's own time.
 const PAGE_TEST_MS = 120_000;
+jest.setTimeout(PAGE_TEST_MS);
 const untilCards = (count: number) => waitFor(() => expect(cardCount()).toBe(count), { timeout: PAGE_TEST_MS / 3 });
 
-test(
-  '14 other posts of the category come in pages of 6, 6 and 2; then nothing more is asked for',
-  async () => {
-    const related = createRef<RelatedPostsHandle>();
-    render(<m.RelatedPosts post={post} ref={related} />);
-    expect(screen.getByText('Related Post')).toBeTruthy();
-    await untilCards(6);
+test('14 other posts of the category come in pages of 6, 6 and 2; then nothing more is asked for', async () => {
+  const related = createRef<RelatedPostsHandle>();
+  render(<m.RelatedPosts post={post} ref={related} />);
+  expect(screen.getByText('Related Post')).toBeTruthy();
+  await untilCards(6);
 
-    // While a page is out a second request is refused.
-    let asked: boolean[] = [];
-    act(() => {
-      asked = [related.current!.fetchPostData(), related.current!.fetchPostData()];
-    });
-    expect(asked).toEqual([true, false]);
-    await untilCards(12);
-    act(() => {
-      related.current!.fetchPostData();
-    });
-    await untilCards(14);
-    expect(related.current!.fetchPostData()).toBe(false);
+  // While a page is out a second request is refused.
+  let asked: boolean[] = [];
+  act(() => {
+    asked = [related.current!.fetchPostData(), related.current!.fetchPostData()];
+  });
+  expect(asked).toEqual([true, false]);
+  await untilCards(12);
+  act(() => {
+    related.current!.fetchPostData();
+  });
+  await untilCards(14);
+  expect(related.current!.fetchPostData()).toBe(false);
 
-    expect(postQueries()).toEqual(
-      [1, 2, 3].map((page) => ({
-        _embed: '',
-        per_page: '6',
-        page: String(page),
-        categories: String(post.firstCategory),
-        exclude: String(post.id),
-        sticky: 'false',
-      })),
-    );
-    // The post itself is not among them.
-    expect(screen.queryByText(post.title)).toBeNull();
-  },
-  PAGE_TEST_MS,
-);
+  expect(postQueries()).toEqual(
+    [1, 2, 3].map((page) => ({
+      _embed: '',
+      per_page: '6',
+      page: String(page),
+      categories: String(post.firstCategory),
+      exclude: String(post.id),
+      sticky: 'false',
+    })),
+  );
+  // The post itself is not among them.
+  expect(screen.queryByText(post.title)).toBeNull();
+});
 
 test('a failed first request keeps the spinner turning and shows no rows', async () => {
   site.faults.routes = { posts: 'refuse' };
