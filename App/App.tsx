@@ -26,7 +26,7 @@ export function App() {
   const ready = useTextFonts();
 
   return (
-    <View style={styles.root}>
+    <View style={styles.window}>
       <PersistQueryClientProvider
         client={queryClient}
         persistOptions={persistOptions}
@@ -43,5 +43,8 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
+  // Clipped to the window: a phone browser widens and zooms out the page for anything drawn past its edge
+  // (the content the side menu slides aside), and a swipe then pans the whole screen.
+  window: { flex: 1, overflow: 'hidden' },
   root: { flex: 1 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 export type SpinKind = 'Circle' | 'FadingCircle';
 
@@ -13,6 +13,8 @@ export interface SpinKitProps {
 
 const DOTS = 12;
 const CYCLE_MS = 1200;
+// Browsers have no native driver: asked for one, Animated runs a "native" loop once and stops.
+const nativeDriver = Platform.OS !== 'web';
 
 /** Twelve dots round a circle, each in turn growing ("Circle") or lighting up ("FadingCircle"). */
 export function SpinKit({ type, size, color, isVisible = true }: SpinKitProps) {
@@ -25,7 +27,7 @@ function TurningDots({ type, size, color }: Omit<SpinKitProps, 'isVisible'>) {
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(phase, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
     );
     loop.start();
     return () => loop.stop();
