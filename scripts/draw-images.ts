@@ -366,11 +366,6 @@ class Canvas {
     return this.fill(outline(s, w), paint, opacity);
   }
 
-  /** White shape with a dark rim, readable on any photo. */
-  haloed(s: Shape, rim: number, face: Paint, edge: Paint): this {
-    return this.fill(grow(s, rim), edge).fill(s, face);
-  }
-
   png(): Buffer {
     const png = new PNG({ width: this.width, height: this.height, colorType: 6, bitDepth: 8, inputHasAlpha: true });
     for (let i = 0; i < this.px.length; i += 4) {
@@ -421,7 +416,7 @@ function bars(color: RGBA): Canvas {
 const iconPainters: Record<string, () => Canvas> = {
   home: () => bars(BLACK),
   homeWhite: () => bars(WHITE),
-  card: () => new Canvas(27, 27).stroke(rect(3.5, 3.5, 20, 20, 2), 2.5, DARK_GREY),
+  card: () => new Canvas(80, 80).stroke(rect(8, 8, 64, 64, 4), 6, BLACK),
   cardView: () => squares2x2(80, false),
   layout: () => new Canvas(80, 80).stroke(rect(5, 5, 70, 29, 3), 6, BLACK).stroke(rect(5, 46, 70, 29, 3), 6, BLACK),
   listView: () => {
@@ -640,19 +635,6 @@ function profile(): Canvas {
   const person = union(circle(100, 80, 35), intersect(ellipse(100, 200, 72, 74), disc));
   c.fill(person, hex('#a8adb6'));
   return c;
-}
-
-function zoomIn(): Canvas {
-  const c = new Canvas(96, 96);
-  const cx = 38;
-  c.fill(circle(cx, cx, 26), hex('#000000', 0.25));
-  const glass = union(
-    outline(circle(cx, cx, 26), 9),
-    line(cx + 21, cx + 21, 82, 82, 13),
-    line(cx, cx - 13, cx, cx + 13, 7),
-    line(cx - 13, cx, cx + 13, cx, 7),
-  );
-  return c.haloed(glass, 3.5, WHITE, hex('#1f2328', 0.9));
 }
 
 // ---------------------------------------------------------------- category pictures
@@ -1154,7 +1136,6 @@ function imagesModule(): string {
     "  logo: require('./logo.png') as number,",
     "  placeholder: require('./placeholder.png') as number,",
     "  profile: require('./profile.png') as number,",
-    "  zoomIn: require('./zoom-in.png') as number,",
     '};',
     '',
     '/** One illustration per category picture key. */',
@@ -1180,7 +1161,6 @@ function main() {
   put(join(imagesDir, 'logo.png'), logo().png());
   put(join(imagesDir, 'placeholder.png'), placeholder().png());
   put(join(imagesDir, 'profile.png'), profile().png());
-  put(join(imagesDir, 'zoom-in.png'), zoomIn().png());
   for (const key of categoryKeys) put(join(categoryDir, `${key}.png`), categoryPainters[key]().png());
   put(join(imagesDir, 'index.ts'), imagesModule());
   for (const [file, size] of written) console.log(`${String(size).padStart(7)}  ${file}`);

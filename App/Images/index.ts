@@ -3,7 +3,6 @@ export const images = {
   logo: require('./logo.png') as number,
   placeholder: require('./placeholder.png') as number,
   profile: require('./profile.png') as number,
-  zoomIn: require('./zoom-in.png') as number,
 };
 
 /** One illustration per category picture key. */

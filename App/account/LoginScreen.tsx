@@ -10,7 +10,7 @@ import { type AlertMessage, DropDownAlert } from '../base/DropDownAlert';
 import { IconButton } from '../base/IconButton';
 import { Languages, type StringKey } from '../base/Languages';
 import { makeStyles } from '../base/theme';
-import { open } from '../base/Toolbar';
+import { BAR_EDGE, open } from '../base/Toolbar';
 import { useTopic } from '../base/useTopic';
 import { LoginForm } from './LoginForm';
 import { SignUpForm } from './SignUpForm';
@@ -96,7 +96,8 @@ function FormTabs({ position, jumpTo, index }: Pick<SceneRendererProps, 'positio
 
 const useStyles = makeStyles((_window, colors) => ({
   page: { flex: 1, backgroundColor: colors.toolbarTint },
-  menu: { marginLeft: 14, marginTop: 10, marginBottom: 0 },
+  // Where the top bar has its menu button.
+  menu: { marginLeft: BAR_EDGE, marginTop: 10 },
   tabs: { flexDirection: 'row', justifyContent: 'center', paddingTop: 10 },
   tab: { paddingHorizontal: 16, paddingVertical: 8 },
   tabText: { fontSize: 25, fontWeight: '200', color: colors.inverseText },

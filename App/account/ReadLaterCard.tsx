@@ -15,7 +15,7 @@ export const cardWidth = (windowWidth: number) => windowWidth * 0.86;
 export const cardMargin = (windowWidth: number) => (Platform.OS === 'android' ? 20 : windowWidth * 0.08 - 1);
 
 // Right to left, the share and open-link icons turn round and sit at the card's left edge.
-const rtlActions = Constants.RTL ? { flexDirection: 'row-reverse' as const, left: 8, right: undefined, bottom: 2 } : null;
+const rtlActions = Constants.RTL ? { flexDirection: 'row-reverse' as const, left: 0, right: undefined } : null;
 
 /** A large card of a saved post: picture, title box and the share and open-link icons. No delete. */
 export function ReadLaterCard({ post }: { post: Post }) {

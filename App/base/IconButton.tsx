@@ -8,6 +8,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TOUCH_TARGET } from './theme';
+
+export const ICON_BUTTON_IMAGE = 16;
+/** How far a button's picture lies inside its box: a bar lines its pictures up with its edges by it. */
+export const ICON_BUTTON_INSET = (TOUCH_TARGET - ICON_BUTTON_IMAGE) / 2;
+
 export interface IconButtonProps extends Omit<ImageProps, 'source' | 'style'> {
   action?: () => void;
   /** An image source: a data URI or a bundled picture. */
@@ -35,14 +41,7 @@ export function IconButton({ action, image, css, cssImage, accessibilityLabel, s
 }
 
 const styles = StyleSheet.create({
-  touch: {
-    width: 35,
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 2,
-    marginLeft: 2,
-    marginBottom: 10,
-  },
-  image: { width: 16, height: 16 },
+  // A fingertip's size around a small picture.
+  touch: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  image: { width: ICON_BUTTON_IMAGE, height: ICON_BUTTON_IMAGE },
 });

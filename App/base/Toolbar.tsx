@@ -5,11 +5,11 @@ import { AppText } from './AppText';
 import { Constants, type LayoutCode } from './Constants';
 import { EventBus } from './EventBus';
 import { Ionicons } from './fontIcons';
-import { IconButton } from './IconButton';
+import { ICON_BUTTON_INSET, IconButton } from './IconButton';
 import { Languages } from './Languages';
 import { stepBack } from './navigation';
 import { mirrored, unmirrored } from './screen';
-import { fontSize, makeStyles, useTheme } from './theme';
+import { fontSize, makeStyles, TOUCH_TARGET, useTheme } from './theme';
 
 export interface ToolbarProps {
   name?: string;
@@ -36,6 +36,8 @@ const LAYOUT_BUTTONS: readonly { flag: FlagName; code: LayoutCode; icon: string;
   { flag: 'listButton', code: Constants.Post.narrow_view, icon: Constants.icons.cardView, label: 'Small cards layout' },
   { flag: 'listViewButton', code: Constants.Post.simple_view, icon: Constants.icons.listView, label: 'List layout' },
 ];
+
+const BAR_HEIGHT = 50;
 
 /** Flags are given by presence: any value counts, false included. */
 const given = (props: ToolbarProps, flag: keyof ToolbarProps) => props[flag] !== undefined;
@@ -68,21 +70,20 @@ export function Toolbar(props: ToolbarProps) {
         </TouchableOpacity>
       ) : (
         <View style={styles.menuArea}>
-          <IconButton action={open} image={Constants.icons.home} css={styles.menuButton} accessibilityLabel="Open menu" />
+          <IconButton action={open} image={Constants.icons.home} accessibilityLabel="Open menu" />
           <TouchableOpacity style={styles.titleArea} onPress={open} accessibilityRole="button" accessibilityHint="Opens the menu">
             <Title name={props.name} textColor={props.textColor} />
           </TouchableOpacity>
         </View>
       )}
       <View style={styles.right}>
-        {layoutButtons.map((button, index) => (
+        {layoutButtons.map((button) => (
           <IconButton
             key={button.code}
             action={() => changeLayout(button.code)}
             image={button.icon}
             accessibilityLabel={button.label}
             selected={layout === button.code}
-            css={index < 3 ? styles.spaced : undefined}
             cssImage={{ opacity: layout === button.code ? 1 : 0.2 }}
           />
         ))}
@@ -109,25 +110,25 @@ function Title({ name, textColor }: Pick<ToolbarProps, 'name' | 'textColor'>) {
   return <AppText style={[styles.title, unmirrored]}>{Constants.AppName}</AppText>;
 }
 
+/** The bar's pictures lie 15 points in from its ends; their buttons reach further, to a fingertip's size. */
+export const BAR_EDGE = 15 - ICON_BUTTON_INSET;
+
+// Every button, the title and the logo are centred on the bar's middle line, so they stand level.
 const useStyles = makeStyles((window, colors) => ({
   bar: {
-    height: 50,
+    height: BAR_HEIGHT,
     width: window.width,
     backgroundColor: colors.toolbar,
     flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingLeft: 15,
-    paddingRight: 15,
-    paddingTop: 13,
+    alignItems: 'center',
+    paddingHorizontal: BAR_EDGE,
   },
-  back: { flexDirection: 'row', alignItems: 'center', marginTop: -8 },
+  back: { minHeight: TOUCH_TARGET, flexDirection: 'row', alignItems: 'center', paddingLeft: ICON_BUTTON_INSET },
   backText: { marginLeft: 20, color: colors.text, fontSize: fontSize.subhead },
-  menuArea: { height: 30, flexDirection: 'row' },
-  menuButton: { marginTop: -10, marginLeft: -10 },
-  titleArea: { marginLeft: 6, marginTop: 2, height: 40, width: window.width - 160 },
-  title: { marginLeft: 25, fontSize: fontSize.bar, fontWeight: '500', color: colors.text },
+  menuArea: { flexDirection: 'row', alignItems: 'center' },
+  titleArea: { height: TOUCH_TARGET, width: window.width - 160, justifyContent: 'center' },
+  title: { marginLeft: 26, fontSize: fontSize.bar, fontWeight: '500', color: colors.text },
   logo: { height: 18, width: 160 },
   // Lies over the end of the title area, which is wider than the space the buttons leave.
-  right: { position: 'absolute', top: 0, right: 15, height: 50, flexDirection: 'row', alignItems: 'center' },
-  spaced: { marginRight: 4 },
+  right: { position: 'absolute', top: 0, right: BAR_EDGE, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
 }));

@@ -50,7 +50,8 @@ const light = {
   spin: '#333333',
 
   // The side menu and the news page's category strip
-  menuCategory: 'rgba(0, 0, 0, 0.8)',
+  /** Opaque: the news list scrolls beneath the strip. */
+  menuCategory: '#333333',
   menuCategoryActive: 'rgba(255, 255, 255, 0.1)',
   menuCategoryActiveText: 'rgba(255, 255, 255, 1)',
   menuCategoryActiveBorder: 'rgba(255, 255, 255, 0.1)',
@@ -80,8 +81,10 @@ const light = {
   shade70: 'rgba(0, 0, 0, 0.7)',
   shade80: 'rgba(0, 0, 0, 0.8)',
   playBadgeIcon: 'rgba(255, 255, 255, 0.8)',
-  bannerDot: 'rgba(0, 0, 0, 0.1)',
-  bannerDotActive: 'rgba(0, 0, 0, 0.4)',
+  /** The banner's dots lie on a dark pill, so that they show on light pictures as on dark ones. */
+  bannerDots: 'rgba(0, 0, 0, 0.35)',
+  bannerDot: 'rgba(255, 255, 255, 0.5)',
+  bannerDotActive: '#FFFFFF',
 
   /** Category accents. */
   colors: [
@@ -100,6 +103,9 @@ export const palettes: { readonly light: Palette } = { light };
 
 /** Spaces that recur in margins and paddings. */
 export const space = { hair: 2, xs: 4, s: 6, m: 8, l: 10, xl: 12, xxl: 16, xxxl: 20 } as const;
+
+/** The least width and height of anything a reader presses: about a fingertip. */
+export const TOUCH_TARGET = 44;
 
 /** Font sizes that recur. */
 export const fontSize = {

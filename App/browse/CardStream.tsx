@@ -124,5 +124,5 @@ const useStyles = makeStyles(({ width, height }, colors) => ({
   },
   title: { fontSize: 18, color: colors.title },
   author: { fontSize: 13, color: colors.time, fontWeight: 'bold', marginTop: 6 },
-  actionsRtl: { right: undefined, left: 8, flexDirection: 'row-reverse' },
+  actionsRtl: { right: undefined, left: 0, flexDirection: 'row-reverse' },
 }));

@@ -5,7 +5,8 @@ import { type StyleProp, type TextStyle, TouchableOpacity, View } from 'react-na
 import { AppText } from '../base/AppText';
 import { moveTo } from '../base/navigation';
 import { mirrored, unmirrored } from '../base/screen';
-import { fontSize, makeStyles, space, useTheme } from '../base/theme';
+import { fontSize, makeStyles, space, TOUCH_TARGET, useTheme } from '../base/theme';
+import { ActionStrip } from '../reading/ActionStrip';
 import { PostActions } from '../reading/PostActions';
 import { TimeAgo } from '../reading/TimeAgo';
 import { type Post } from '../site/records';
@@ -13,6 +14,11 @@ import { getDescription } from '../site/Tools';
 import { PostPicture } from './PostPicture';
 
 export const viewPost = (post: Post) => moveTo('postDetails', { post });
+
+const SMALL_TITLE_LINES = 3;
+const SMALL_TITLE_LINE = 20;
+const SMALL_AUTHOR_LINE = 16;
+const SMALL_BLOCK_HEIGHT = space.m + SMALL_TITLE_LINES * SMALL_TITLE_LINE + space.m + SMALL_AUTHOR_LINE + space.xl;
 
 /** The comment count everywhere: the embedded replies, or 0. */
 export const commentCount = (post: Post) => post.comments.length;
@@ -23,7 +29,7 @@ export function AuthorLine({ post, by = ' by @', style }: { post: Post; by?: str
   // Two texts in a row, so that "by " keeps its letters and still stands apart from the time.
   return (
     <View style={styles.authorLine}>
-      <TimeAgo time={post.date} style={style} />
+      <TimeAgo time={post.date} style={[style, styles.authorTime]} />
       <AppText style={[style, styles.authorGap]} numberOfLines={1}>
         {`${by}${post.authorName}`}
       </AppText>
@@ -68,10 +74,9 @@ export function LargeCard({ post }: { post: Post }) {
           <AppText style={styles.largeTitle}>{getDescription(post.title)}</AppText>
         </LinearGradient>
       </View>
-      <View style={styles.largeStrip}>
+      <ActionStrip post={post} comment={commentCount(post)} style={styles.largeStrip}>
         <AuthorLine post={post} style={styles.largeAuthor} />
-        <PostActions post={post} comment={commentCount(post)} />
-      </View>
+      </ActionStrip>
     </TouchableOpacity>
   );
 }
@@ -83,10 +88,10 @@ export function SmallCard({ post }: { post: Post }) {
     <TouchableOpacity style={styles.smallCard} onPress={() => viewPost(post)} accessibilityRole="button">
       <PostPicture post={post} style={styles.smallPicture} />
       <View style={styles.smallBlock}>
-        <AppText style={styles.smallTitle}>{getDescription(post.title)}</AppText>
-        <View style={styles.smallAuthorBox}>
-          <AuthorLine post={post} style={styles.smallAuthor} />
-        </View>
+        <AppText style={styles.smallTitle} numberOfLines={SMALL_TITLE_LINES}>
+          {getDescription(post.title)}
+        </AppText>
+        <AuthorLine post={post} style={styles.smallAuthor} />
       </View>
       <View style={styles.smallStrip}>
         <PostActions post={post} comment={commentCount(post)} hideOpenIcon />
@@ -105,7 +110,9 @@ const useStyles = makeStyles((window, colors) => {
   } as const;
   return {
     authorLine: { flexDirection: 'row', alignItems: 'baseline' },
-    authorGap: { marginLeft: space.xs },
+    // The time keeps its one line; a long name gives way and ends in dots.
+    authorTime: { flexShrink: 0 },
+    authorGap: { marginLeft: space.xs, flexShrink: 1 },
     thumbRow: {
       width: window.width,
       flexDirection: 'row',
@@ -121,7 +128,8 @@ const useStyles = makeStyles((window, colors) => {
     smallGrey: { fontSize: fontSize.tiny, color: colors.time, marginTop: space.xs },
 
     largeCard: {
-      height: window.width - 80,
+      // The picture, then a strip as high as the action buttons.
+      height: window.width - 120 + TOUCH_TARGET,
       marginHorizontal: space.m,
       marginBottom: space.xl,
       borderRadius: 6,
@@ -140,12 +148,12 @@ const useStyles = makeStyles((window, colors) => {
       padding: space.xl,
     },
     largeTitle: { fontSize: fontSize.title, color: colors.inverseText },
-    largeStrip: { flex: 1, backgroundColor: colors.cardStrip, justifyContent: 'center', paddingHorizontal: space.xl },
+    largeStrip: { flex: 1, backgroundColor: colors.cardStrip, paddingLeft: space.xl },
     largeAuthor: { fontSize: fontSize.caption, color: colors.time, fontWeight: 'bold' },
 
     smallCard: {
       width: window.width / 2 - 12,
-      height: window.height * 0.3 + 132,
+      height: window.height * 0.3 + SMALL_BLOCK_HEIGHT + TOUCH_TARGET,
       marginLeft: space.m,
       marginBottom: space.l,
       borderRadius: 6,
@@ -154,10 +162,16 @@ const useStyles = makeStyles((window, colors) => {
       ...shadow,
     },
     smallPicture: { width: window.width / 2, height: window.height * 0.3 },
-    smallBlock: { height: 100, padding: space.m },
-    smallTitle: { fontSize: fontSize.subhead, color: colors.title },
-    smallAuthorBox: { position: 'absolute', left: space.m, right: space.m, bottom: space.xl },
-    smallAuthor: { fontSize: fontSize.small, fontWeight: '300', color: colors.time },
-    smallStrip: { flex: 1, backgroundColor: colors.cardStripPale },
+    // The title above, the author line at the foot: three lines of title still leave a gap between them.
+    smallBlock: {
+      height: SMALL_BLOCK_HEIGHT,
+      paddingHorizontal: space.m,
+      paddingTop: space.m,
+      paddingBottom: space.xl,
+      justifyContent: 'space-between',
+    },
+    smallTitle: { fontSize: fontSize.subhead, lineHeight: SMALL_TITLE_LINE, color: colors.title },
+    smallAuthor: { fontSize: fontSize.small, lineHeight: SMALL_AUTHOR_LINE, fontWeight: '300', color: colors.time },
+    smallStrip: { height: TOUCH_TARGET, backgroundColor: colors.cardStripPale },
   };
 });

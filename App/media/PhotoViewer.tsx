@@ -3,14 +3,15 @@ import { useState } from 'react';
 import { Animated, Modal, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { makeStyles } from '../base/theme';
+import { makeStyles, TOUCH_TARGET } from '../base/theme';
 import { useTopic } from '../base/useTopic';
 import { images } from '../Images';
 import type { Post } from '../site/records';
 import { getImage } from '../site/Tools';
 
 const ANIMATION_MS = 200;
-const CLOSE_OFFSET = 10;
+/** The close mark's side; its button, a fingertip's size, lies in the corner around it. */
+const CLOSE_MARK = 16;
 
 export interface GalleryEntry {
   url: string;
@@ -58,11 +59,17 @@ export function PhotoViewer() {
             accessibilityLabel="Photo"
           />
         ))}
-        <View style={[styles.close, { top: CLOSE_OFFSET + top }]}>
-          <TouchableOpacity onPress={closePhoto} accessibilityRole="button" accessibilityLabel="Close photo">
-            <Image source={images.zoomIn} style={styles.closeIcon} />
-          </TouchableOpacity>
-        </View>
+        <TouchableOpacity
+          style={[styles.close, { top }]}
+          onPress={closePhoto}
+          accessibilityRole="button"
+          accessibilityLabel="Close photo"
+        >
+          <View style={styles.closeMark}>
+            <View style={[styles.closeBar, styles.closeBarDown]} />
+            <View style={[styles.closeBar, styles.closeBarUp]} />
+          </View>
+        </TouchableOpacity>
       </Animated.View>
     </Modal>
   );
@@ -72,6 +79,30 @@ const useStyles = makeStyles(({ width, height }, colors) => ({
   panel: { width, height, borderRadius: 8, overflow: 'hidden', justifyContent: 'center', backgroundColor: colors.viewerGround },
   picture: { width, height: height - 40 },
   // Clear of the notch: the modal lies over the whole screen.
-  close: { position: 'absolute', right: 10 },
-  closeIcon: { width: 20, height: 20 },
+  close: {
+    position: 'absolute',
+    right: 0,
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Two crossed bars on a dark disc, seen on a light picture as on the black ground.
+  closeMark: {
+    width: CLOSE_MARK * 2,
+    height: CLOSE_MARK * 2,
+    borderRadius: CLOSE_MARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.shade50,
+  },
+  closeBar: {
+    position: 'absolute',
+    width: CLOSE_MARK * Math.SQRT2,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: colors.inverseText,
+  },
+  closeBarDown: { transform: [{ rotate: '45deg' }] },
+  closeBarUp: { transform: [{ rotate: '-45deg' }] },
 }));

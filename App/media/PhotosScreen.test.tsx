@@ -178,7 +178,7 @@ describe('the cells and the viewer', () => {
     expect(screen.queryByLabelText(/comments$/)).toBeNull();
   });
 
-  test("a tap opens the viewer with that post's picture; the zoom-in icon closes it", async () => {
+  test("a tap opens the viewer with that post's picture; its close mark closes it", async () => {
     siteWith(3);
     render(<m.PhotosScreen />);
     await waitFor(() => expect(cellCount()).toBe(3));

@@ -5,7 +5,7 @@ import { Platform, Share, type StyleProp, StyleSheet, TouchableOpacity, View, ty
 import { useIsSaved, User } from '../account/User';
 import { AppText } from '../base/AppText';
 import { SimpleLineIcons } from '../base/fontIcons';
-import { fontSize, useTheme } from '../base/theme';
+import { fontSize, space, TOUCH_TARGET, useTheme } from '../base/theme';
 import { externalLink } from '../platform/links';
 import { wholePost } from '../site/queries';
 import { type Post } from '../site/records';
@@ -66,7 +66,7 @@ export function PostActions({ post, comment, color: given, style, ...flags }: Po
       )}
       {shown('hideCommentIcon') && (
         <View style={styles.comment} accessible accessibilityLabel={`${comment ?? 0} comments`}>
-          <Action icon="speech" color={color} />
+          <SimpleLineIcons name="speech" size={ICON_SIZE} color={color} />
           <AppText style={[styles.count, { color }]}>{comment ?? ''}</AppText>
         </View>
       )}
@@ -75,10 +75,10 @@ export function PostActions({ post, comment, color: given, style, ...flags }: Po
 }
 
 interface ActionProps {
-  icon: 'heart' | 'share' | 'share-alt' | 'speech';
+  icon: 'heart' | 'share' | 'share-alt';
   color: string;
-  onPress?: () => void;
-  label?: string;
+  onPress: () => void;
+  label: string;
   /** For a toggle: whether it is on. */
   checked?: boolean;
 }
@@ -88,20 +88,25 @@ function Action({ icon, color, onPress, label, checked }: ActionProps) {
     <TouchableOpacity
       style={styles.button}
       onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole={onPress ? 'button' : undefined}
+      accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={checked === undefined ? undefined : { checked }}
       aria-checked={checked}
     >
-      <SimpleLineIcons name={icon} size={16} color={color} />
+      <SimpleLineIcons name={icon} size={ICON_SIZE} color={color} />
     </TouchableOpacity>
   );
 }
 
+const ICON_SIZE = 16;
+// The count's icon keeps the buttons' spacing, and the row's inset when it ends the row.
+const ICON_INSET = (TOUCH_TARGET - ICON_SIZE) / 2;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', position: 'absolute', right: 8, bottom: 2 },
-  button: { marginLeft: 2, paddingTop: 3, paddingRight: 3, paddingLeft: 3, paddingBottom: 8, backgroundColor: 'transparent' },
-  comment: { flexDirection: 'row' },
-  count: { marginLeft: -6, fontSize: fontSize.caption, fontWeight: '500' },
+  // The buttons' own boxes hold the icons' inset from the corner.
+  row: { flexDirection: 'row', position: 'absolute', right: 0, bottom: 0 },
+  // A fingertip's size: a browser takes presses only inside the box itself, so no hit slop.
+  button: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  comment: { height: TOUCH_TARGET, flexDirection: 'row', alignItems: 'center', paddingHorizontal: ICON_INSET },
+  count: { marginLeft: space.xs, fontSize: fontSize.caption, fontWeight: '500' },
 });
