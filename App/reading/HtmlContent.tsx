@@ -22,6 +22,7 @@ import { useWindowDimensions } from 'react-native';
 import { fontFaces } from '../base/AppText';
 import { Constants } from '../base/Constants';
 import { externalLink } from '../platform/links';
+import { FigureRenderer } from './EmbedCard';
 
 // The one setup of the HTML renderer: post bodies and comment rows differ only in their tag styles.
 // The base sets no size, so tags without a style of their own keep the renderer's defaults.
@@ -63,7 +64,7 @@ function oneTextBody(document: NodeWithChildren): Node {
   return paragraph;
 }
 
-const renderers = { img: FullWidthImage };
+const renderers = { img: FullWidthImage, figure: FigureRenderer };
 
 export interface HtmlStylesProps {
   /** Styles by tag; a body of only text is drawn in the `p` style. Keep the record stable. */

@@ -50,6 +50,7 @@ export function PostComments({ post, comments }: PostCommentsProps) {
   // Read by the handler itself: two presses in one frame both see the same `sending`.
   const inFlight = useRef(false);
   const [refusal, setRefusal] = useState('');
+  const [focused, setFocused] = useState(false);
 
   if (!userData) return null;
 
@@ -75,12 +76,15 @@ export function PostComments({ post, comments }: PostCommentsProps) {
         <AppText style={styles.confirmation}>{Languages.t('commentSubmit')}</AppText>
       ) : (
         <View>
-          <View style={styles.inputBox}>
+          <View style={[styles.inputBox, focused && styles.inputBoxFocused]}>
             <AppTextInput
               style={styles.input}
               multiline
               autoCorrect={false}
               placeholder={Languages.t('yourcomment')}
+              placeholderTextColor={colors.placeholderText}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               accessibilityLabel={Languages.t('yourcomment')}
               value={txtComment}
               onChangeText={setTxtComment}
@@ -145,7 +149,9 @@ const useStyles = makeStyles((_window, colors) => ({
     borderRadius: 4,
     padding: 8,
   },
-  input: { fontSize: fontSize.subhead, minHeight: 64, textAlignVertical: 'top' },
+  // The box shows the focus: a browser's own outline round the field inside would be a second frame.
+  inputBoxFocused: { borderColor: colors.toolbarTint },
+  input: { fontSize: fontSize.subhead, color: colors.text, minHeight: 64, textAlignVertical: 'top', outlineWidth: 0 },
   send: {
     marginTop: 10,
     height: 40,
