@@ -17,10 +17,20 @@ export interface Session {
   close(): Promise<void>;
 }
 
+export interface AppOptions {
+  width?: number;
+  height?: number;
+  /** A phone's browser: touch events, and a page that zooms out to show what overflows its width. */
+  touch?: boolean;
+}
+
 /** A fresh browser (Playwright gives it an empty profile) on a phone-sized window, with the app open. */
-export async function openApp(options: { width?: number; height?: number } = {}): Promise<Session> {
+export async function openApp(options: AppOptions = {}): Promise<Session> {
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: options.width ?? 390, height: options.height ?? 844 } });
+  const context = await browser.newContext({
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -43,11 +53,11 @@ export async function untilStarted(page: Page): Promise<void> {
 }
 
 /** Fresh browsers for one journey file, all closed when the file ends; `consoleLines` holds what they logged. */
-export function browsers(): (() => Promise<Page>) & { consoleLines(): string[] } {
+export function browsers(options: AppOptions = {}): (() => Promise<Page>) & { consoleLines(): string[] } {
   const sessions: Session[] = [];
   after(() => Promise.all(sessions.map((session) => session.close())));
   const open = async () => {
-    const session = await openApp();
+    const session = await openApp(options);
     sessions.push(session);
     return session.page;
   };

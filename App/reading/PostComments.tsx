@@ -6,7 +6,7 @@ import { useAccount } from '../account/User';
 import { AppText, AppTextInput } from '../base/AppText';
 import { SimpleLineIcons } from '../base/fontIcons';
 import { Languages } from '../base/Languages';
-import { fontSize, makeStyles, useTheme } from '../base/theme';
+import { fontSize, makeStyles, TOUCH_TARGET, useTheme } from '../base/theme';
 import { images } from '../Images';
 import { decodeHTML } from '../site/decode';
 import type { Result } from '../site/http';
@@ -98,6 +98,7 @@ export function PostComments({ post, comments }: PostCommentsProps) {
             onPress={submitComment}
             disabled={sending}
             accessibilityRole="button"
+            accessibilityLabel={Languages.t('send')}
             accessibilityState={{ disabled: sending, busy: sending }}
           >
             <SimpleLineIcons name="cursor" size={16} color={colors.inverseText} />
@@ -149,12 +150,20 @@ const useStyles = makeStyles((_window, colors) => ({
     borderRadius: 4,
     padding: 8,
   },
-  // The box shows the focus: a browser's own outline round the field inside would be a second frame.
+  // The box shows the focus: a browser's own outline round the field inside would be a second frame
+  // (a zero width alone does not hide it: the browser's "auto" outline ignores widths).
   inputBoxFocused: { borderColor: colors.toolbarTint },
-  input: { fontSize: fontSize.subhead, color: colors.text, minHeight: 64, textAlignVertical: 'top', outlineWidth: 0 },
+  input: {
+    fontSize: fontSize.subhead,
+    color: colors.text,
+    minHeight: 64,
+    textAlignVertical: 'top',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   send: {
     marginTop: 10,
-    height: 40,
+    height: TOUCH_TARGET,
     borderRadius: 4,
     backgroundColor: colors.send,
     flexDirection: 'row',
