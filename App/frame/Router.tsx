@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
 import { navigationRef, runNavigationHook, type Scenes } from '../base/navigation';
@@ -7,8 +6,9 @@ import { DrawerMenu } from './DrawerMenu';
 import { NoticeAlert } from './NoticeAlert';
 import { SceneBoundary } from './SceneBoundary';
 import { scenes } from './scenes';
+import { createSceneStack } from './sceneStack';
 
-const Stack = createNativeStackNavigator<Scenes>();
+const Stack = createSceneStack<Scenes>();
 
 // Every scene in its own error boundary: a fault shows a way back instead of a blank app.
 const guard = ({ children }: { children: ReactNode }) => <SceneBoundary>{children}</SceneBoundary>;
