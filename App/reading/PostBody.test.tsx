@@ -110,3 +110,36 @@ test('an empty body draws nothing', async () => {
   render(<PostBody html="" />);
   await waitFor(() => expect(screen.toJSON()).toBeNull());
 });
+
+describe("an embed block (WordPress writes the address bare inside it) is a card that opens the address's page", () => {
+  const embed = (classes: string, inside: string) =>
+    `<p>Before.</p><figure class="wp-block-embed ${classes}"><div class="wp-block-embed__wrapper">\n${inside}\n</div></figure>`;
+  test.each([
+    [
+      'a video',
+      embed('is-type-video is-provider-youtube', 'https://www.youtube.com/watch?v=abcdefghijk'),
+      'https://www.youtube.com/watch?v=abcdefghijk',
+    ],
+    ['a post of another site', embed('is-type-rich', 'https://social.example/post/1'), 'https://social.example/post/1'],
+  ])('%s', async (_case, html, address) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<PostBody html={html} />);
+    const card = await screen.findByRole('link', { name: address });
+    fireEvent.press(card);
+    await waitFor(() => expect(open).toHaveBeenCalledWith(address));
+    // Inset like the paragraphs, not flush with the screen's edge.
+    expect(StyleSheet.flatten(card.props.style).marginHorizontal).toBeGreaterThan(0);
+  });
+
+  test('a block without a web address, and a picture in a figure, draw as they are', async () => {
+    render(
+      <PostBody
+        html={`${embed('is-type-video', 'javascript:alert(1)')}<figure class="wp-block-image"><img src="https://news.example/a.png"/></figure>`}
+      />,
+    );
+    await screen.findByText('javascript:alert(1)');
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.UNSAFE_getByProps({ contentFit: 'cover' }).props.source).toEqual({ uri: 'https://news.example/a.png' });
+  });
+});
