@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Animated, ScrollView, TouchableOpacity } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, type LayoutRectangle, ScrollView, TouchableOpacity } from 'react-native';
 
 import { AppText } from '../base/AppText';
 import { EventBus } from '../base/EventBus';
@@ -9,7 +9,7 @@ import { fontSize, makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
 import { useTopic } from '../base/useTopic';
 import { useTopCategories } from '../site/queries';
-import { STRIP_HEIGHT, TOOLBAR_HEIGHT, upCaseTitle } from './newsHeader';
+import { offsetToShow, STRIP_HEIGHT, type StripView, TOOLBAR_HEIGHT, upCaseTitle } from './newsHeader';
 
 /** The news page header: the top bar with the layout buttons over the strip of category tabs. */
 export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
@@ -24,6 +24,7 @@ export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
     EventBus.emit('posts.updateCategory', { category: id });
   };
   useTopic('homepage.setActiveCategory', setActiveCategory);
+  const strip = useActivePillInView(categoryActive);
 
   const toolbar = <Toolbar cardButton newsLayoutButton listButton listViewButton />;
   if (categories === null) return toolbar;
@@ -41,6 +42,7 @@ export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
         showsHorizontalScrollIndicator={false}
         style={[styles.strip, mirrored]}
         contentContainerStyle={styles.stripContent}
+        {...strip.scrollProps}
       >
         {tabs.map((tab) => {
           const active = tab.id === categoryActive;
@@ -48,6 +50,7 @@ export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
             <TouchableOpacity
               key={tab.id ?? 'all'}
               onPress={() => setActiveCategory(tab.id)}
+              onLayout={(event) => strip.placed(tab.id, event.nativeEvent.layout)}
               style={[styles.item, active && styles.itemActive]}
               accessibilityRole="tab"
               aria-selected={active}
@@ -59,6 +62,46 @@ export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
       </ScrollView>
     </Animated.View>
   );
+}
+
+/**
+ * Keeps the selected pill in view: a category chosen elsewhere (the grid, a section row) may lie
+ * far along the strip. The pills' places and the strip's scroll are kept as they are reported.
+ */
+function useActivePillInView(active: number | null) {
+  const scroll = useRef<ScrollView>(null);
+  const pills = useRef(new Map<number | null, LayoutRectangle>());
+  const view = useRef<StripView>({ offset: 0, viewport: 0, content: 0 });
+
+  const show = () => {
+    const pill = pills.current.get(active);
+    const offset = pill && offsetToShow(pill, view.current);
+    if (offset !== undefined) scroll.current?.scrollTo({ x: offset, animated: true });
+  };
+  // Only a new selection moves the strip; the reader's own scrolling is left alone.
+  useEffect(show, [active]);
+
+  return {
+    scrollProps: {
+      ref: scroll,
+      scrollEventThrottle: 100,
+      onScroll: ({ nativeEvent }: { nativeEvent: { contentOffset: { x: number } } }) => {
+        view.current.offset = nativeEvent.contentOffset.x;
+      },
+      onLayout: ({ nativeEvent }: { nativeEvent: { layout: LayoutRectangle } }) => {
+        view.current.viewport = nativeEvent.layout.width;
+        show();
+      },
+      onContentSizeChange: (width: number) => {
+        view.current.content = width;
+      },
+    },
+    /** A pill has its place; the selected one is shown once it has one. */
+    placed: (id: number | null, layout: LayoutRectangle) => {
+      pills.current.set(id, layout);
+      if (id === active) show();
+    },
+  };
 }
 
 const useStyles = makeStyles((window, colors) => ({

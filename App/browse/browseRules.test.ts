@@ -1,6 +1,6 @@
 import { crossFade } from './crossFade';
 import { iconColor, iconProgress } from './FacebookTabBar';
-import { decideOnScroll, upCaseTitle } from './newsHeader';
+import { decideOnScroll, offsetToShow, upCaseTitle } from './newsHeader';
 
 describe('tab icon colours', () => {
   test.each([
@@ -79,5 +79,19 @@ describe('card stream cross-fade', () => {
     ['paging forward from the last card', 4.5 * W, 4 * W],
   ])('%s changes nothing', (_case, x, offset) => {
     expect(crossFade(x, offset, W, 5)).toEqual([]);
+  });
+});
+
+describe('the selected pill of the strip comes into view', () => {
+  const strip = { offset: 0, viewport: 390, content: 1600 };
+  test.each([
+    ['a pill in view stays where it is', { x: 100, width: 60 }, strip, undefined],
+    ['one just past the right edge is centred', { x: 370, width: 60 }, strip, 205],
+    ['one scrolled off to the left is centred', { x: 40, width: 60 }, { ...strip, offset: 300 }, 0],
+    ['the last one stops the strip at its end', { x: 1540, width: 60 }, strip, 1210],
+    ['a strip not measured yet does not move', { x: 900, width: 60 }, { ...strip, viewport: 0 }, undefined],
+    ['a strip of unknown length is centred on the pill', { x: 900, width: 60 }, { ...strip, content: 0 }, 735],
+  ])('%s', (_case, pill, view, expected) => {
+    expect(offsetToShow(pill, view)).toBe(expected);
   });
 });

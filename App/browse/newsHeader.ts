@@ -25,3 +25,22 @@ export function upCaseTitle(name: unknown): string {
   const text = typeof name === 'string' ? name : '';
   return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase().replace(' &', '');
 }
+
+/** Where a pill of the strip lies along the strip's content, and what of the strip shows. */
+export interface StripView {
+  offset: number;
+  viewport: number;
+  content: number;
+}
+
+/**
+ * The offset that brings a pill of the strip into view: none while it shows whole, else the one that
+ * centres it, as far as the strip can scroll.
+ */
+export function offsetToShow(pill: { x: number; width: number }, { offset, viewport, content }: StripView): number | undefined {
+  if (viewport <= 0 || (pill.x >= offset && pill.x + pill.width <= offset + viewport)) return undefined;
+  const centred = pill.x + pill.width / 2 - viewport / 2;
+  // A strip whose length is not known yet is left to stop at its own end.
+  const last = content > viewport ? content - viewport : Infinity;
+  return Math.max(0, Math.min(centred, last));
+}
