@@ -31,7 +31,8 @@ export function CategoryGrid() {
 
 const useStyles = makeStyles((window, colors) => ({
   loading: { marginTop: window.height * 0.3 },
-  page: { height: window.height, backgroundColor: colors.main },
+  // The tab's own height, so that the last tiles scroll clear of the tab bar.
+  page: { flex: 1, backgroundColor: colors.main },
   // The same room under the bar on every platform; the status bar's is the page's top inset.
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingTop: 50 },
 }));

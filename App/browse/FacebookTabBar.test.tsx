@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { render } from '../testing/render';
 import { FacebookTabBar, type TabLabel } from './FacebookTabBar';
@@ -23,4 +24,16 @@ test('the icons follow the position of the tab view, and a tap turns to its page
   fireEvent.press(screen.getByLabelText('Photo'));
   expect(goToPage).toHaveBeenCalledWith(3);
   expect(screen.getByRole('tab', { name: 'News', selected: true })).toBeTruthy();
+});
+
+test('the bar stands above the home indicator of a phone that has one', () => {
+  const insets = { top: 47, right: 0, bottom: 34, left: 0 };
+  render(
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 390, height: 844 } }}>
+      <FacebookTabBar goToPage={jest.fn()} activeTab={0} tabs={tabs} labels={labels} scrollValue={new Animated.Value(0)} />
+    </SafeAreaProvider>,
+  );
+  const bar = StyleSheet.flatten(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }).props.style);
+  // The icons keep their 45 points; the indicator's strip is added below them.
+  expect(bar).toMatchObject({ height: 45 + 34, paddingBottom: 34 });
 });

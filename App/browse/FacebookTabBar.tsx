@@ -1,7 +1,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type Animated, type StyleProp, TouchableOpacity, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from '../base/fontIcons';
+import { mirrored, unmirrored } from '../base/screen';
 import { makeStyles, type Palette, palettes, useTheme } from '../base/theme';
 
 /** The icon font's current names for the tab labels the pages are known by. */
@@ -48,6 +50,7 @@ interface TabIconHandle {
 export function FacebookTabBar({ goToPage, activeTab, tabs, scrollValue, style, labels }: FacebookTabBarProps) {
   const styles = useStyles();
   const colors = useTheme();
+  const { bottom } = useSafeAreaInsets();
   const tabIcons = useRef<(TabIconHandle | null)[]>([]);
 
   useEffect(() => {
@@ -59,12 +62,16 @@ export function FacebookTabBar({ goToPage, activeTab, tabs, scrollValue, style, 
   }, [scrollValue, colors]);
 
   return (
-    <View style={[styles.tabs, style]} accessibilityRole="tablist">
+    // The bar runs in the reading direction, and stands above the phone's home indicator.
+    <View
+      style={[styles.tabs, { height: BAR_HEIGHT + bottom, paddingBottom: bottom }, mirrored, style]}
+      accessibilityRole="tablist"
+    >
       {tabs.map((tab, index) => (
         <TouchableOpacity
           key={tab}
           onPress={() => goToPage(index)}
-          style={styles.tab}
+          style={[styles.tab, unmirrored]}
           accessibilityRole="tab"
           accessibilityLabel={labels[index]}
           aria-selected={activeTab === index}
@@ -98,9 +105,10 @@ const TabIcon = forwardRef<TabIconHandle, { name: (typeof TAB_ICONS)[TabLabel]; 
   return <Ionicons name={name} size={30} color={shown} />;
 });
 
+const BAR_HEIGHT = 45;
+
 const useStyles = makeStyles((_window, colors) => ({
   tabs: {
-    height: 45,
     flexDirection: 'row',
     paddingTop: 5,
     borderBottomWidth: 1,
