@@ -6,3 +6,5 @@ export const mirrored = Constants.RTL ? { transform: [{ scaleX: -1 }] } : null;
 export const unmirrored = mirrored;
 /** The side a line of text starts from in this edition. */
 export const textStart = Constants.RTL ? 'right' : 'left';
+/** A run of text that keeps its own direction inside a line of another (Unicode's first-strong isolate). */
+export const isolated = (text: string) => `\u2068${text}\u2069`;

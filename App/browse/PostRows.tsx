@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { type StyleProp, type TextStyle, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
+import { Constants } from '../base/Constants';
 import { moveTo } from '../base/navigation';
-import { mirrored, unmirrored } from '../base/screen';
+import { isolated, mirrored, unmirrored } from '../base/screen';
 import { fontSize, makeStyles, space, TOUCH_TARGET, useTheme } from '../base/theme';
 import { ActionStrip } from '../reading/ActionStrip';
 import { PostActions } from '../reading/PostActions';
@@ -26,15 +27,23 @@ export const commentCount = (post: Post) => post.comments.length;
 /** The short time label followed by the author, e.g. "3 hours by @Ana". */
 export function AuthorLine({ post, by = ' by @', style }: { post: Post; by?: string; style?: StyleProp<TextStyle> }) {
   const styles = useStyles();
-  // Two texts in a row, so that "by " keeps its letters and still stands apart from the time.
+  // Two texts in a row, so that "by " keeps its letters and still stands apart from the time. Right to
+  // left the row runs from the right, and the name keeps its own direction with its "@".
   return (
-    <View style={styles.authorLine}>
-      <TimeAgo time={post.date} style={[style, styles.authorTime]} />
-      <AppText style={[style, styles.authorGap]} numberOfLines={1}>
-        {`${by}${post.authorName}`}
+    <View style={[styles.authorLine, mirrored]}>
+      <TimeAgo time={post.date} style={[style, styles.authorTime, unmirrored]} />
+      <AppText style={[style, styles.authorGap, unmirrored]} numberOfLines={1}>
+        {Constants.RTL ? rightToLeftByline(by, post.authorName) : `${by}${post.authorName}`}
       </AppText>
     </View>
   );
+}
+
+/** The word of `by`, then the name as a run of its own: "قىشلان @Desk", never "Desk@ قىشلان". */
+function rightToLeftByline(by: string, name: string): string {
+  const handle = by.trimEnd().endsWith('@');
+  const word = (handle ? by.trimEnd().slice(0, -1) : by).trim();
+  return `${word} ${isolated(`${handle ? '@' : ''}${name}`)}`.trimStart();
 }
 
 /** A picture on the start side and a text column after it: the list rows of the news page. */
