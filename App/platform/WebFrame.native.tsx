@@ -23,7 +23,7 @@ export function WebFrame({ source, style, scrollEnabled = false, onContentHeight
     <WebView
       style={style}
       accessibilityLabel={title}
-      source={isDocument ? { html: frameDocument(source.html) } : { uri: source.uri }}
+      source={isDocument ? { html: frameDocument(source.html, { baseUrl: source.baseUrl }) } : { uri: source.uri }}
       originWhitelist={isDocument ? ['about:*'] : ['https://*', 'http://*']}
       scrollEnabled={scrollEnabled}
       javaScriptEnabled={!isDocument || onContentHeight !== undefined}

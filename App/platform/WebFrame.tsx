@@ -31,9 +31,10 @@ export function WebFrame({ source, style, scrollEnabled = false, onContentHeight
     'html' in source
       ? {
           sandbox: `${reportsHeight ? 'allow-scripts ' : ''}allow-popups allow-popups-to-escape-sandbox`,
+          // A link leaves for a tab of its own: inside the frame its page would be framed by the app.
           srcDoc: reportsHeight
-            ? `${frameDocument(source.html, nonce)}<script nonce="${nonce}">${heightScript("function(m){parent.postMessage(m,'*');}")}</script>`
-            : frameDocument(source.html),
+            ? `${frameDocument(source.html, { nonce, baseUrl: source.baseUrl, linksOutside: true })}<script nonce="${nonce}">${heightScript("function(m){parent.postMessage(m,'*');}")}</script>`
+            : frameDocument(source.html, { baseUrl: source.baseUrl, linksOutside: true }),
         }
       : {
           sandbox: 'allow-scripts allow-same-origin allow-presentation allow-popups',

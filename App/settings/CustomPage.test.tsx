@@ -41,6 +41,8 @@ test.each([
   expect(screen.getByText(title)).toBeTruthy();
   await waitFor(() => expect(documentShown()).toContain(content), { timeout: 5000 });
   expect(site.requestLog.slice(mark)).toEqual([`GET /app/wp-json/wp/v2/pages/${id}`]);
+  // Its links written from the site's root lead from the page's own address at the site.
+  expect(documentShown()).toMatch(new RegExp(`<base href="${site.root}/[a-z-]+/">`));
 });
 
 test.each([
@@ -73,11 +75,11 @@ test('until the page arrives the document has an empty body; the frame follows t
   }
 });
 
-test('the document: no document type line, one style sheet, the body inserted unchanged', () => {
+test('the document: a standards-mode page with one style sheet, the body inserted unchanged', () => {
   const body = '<h1>Title</h1><p>a &amp; b</p><img src="x.png"><script>alert(1)</script>';
   const page = m.view.pageDocument(body, 390);
-  expect(page).toMatch(/^<html><head><style>[^<]*<\/style><\/head><body>/);
-  expect(page).not.toMatch(/doctype/i);
+  // Without the document type line the page would be at least as tall as its frame, whatever it holds.
+  expect(page).toMatch(/^<!DOCTYPE html><html><head><style>[^<]*<\/style><\/head><body>/);
   expect(page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'))).toBe(body);
 
   const rules = Object.fromEntries(
@@ -86,10 +88,13 @@ test('the document: no document type line, one style sheet, the body inserted un
       declarations,
     ]),
   );
+  const font = '14px "KettlebookText", Arial, sans-serif';
   expect(rules).toEqual({
-    body: 'margin:8px;padding:0;font:14px Arial, sans-serif;background-color:#FFFFFF;width:374px',
+    body: `margin:8px;padding:0;font:${font};background-color:#FFFFFF;width:374px`,
     p: 'width:374px',
-    'a,h1,h2,h3,li': 'font:14px Arial, sans-serif !important',
-    img: 'width:374px;height:auto',
+    'a,h1,h2,h3,li': `font:${font} !important`,
+    // A figure's own margins would push its picture off the page.
+    figure: 'margin:0 0 1em',
+    img: 'width:100%;max-width:374px;height:auto',
   });
 });

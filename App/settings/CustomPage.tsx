@@ -2,6 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Constants } from '../base/Constants';
 import type { Scenes } from '../base/navigation';
 import { makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
@@ -22,8 +23,8 @@ export function CustomPage({ route }: { route: RouteProp<Scenes, 'custompage'> }
   return (
     <View style={[styles.page, { paddingTop: top }]}>
       <Toolbar name={title} css={styles.toolbar} />
-      <ScrollView>
-        <PageHtmlView html={html} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <PageHtmlView html={html} baseUrl={data?.link || `${Constants.URL.root}/`} />
       </ScrollView>
     </View>
   );
@@ -32,4 +33,5 @@ export function CustomPage({ route }: { route: RouteProp<Scenes, 'custompage'> }
 const useStyles = makeStyles((_window, colors) => ({
   page: { flex: 1, backgroundColor: colors.pageGround },
   toolbar: { opacity: 0.9 },
+  content: { flexGrow: 1 },
 }));

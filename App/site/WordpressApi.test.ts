@@ -362,7 +362,11 @@ describe('against the demo site', () => {
     // All of them, children and the uncategorized one included: a post may be filed under any.
     expect(Object.keys(names)).toHaveLength(valueOf(await demo.getCategories({ per_page: 100 })).length);
     expect(names).toMatchObject({ 1: 'Uncategorized', 7: 'Cars', 2: 'Chicken', 22: 'Grilled Chicken', 34: 'Video' });
-    expect(valueOf(await demo.getPage(7))).toEqual({ id: 7, content: expect.stringContaining('Kettlebook') });
+    expect(valueOf(await demo.getPage(7))).toEqual({
+      id: 7,
+      content: expect.stringContaining('Kettlebook'),
+      link: `${site.root}/about-us/`,
+    });
   });
 
   test.each<[string, 'anonymous' | 'login-required', object]>([

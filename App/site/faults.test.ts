@@ -111,9 +111,9 @@ const CALLS: [string, RouteGroup, () => Promise<unknown>, Record<Differing, obje
     () => Api.getPage(7),
     // A page is read with defaults: `{}` is a page without content, which the page screen shows as missing.
     {
-      slow: ok({ id: 7, content: expect.stringContaining('Kettlebook') }),
+      slow: ok({ id: 7, content: expect.stringContaining('Kettlebook'), link: expect.stringMatching(/\/about-us\/$/) }),
       error: criticalStatus,
-      empty: ok({ id: undefined, content: '' }),
+      empty: ok({ id: undefined, content: '', link: '' }),
     },
   ],
   [

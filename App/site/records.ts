@@ -71,6 +71,8 @@ export interface Category {
 export interface Page {
   id: number | undefined;
   content: string;
+  /** The page's address at the site; its relative links lead from there. */
+  link: string;
 }
 
 const isObject = (value: unknown): value is SiteRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -142,7 +144,7 @@ export function parseCategory(value: unknown): Category | undefined {
 
 export function parsePage(value: unknown): Page | undefined {
   if (!isObject(value)) return undefined;
-  return { id: recordId(value), content: rendered(value.content) };
+  return { id: recordId(value), content: rendered(value.content), link: text(value.link) };
 }
 
 /** The records of a list reply that parse, and how many the site sent (a short page ends a list). */

@@ -905,6 +905,8 @@ function buildPages(root: string, date: number, addPicture: (picture: Picture) =
     '<ul><li>Recipes &amp; quick dinners</li><li>Cars and road trips</li><li>Travel, style and everyday life</li></ul>',
     img(aboutPicture),
     `<p>Read how we test recipes in <a href="${root}/2026/01/01/how-we-test/">our kitchen notes</a>.</p>`,
+    // Written as editors write links between their own pages: from the site's root, without the host.
+    `<p>Reading here means you agree to <a href="${new URL(root).pathname.replace(/\/$/, '')}/terms/">our terms</a>.</p>`,
   ]);
   const contact = renderBlocks([
     paragraph("We'd love to hear from you: questions, recipes & corrections are all welcome."),
