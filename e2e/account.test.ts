@@ -66,7 +66,8 @@ test('a new reader signs up from the fifth tab, saves two posts, deletes one, cl
   await page.getByText('Read Later', { exact: true }).first().waitFor();
   await page.getByRole('button', { name: 'Clear' }).waitFor();
   assert.ok(await homeTab(page, 'Read Later').isVisible());
-  await menuShowsReader(page, email);
+  // The menu names the reader by the name given at sign-up.
+  await menuShowsReader(page, 'Journey Reader');
 
   const saved = await saveFromPhotos(page, 2);
   // The list is read when the screen is made: a new visit of the app shows the saved posts.
@@ -147,7 +148,7 @@ test('a wrong password shows the "Info" alert and leaves the reader signed out',
   await logIn(page, 'demo@kettlebook.test', 'not-the-password');
   const alert = page.getByRole('alert');
   await alert.waitFor();
-  assert.equal(await alert.getAttribute('aria-label'), 'Info: Invalid username and/or password.');
+  assert.equal(await alert.getAttribute('aria-label'), 'Info: Wrong e-mail or password.');
   // Dropped into place, over the screen.
   await alert.click({ trial: true });
   await page.screenshot({ path: 'e2e/artifacts/account-wrong-password.png' });

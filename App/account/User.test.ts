@@ -104,6 +104,23 @@ describe('sign-up and sign-in', () => {
     expect((await m.User.getUser())?.email).toBe(email);
   });
 
+  test('the name given at sign-up is the account’s, on this phone and at the next sign-in anywhere', async () => {
+    const { email, password } = await signUp(uniqueEmail(), 'secret-123', 'Ana Lima');
+    expect((await m.User.getUser())?.displayName).toBe('Ana Lima');
+    await AsyncStorage.clear();
+    expect(await outcome((ok, fail) => m.User.login(email, password, ok, fail))).toEqual({ ok: true });
+    expect((await m.User.getUser())?.displayName).toBe('Ana Lima');
+  });
+
+  test('an account that Firebase holds without a name takes the one the site holds', async () => {
+    const email = uniqueEmail();
+    expect(await m.Api.register(email, 'secret-123', 'Site Name')).toMatchObject({ ok: true, value: { status: 'ok' } });
+    await m.firebaseAuth.createUserWithEmailAndPassword(m.auth, email, 'secret-123');
+    await m.auth.signOut();
+    expect(await outcome((ok, fail) => m.User.login(email, 'secret-123', ok, fail))).toEqual({ ok: true });
+    expect((await m.User.getUser())?.displayName).toBe('Site Name');
+  });
+
   test.each([
     ['the classic answer', false],
     ['the enumeration-protected answer', true],

@@ -33,12 +33,20 @@ const refusal = (answer: Result<UserControllerReply>): UserControllerReply | und
 const errorCode = (error: unknown) =>
   error && typeof error === 'object' && 'code' in error ? String((error as { code: unknown }).code) : '';
 
-const accountOf = (user: FirebaseUser): Account => ({
+/** The account of a Firebase user; `name` stands in when the user has none. */
+const accountOf = (user: FirebaseUser, name?: string): Account => ({
   uid: user.uid,
   email: user.email,
-  displayName: user.displayName,
+  displayName: user.displayName || name?.trim() || null,
   photoURL: user.photoURL,
 });
+
+/** The name the site holds for the reader, from its login answer. */
+function siteDisplayName(answer: UserControllerReply): string | undefined {
+  const user = answer.user;
+  const name = user !== null && typeof user === 'object' ? (user as { displayname?: unknown }).displayname : undefined;
+  return typeof name === 'string' ? name : undefined;
+}
 
 /** The signed-in account as the screens see it; `undefined` until the store has been read. */
 type AccountState = { read: false } | { read: true; account: Account | undefined };
@@ -77,7 +85,8 @@ class UserStore {
   }
 
   async login(email: string, password: string, onSuccess?: OnSuccess, onError?: OnError): Promise<void> {
-    const refused = refusal(await Api.generateAuthCookie(email, password));
+    const answer = await Api.generateAuthCookie(email, password);
+    const refused = refusal(answer);
     if (refused !== false) return onError?.(refused);
     const { firebaseAuth, signInWithEmailAndPassword } = await loadAuth();
     let user: FirebaseUser;
@@ -90,14 +99,15 @@ class UserStore {
         onError?.(errorCode(createError) === 'auth/email-already-in-use' ? (error as SignInError) : createError),
       );
     }
-    await this.saveUser(accountOf(user), email);
+    // An account made before its name was kept at Firebase still has the one the site was given.
+    await this.saveUser(accountOf(user, answer.ok ? siteDisplayName(answer.value) : undefined), email);
     onSuccess?.();
   }
 
   async create(email: string, password: string, displayName: string, onSuccess?: OnSuccess, onError?: OnError): Promise<void> {
     const refused = refusal(await Api.register(email, password, displayName));
     if (refused !== false) return onError?.(refused);
-    const { firebaseAuth, createUserWithEmailAndPassword } = await loadAuth();
+    const { firebaseAuth, createUserWithEmailAndPassword, updateProfile } = await loadAuth();
     let user: FirebaseUser;
     try {
       user = (await createUserWithEmailAndPassword(firebaseAuth(), email, password)).user;
@@ -105,7 +115,10 @@ class UserStore {
       log('Firebase refused the new account:', errorCode(error));
       return onError?.(error as SignInError);
     }
-    await this.saveUser(accountOf(user), email);
+    // The name goes to the account too, so that the reader's other phones show it; this one shows it anyway.
+    if (displayName.trim())
+      await updateProfile(user, { displayName }).catch((error: unknown) => log('Firebase kept no name:', errorCode(error)));
+    await this.saveUser(accountOf(user, displayName), email);
     onSuccess?.();
   }
 

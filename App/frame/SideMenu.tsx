@@ -77,7 +77,8 @@ const useStyles = makeStyles(({ width, height }, colors) => {
     column: { minHeight: height, alignItems: 'center', justifyContent: 'center' },
     profile: { width: width / 2, alignItems: 'center', marginTop: -height * 0.15, marginBottom: height * 0.05 },
     avatar: { width: avatar, height: avatar, borderRadius: avatar / 2, backgroundColor: colors.softFill },
-    name: { marginTop: 8, fontSize: fontSize.caption, color: colors.menuItem },
+    // As wide as the block and centred in it, so that a long e-mail wraps inside it, all of it shown.
+    name: { alignSelf: 'stretch', marginTop: 8, fontSize: fontSize.caption, color: colors.menuItem, textAlign: 'center' },
     row: { height: 48, marginBottom: 20, justifyContent: 'center', alignItems: 'center' },
     entry: { fontSize: fontSize.display, fontWeight: '300', color: colors.text },
     logout: { position: 'absolute', bottom: height * 0.05, width: width * 0.6, marginBottom: 0 },

@@ -7,4 +7,5 @@ export {
   signInWithCredential,
   signInWithEmailAndPassword,
   signOut,
+  updateProfile,
 } from 'firebase/auth';
