@@ -30,10 +30,12 @@ npx jest --ci
 
 step "web export (for the journeys)"
 bash scripts/export-web.sh dist-e2e "$E2E_PORT"
+# The right-to-left edition, for the journeys that read it.
+EXPO_PUBLIC_LANGUAGE=ar EXPO_PUBLIC_RTL=true bash scripts/export-web.sh dist-e2e-rtl "$E2E_PORT"
 
 step "android export"
 rm -rf dist-android
 npx expo export --platform android --output-dir dist-android >/dev/null
 
 step "journeys in Chromium"
-npx tsx e2e/run.ts dist-e2e "$E2E_PORT"
+E2E_RTL_APP_DIR=dist-e2e-rtl npx tsx e2e/run.ts dist-e2e "$E2E_PORT"
