@@ -34,7 +34,8 @@ async function shown(locator: Locator, what: string): Promise<void> {
  */
 function newsDraws(page: Page, layout: NewsLayout): Locator {
   const card = page.getByRole('button').filter({ has: heartIn(page) });
-  const picture = page.getByRole('img');
+  // A drawn picture: the cards' pictures are kept from screen readers, but each is an image in the page.
+  const picture = page.locator('img');
   const open = page.getByRole('button', { name: 'Open in browser', exact: true });
   switch (layout) {
     case 'Card layout':
