@@ -23,9 +23,9 @@ async function signIn(email: string, password: string, button: FormButton) {
 }
 
 /**
- * A late answer signs in. A refusal with a reason (Firebase's, or the site's error record) shows it in
- * an alert; no answer, or one without a reason, leaves the form idle with no alert. Firebase gives up
- * on a hung request by itself, after 30 s.
+ * A late answer signs in. Every other failure says so in an alert: a site that gives no usable answer
+ * (none at all, or none at its nonce) as a site that cannot be reached, a refusal in a short text.
+ * Firebase gives up on a hung request by itself, after 30 s.
  */
 const formOutcome = (button: FormButton) => async (outcome: Outcome, group: RouteGroup) => {
   await formIdle(button, 40000);
@@ -34,9 +34,10 @@ const formOutcome = (button: FormButton) => async (outcome: Outcome, group: Rout
     expect(alertShown()).toBeUndefined();
     return;
   }
-  const reasonGiven = group === 'auth' || (outcome === 'error' && group !== 'nonce');
-  if (reasonGiven) expect(alertShown()).toMatch(new RegExp(`^${button === 'Log In' ? 'Info' : 'Error'}: \\S`));
-  else expect(alertShown()).toBeUndefined();
+  const kind = button === 'Log In' ? 'Info' : 'Error';
+  const unanswered = group !== 'auth' && (outcome === 'nothing' || group === 'nonce');
+  if (unanswered) expect(alertShown()).toBe(`${kind}: Could not reach the site. Try again.`);
+  else expect(alertShown()).toMatch(new RegExp(`^${kind}: \\S`));
   expect(await user().isLogedIn()).toBe(false);
 };
 
