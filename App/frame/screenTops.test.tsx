@@ -80,7 +80,8 @@ test("the photo viewer's close control lies below the notch", () => {
   act(() => EventBus.emit('open.photo.click', postOf({ id: 5 })));
   let box = screen.getByLabelText('Close photo').parent;
   while (box && StyleSheet.flatten(box.props.style)?.position !== 'absolute') box = box.parent;
-  expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ top: 10 + 47, right: 10 });
+  // A fingertip's box in the corner under the notch, the mark drawn inside it.
+  expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ top: 47, right: 0, width: 44, height: 44 });
   // Gone before its opening fade draws again.
   screen.unmount();
 });
