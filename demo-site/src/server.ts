@@ -71,6 +71,8 @@ export interface DemoSite {
   faults: Faults;
   /** Every request as "METHOD /target", secrets replaced by "REDACTED". */
   requestLog: string[];
+  /** Publishes a new post, the newest of the site (also POST /__demo/publish); a reset takes it back. */
+  publish(options?: { title?: string; category?: number }): { id: number; title: string };
   close(): Promise<void>;
 }
 
@@ -175,6 +177,12 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     await current.jsonApi.seed(DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_DISPLAY_NAME, password);
     await current.auth.seed(DEMO_ACCOUNT_EMAIL, password, DEMO_ACCOUNT_DISPLAY_NAME);
   };
+
+  function publish(options: { title?: string; category?: number } = {}): { id: number; title: string } {
+    if (!services) throw new Error('the site is not ready yet');
+    const post = services.wp.publish(options);
+    return { id: post.id, title: post.title };
+  }
 
   function write(req: IncomingMessage, res: ServerResponse, answer: Reply): void {
     if (res.headersSent || res.destroyed) return;
@@ -315,10 +323,30 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
       applyFaults(faults, checked.value);
       return json(200, faults);
     }
+    if (route === '/publish' && method === 'POST') {
+      await ready;
+      const options = (body ?? {}) as { title?: unknown; category?: unknown };
+      if (
+        (options.title !== undefined && typeof options.title !== 'string') ||
+        (options.category !== undefined && !Number.isInteger(options.category))
+      )
+        return json(400, { error: 'title must be text and category a whole number' });
+      try {
+        return json(200, publish(options as { title?: string; category?: number }));
+      } catch (error) {
+        return json(400, { error: (error as Error).message });
+      }
+    }
+    if (route === '/publish' && method === 'DELETE') {
+      await ready;
+      services?.wp.resetPublished();
+      return json(200, { unpublished: true });
+    }
     if (route === '/reset' && method === 'POST') {
       await ready;
       resetFaults(faults, base);
       services?.wp.resetComments();
+      services?.wp.resetPublished();
       if (body && typeof body === 'object' && (body as { data?: unknown }).data === true && services) {
         store.wipe();
         await seedAccounts(services);
@@ -428,6 +456,7 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     port,
     faults,
     requestLog,
+    publish,
     close: () =>
       new Promise<void>((resolve) => {
         closing = true;

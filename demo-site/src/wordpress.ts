@@ -19,7 +19,7 @@ import {
 import { type Faults, hostileMarkup } from './faults';
 import { type HeaderList, HTML_TYPE, phpJson, PhpQuery, phpUrlencode, type Reply, reply } from './http';
 import { pictureFileSize } from './images';
-import { escapeHtml, plainText, renderCommentContent } from './wptext';
+import { escapeHtml, plainText, renderCommentContent, texturize } from './wptext';
 
 type Json = Record<string, unknown>;
 type Embed = true | string[] | false;
@@ -251,6 +251,7 @@ export class WordPressSite {
   private readonly pagesById: Map<number, PageRecord>;
   private readonly termsById: Map<number, Term>;
   private readonly authorsById: Map<number, Author>;
+  private readonly published: number[] = [];
   readonly api: string;
 
   constructor(
@@ -264,6 +265,50 @@ export class WordPressSite {
     this.termsById = new Map([...content.categories, ...content.tags].map((term) => [term.id, term]));
     this.authorsById = new Map(content.authors.map((author) => [author.id, author]));
     this.resetComments();
+  }
+
+  /**
+   * Publishes a new post, the newest of the site: a copy of the latest ordinary post of `category`
+   * (of any, by default) under a new id, title and date, as an editor would add one while readers read.
+   */
+  publish(options: { title?: string; category?: number } = {}): PostRecord {
+    const model = this.content.posts.find(
+      (post) => !post.sticky && (options.category === undefined || post.categories.includes(options.category)),
+    );
+    if (!model) throw new Error(`no post to copy in category ${options.category}`);
+    const taken = [...this.postsById.keys(), ...this.content.pictures.keys()];
+    const id = Math.max(...taken) + 1;
+    const title = texturize(options.title ?? `Fresh from the kitchen ${id}`);
+    const post: PostRecord = {
+      ...model,
+      id,
+      date: Math.max(Date.now(), ...this.content.posts.map((other) => other.date + 60_000)),
+      slug: `fresh-${id}`,
+      title,
+      tags: [],
+      searchText: `${title} ${model.searchText}`.toLowerCase(),
+    };
+    this.content.posts.unshift(post);
+    this.postsById.set(id, post);
+    this.published.push(id);
+    for (const category of post.categories) this.countIn(category, 1);
+    return post;
+  }
+
+  /** Takes back every post `publish` added. */
+  resetPublished(): void {
+    for (const id of this.published.splice(0)) {
+      const post = this.postsById.get(id);
+      if (!post) continue;
+      this.postsById.delete(id);
+      this.content.posts.splice(this.content.posts.indexOf(post), 1);
+      for (const category of post.categories) this.countIn(category, -1);
+    }
+  }
+
+  private countIn(category: number, change: number): void {
+    const term = this.termsById.get(category);
+    if (term) term.count += change;
   }
 
   /** Back to the seed comments; visitors' comments and the flood memory go. */

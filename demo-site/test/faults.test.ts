@@ -224,3 +224,41 @@ describe('the markup switch', () => {
     }
   });
 });
+
+describe('publishing a post', () => {
+  const first = async (query: string) => {
+    const answer = await request(`${site.root}/wp-json/wp/v2/posts?per_page=1&sticky=false${query}`);
+    return { post: (answer.json as Json[])[0], total: Number(answer.headers.get('x-wp-total')) };
+  };
+  const chickenCount = async () => ((await request(`${site.root}/wp-json/wp/v2/categories/2`)).json as Json).count as number;
+
+  test('puts a new post at the top of its category and of all posts; a reset takes it back', async () => {
+    const [before, inCategory, count] = [await first(''), await first('&categories=2'), await chickenCount()];
+    const added = await request(`${site.origin}/__demo/publish`, {
+      method: 'POST',
+      body: JSON.stringify({ title: 'Just out: lemon chicken', category: 2 }),
+    });
+    assert.equal(added.status, 200);
+    const { id } = added.json as Json;
+    for (const query of ['', '&categories=2']) {
+      const now = await first(query);
+      assert.equal(now.post.id, id, query);
+      assert.equal(now.post.title.rendered, 'Just out: lemon chicken');
+      assert.equal(now.total, (query ? inCategory : before).total + 1, query);
+    }
+    assert.equal(await chickenCount(), count + 1);
+    assert.equal((await request(`${site.root}/wp-json/wp/v2/posts/${id}`)).status, 200);
+
+    await request(`${site.origin}/__demo/reset`, { method: 'POST' });
+    assert.deepEqual(await first(''), before);
+    assert.equal(await chickenCount(), count);
+    assert.equal((await request(`${site.root}/wp-json/wp/v2/posts/${id}`)).status, 404);
+  });
+
+  test('refuses a category without posts to copy, and a title that is not text', async () => {
+    for (const body of [{ category: 9999 }, { title: 5 }]) {
+      const answer = await request(`${site.origin}/__demo/publish`, { method: 'POST', body: JSON.stringify(body) });
+      assert.equal(answer.status, 400, JSON.stringify(body));
+    }
+  });
+});
