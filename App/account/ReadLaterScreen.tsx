@@ -8,10 +8,12 @@ import { Languages } from '../base/Languages';
 import { fontSize, makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
 import { useTopic } from '../base/useTopic';
-import { Spinner } from '../reading/Spinner';
+import { ListBox, useListRefresh } from '../reading/listRefresh';
+import { LoadFailure } from '../reading/LoadState';
 import type { Post } from '../site/records';
 import { ReadLaterCards } from './ReadLaterCards';
 import { ReadLaterRow } from './ReadLaterRow';
+import { ReadLaterState } from './ReadLaterState';
 import { User, useReadLater } from './User';
 
 /** The posts saved for later, as swipeable rows with "Clear", or as a carousel of cards; both follow the list live. */
@@ -37,6 +39,8 @@ export function ReadLaterScreen() {
   const waiting = !list.read || ((!asked || list.syncing) && (!list.synced || saved.length === 0));
   const [cardView, setCardView] = useState(false);
   useTopic('readlater.changeLayout', () => setCardView((cards) => !cards));
+  const askAccount = () => User.getPosts();
+  const pull = useListRefresh({ refresh: askAccount });
 
   const clearAll = () => void User.clearPosts();
   const removePost = (post: Post) => {
@@ -44,7 +48,7 @@ export function ReadLaterScreen() {
     void User.removePost(post);
   };
 
-  if (cardView) return <ReadLaterCards posts={posts} />;
+  if (cardView) return <ReadLaterCards posts={posts} waiting={waiting} />;
 
   return (
     <View style={[styles.page, { paddingTop: top }]}>
@@ -54,14 +58,17 @@ export function ReadLaterScreen() {
           <AppText style={styles.clearText}>{Languages.t('clear')}</AppText>
         </TouchableOpacity>
       </View>
-      {list.unreachable && <AppText style={styles.offline}>{Languages.t('readLaterOffline')}</AppText>}
-      <Spinner isLoading={waiting} />
-      <FlatList
-        data={posts}
-        // A list may hold one post twice: the place keeps the keys apart.
-        keyExtractor={(post, index) => `${index}:${post.id}`}
-        renderItem={({ item }) => <ReadLaterRow post={item} onRemove={removePost} />}
-      />
+      {list.unreachable && <LoadFailure message="readLaterOffline" onRetry={() => void askAccount()} />}
+      <ReadLaterState waiting={waiting} empty={posts.length === 0} />
+      <ListBox overlay={pull.overlay}>
+        <FlatList
+          {...pull.listProps}
+          data={posts}
+          // A list may hold one post twice: the place keeps the keys apart.
+          keyExtractor={(post, index) => `${index}:${post.id}`}
+          renderItem={({ item }) => <ReadLaterRow post={item} onRemove={removePost} />}
+        />
+      </ListBox>
     </View>
   );
 }
@@ -78,5 +85,4 @@ const useStyles = makeStyles(({ width }, colors) => ({
   },
   clear: { height: 35, justifyContent: 'center', paddingHorizontal: 15 },
   clearText: { color: colors.inverseText, fontSize: fontSize.body },
-  offline: { color: colors.text, fontSize: fontSize.body, paddingHorizontal: 15, paddingVertical: 10 },
 }));

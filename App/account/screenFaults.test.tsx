@@ -4,7 +4,7 @@ import { createElement } from 'react';
 
 import type { RouteGroup } from '../../demo-site/src/faults';
 import { fill, type FormButton, formIdle, press, showForm, signedInWith } from '../testing/account';
-import { describeScreenFaults, type Outcome, spinning } from '../testing/screenFaults';
+import { describeScreenFaults, type Outcome, retryWithSiteBack } from '../testing/screenFaults';
 
 // The account screens with each route they reach (the site's user controller, the Auth and Database
 // stand-ins) failing in every way the services can fail.
@@ -28,7 +28,6 @@ async function signIn(email: string, password: string, button: FormButton) {
  * Firebase gives up on a hung request by itself, after 30 s.
  */
 const formOutcome = (button: FormButton) => async (outcome: Outcome, group: RouteGroup) => {
-  await formIdle(button, 40000);
   if (outcome === 'late') {
     await waitFor(async () => expect(await user().isLogedIn()).toBe(true), { timeout: 5000 });
     expect(alertShown()).toBeUndefined();
@@ -47,6 +46,7 @@ describeScreenFaults([
     groups: ['nonce', 'login', 'auth'],
     mount: loginScreen,
     act: () => signIn('demo@kettlebook.test', 'demo-reader-1', 'Log In'),
+    settled: () => formIdle('Log In', 40000),
     expect: formOutcome('Log In'),
   },
   {
@@ -54,6 +54,7 @@ describeScreenFaults([
     groups: ['nonce', 'register', 'auth'],
     mount: loginScreen,
     act: () => signIn(`faults${Date.now()}${counter++}@example.com`, 'secret-123', 'Get started'),
+    settled: () => formIdle('Get started', 40000),
     expect: formOutcome('Get started'),
   },
   {
@@ -70,10 +71,11 @@ describeScreenFaults([
       if (outcome === 'late') return waitFor(() => expect(rows()).toBe(1), { timeout: 5000 });
       expect(rows()).toBe(0);
       // A read without the list's tag cannot be the base of a write: the spinner stops and the screen
-      // says that it shows the phone's list.
-      await waitFor(() => expect(spinning()).toBe(false), { timeout: 5000 });
+      // says that it shows the phone's list, with a way to ask the account again.
       expect(screen.getByText('Your account could not be reached; showing the posts saved on this device.')).toBeTruthy();
       expect(await AsyncStorage.getItem('_Post')).toBe('[]');
+      retryWithSiteBack();
+      await waitFor(() => expect(rows()).toBe(1), { timeout: 5000 });
     },
   },
 ]);

@@ -3,6 +3,7 @@ import { type LanguageKey, Languages, type StringKey } from './Languages';
 afterEach(() => Languages.setLanguage('en'));
 
 const READ_LATER_MESSAGES = ['readLaterNoRoom', 'readLaterOffline', 'readLaterRefused'];
+const LIST_MESSAGES = ['loadFailed', 'tryAgain', 'newPosts', 'listEmpty', 'categoryEmpty', 'readLaterEmpty'];
 const SIGN_IN_MESSAGES = [
   'signInUnreachable',
   'signInWrong',
@@ -20,10 +21,10 @@ const SIGN_IN_MESSAGES = [
 
 test('every key has a text in all three dictionaries, but the one no screen reads and the untranslated messages', () => {
   const keys = Object.keys(Languages.dictionary('en')) as StringKey[];
-  expect(keys).toHaveLength(40 + READ_LATER_MESSAGES.length + SIGN_IN_MESSAGES.length);
+  expect(keys).toHaveLength(40 + READ_LATER_MESSAGES.length + LIST_MESSAGES.length + SIGN_IN_MESSAGES.length);
   const missing = (language: LanguageKey) => keys.filter((key) => Languages.dictionary(language)[key] === undefined);
   expect(missing('vi')).toEqual(['for']);
-  expect(missing('ar')).toEqual(['for', ...READ_LATER_MESSAGES, ...SIGN_IN_MESSAGES]);
+  expect(missing('ar')).toEqual(['for', ...READ_LATER_MESSAGES, ...LIST_MESSAGES, ...SIGN_IN_MESSAGES]);
   Languages.setLanguage('ar');
   expect(Languages.t('readLaterOffline')).toBe(Languages.dictionary('en').readLaterOffline);
 });

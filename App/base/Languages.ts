@@ -42,6 +42,13 @@ const en = {
   readLaterNoRoom: 'Not saved: this device has no room left for the read-later list.',
   readLaterOffline: 'Your account could not be reached; showing the posts saved on this device.',
   readLaterRefused: 'Your account did not take the last change of the read-later list.',
+  // What a list says when it failed, found nothing, or has news.
+  loadFailed: 'Could not load from the site.',
+  tryAgain: 'Try again',
+  newPosts: 'New posts',
+  listEmpty: 'No posts yet.',
+  categoryEmpty: 'This category has no posts yet.',
+  readLaterEmpty: 'Nothing saved yet. Tap the heart on a post to read it later here.',
   // What the sign-in forms say when a sign-in or sign-up does not go through.
   signInUnreachable: 'Could not reach the site. Try again.',
   signInWrong: 'Wrong e-mail or password.',
@@ -60,9 +67,10 @@ const en = {
 export type StringKey = keyof typeof en;
 export type LanguageKey = 'en' | 'vi' | 'ar';
 
-// "for" exists in English only; no screen reads it. The read-later messages show in English where
-// no translation is given yet.
-type Untranslated = 'for' | 'readLaterNoRoom' | 'readLaterOffline' | 'readLaterRefused';
+// "for" exists in English only; no screen reads it. The read-later and list messages show in English
+// where no translation is given yet.
+type Untranslated = 'for' | 'readLaterNoRoom' | 'readLaterOffline' | 'readLaterRefused' | ListStateKey;
+type ListStateKey = 'loadFailed' | 'tryAgain' | 'newPosts' | 'listEmpty' | 'categoryEmpty' | 'readLaterEmpty';
 // So do the sign-in messages.
 type UntranslatedSignIn = Extract<StringKey, `signIn${string}`>;
 type Dictionary = Record<Exclude<StringKey, Untranslated | UntranslatedSignIn>, string> & Partial<Record<StringKey, string>>;
@@ -110,6 +118,12 @@ const vi: Dictionary = {
   readLaterNoRoom: 'Chưa lưu: thiết bị này không còn chỗ cho danh sách đọc sau.',
   readLaterOffline: 'Không kết nối được tài khoản của bạn; đang hiện các bài đã lưu trên thiết bị này.',
   readLaterRefused: 'Tài khoản của bạn không nhận thay đổi mới nhất của danh sách đọc sau.',
+  loadFailed: 'Không tải được từ trang.',
+  tryAgain: 'Thử lại',
+  newPosts: 'Bài viết mới',
+  listEmpty: 'Chưa có bài viết nào.',
+  categoryEmpty: 'Chuyên mục này chưa có bài viết nào.',
+  readLaterEmpty: 'Chưa lưu bài nào. Chạm vào trái tim trên một bài viết để đọc sau tại đây.',
   signInUnreachable: 'Không kết nối được với trang. Hãy thử lại.',
   signInWrong: 'Sai email hoặc mật khẩu.',
   signInTaken: 'Email này đã có tài khoản.',

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Languages } from '../base/Languages';
 import { makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
-import { Spinner } from '../reading/Spinner';
+import { LoadState } from '../reading/LoadState';
+import { queryStatus } from '../site/loadStatus';
 import { useTopCategories } from '../site/queries';
 import { CategoryTile } from './CategoryTile';
 
@@ -12,10 +13,10 @@ import { CategoryTile } from './CategoryTile';
 export function CategoryGrid() {
   const styles = useStyles();
   const { top } = useSafeAreaInsets();
-  // A failed load leaves the spinner turning.
-  const { data: categories } = useTopCategories();
+  const query = useTopCategories();
+  const categories = query.data;
 
-  if (!categories) return <Spinner isLoading css={styles.loading} />;
+  if (!categories) return <LoadState status={queryStatus(query)} onRetry={() => void query.refetch()} css={styles.loading} />;
 
   return (
     <View style={[styles.page, { paddingTop: top }]}>

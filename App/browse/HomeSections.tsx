@@ -18,13 +18,16 @@ function SectionHeader({ title, subtitle }: { title: StringKey; subtitle: String
   );
 }
 
+/** The tags of the sideways sections, from the top: none, then the featured and the editor's. */
+export const SIDEWAYS_TAGS = [undefined, Constants.Tags.feature, Constants.Tags.editor] as const;
+
 /** The sideways featured sections of the news page, each under its header line; the downward one's rows follow. */
 export function HomeSections() {
   const { layout_one, layout_two, layout_three } = Constants.Post;
-  const { feature, editor } = Constants.Tags;
+  const [first, feature, editor] = SIDEWAYS_TAGS;
   return (
     <View>
-      <PostSection id="kone" layout={layout_three} />
+      <PostSection id="kone" layout={layout_three} tag={first} />
       <SectionHeader title="feature" subtitle="forLife" />
       <PostSection id="ktwo" layout={layout_two} tag={feature} />
       <SectionHeader title="editorchoice" subtitle="powerBy" />

@@ -6,9 +6,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
+  View,
 } from 'react-native';
 
 import { EventBus } from '../base/EventBus';
+import { type ListRefreshOptions, useListRefresh } from '../reading/listRefresh';
 import type { PostSlot } from '../site/postPages';
 import { CategoryTabs } from './CategoryTabs';
 import { decideOnScroll, HEADER_HEIGHT, STRIP_HEIGHT, TOOLBAR_HEIGHT } from './newsHeader';
@@ -23,14 +25,17 @@ export interface NewsScrollProps {
   columns: 1 | 2;
   /** Told the distance from the content's end to the visible area on every scroll report. */
   onScrollEnd?: (distanceFromEnd: number) => void;
+  /** What a pull on the list asks for again, and what it found. */
+  refresh: Omit<ListRefreshOptions, 'top'>;
 }
 
 /**
  * The news page's one virtualized list, under its header: the top bar hides on a scroll down and
  * shows on a scroll up, and the post list is asked for its next page as the end comes near.
  */
-export function NewsScroll({ header, footer, rows, renderRow, columns, onScrollEnd }: NewsScrollProps) {
+export function NewsScroll({ header, footer, rows, renderRow, columns, onScrollEnd, refresh }: NewsScrollProps) {
   const [paddingTop, setPaddingTop] = useState(HEADER_HEIGHT);
+  const pull = useListRefresh({ ...refresh, top: paddingTop });
   const [animatedMenu] = useState(() => new Animated.Value(0));
   const offset = useRef(0);
   const lastOffset = useRef(0);
@@ -58,24 +63,28 @@ export function NewsScroll({ header, footer, rows, renderRow, columns, onScrollE
   return (
     <>
       <CategoryTabs animateMenu={animatedMenu} />
-      <FlatList
-        // A change of columns is a new list: the list cannot change them in place.
-        key={columns}
-        testID="newsList"
-        style={styles.scroll}
-        contentContainerStyle={{ paddingTop }}
-        data={rows}
-        numColumns={columns}
-        keyExtractor={(slot) => String(slot.id)}
-        renderItem={renderRow}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        onScroll={onScroll}
-        onContentSizeChange={onContentSizeChange}
-        scrollEventThrottle={60}
-        windowSize={7}
-        removeClippedSubviews
-      />
+      <View style={styles.scroll}>
+        <FlatList
+          {...pull.listProps}
+          // A change of columns is a new list: the list cannot change them in place.
+          key={columns}
+          testID="newsList"
+          style={styles.scroll}
+          contentContainerStyle={{ paddingTop }}
+          data={rows}
+          numColumns={columns}
+          keyExtractor={(slot) => String(slot.id)}
+          renderItem={renderRow}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
+          scrollEventThrottle={60}
+          windowSize={7}
+          removeClippedSubviews
+        />
+        {pull.overlay}
+      </View>
     </>
   );
 }

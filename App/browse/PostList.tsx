@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { Constants, type LayoutCode } from '../base/Constants';
 import { useTopic } from '../base/useTopic';
-import { Spinner } from '../reading/Spinner';
-import { prefetchPostPages, reloadPostList, usePostPages } from '../site/postPages';
+import { LoadState } from '../reading/LoadState';
+import { prefetchPostPages, refreshPostList, reloadPostList, usePostPages } from '../site/postPages';
 import { categoryNamesQuery, postLists, stickyPostsQuery, topCategoriesQuery } from '../site/queries';
 import type { Post } from '../site/records';
 import { CardStream } from './CardStream';
-import { HomeSections } from './HomeSections';
+import { HomeSections, SIDEWAYS_TAGS } from './HomeSections';
 import { NewsScroll } from './NewsScroll';
 import { LargeCard, SimpleRow, SmallCard } from './PostRows';
 import { SECTION_END_DISTANCE, useRecentSection } from './PostSection';
@@ -36,6 +36,28 @@ function askForFirstScreen(client: QueryClient): void {
   for (const tag of [feature, editor, recent]) prefetchPostPages(client, postLists.section(tag));
   void client.prefetchQuery(topCategoriesQuery);
   void client.prefetchQuery(categoryNamesQuery);
+}
+
+/**
+ * A pull on the news page's first face: the banner, the strip and the sideways sections again, each
+ * put in place as it comes (they lie beside the reader's finger, not under it); the recent rows, which
+ * the reader is scrolling, announce their newer posts instead.
+ */
+async function refreshFirstScreen(client: QueryClient, refreshRecent: () => Promise<void>) {
+  const sideways = [...new Set(SIDEWAYS_TAGS)].filter((tag) => tag !== Constants.Tags.recent);
+  await Promise.all([
+    refreshRecent(),
+    // What does not come keeps what was shown.
+    ...[stickyPostsQuery, topCategoriesQuery, categoryNamesQuery].map((query) =>
+      client.refetchQueries({ queryKey: query.queryKey, exact: true }),
+    ),
+    ...sideways.map((tag) =>
+      refreshPostList(client, postLists.section(tag)).then(
+        (found) => found.newer > 0 && found.show(),
+        () => undefined,
+      ),
+    ),
+  ]);
 }
 
 /**
@@ -90,11 +112,15 @@ export function PostList() {
             <HomeSections />
           </View>
         }
-        footer={null}
+        footer={<LoadState status={recent.list.status} onRetry={recent.list.retry} />}
         rows={recent.slots}
         renderRow={({ item }) => recent.renderRow(item)}
         columns={1}
         onScrollEnd={(distance) => distance < SECTION_END_DISTANCE && recent.fetchPostData()}
+        refresh={{
+          refresh: () => refreshFirstScreen(client, recent.list.refresh),
+          news: recent.list,
+        }}
       />
     );
   }
@@ -105,7 +131,14 @@ export function PostList() {
       header={
         cards ? list.hasData ? <CardStream list={list} /> : null : <View style={postLayout === simple_view ? null : styles.top} />
       }
-      footer={<Spinner isLoading={list.isLoading} css={postLayout === simple_view ? null : styles.bottom} />}
+      footer={
+        <LoadState
+          status={list.status}
+          onRetry={list.retry}
+          empty={categoryActive === null ? 'listEmpty' : 'categoryEmpty'}
+          css={postLayout === simple_view ? null : styles.bottom}
+        />
+      }
       rows={cards ? [] : list.slots.filter((slot) => slot.titled)}
       renderRow={({ item }) => (
         <SlotRow list={list} slot={item}>
@@ -113,6 +146,7 @@ export function PostList() {
         </SlotRow>
       )}
       columns={postLayout === narrow_view ? 2 : 1}
+      refresh={{ refresh: list.refresh, news: list }}
     />
   );
 }

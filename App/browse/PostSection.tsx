@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Constants } from '../base/Constants';
 import { log } from '../base/log';
+import { LoadFailure } from '../reading/LoadState';
 import { type PostSlot, usePostPages } from '../site/postPages';
 import { postLists, useCategoryNames } from '../site/queries';
 import type { Post } from '../site/records';
@@ -24,7 +25,7 @@ export function useSectionPages(tag: number | undefined) {
       {row}
     </SlotRow>
   );
-  return { slots: list.slots, fetchPostData, slotRow };
+  return { list, slots: list.slots, fetchPostData, slotRow };
 }
 
 /**
@@ -50,7 +51,7 @@ export interface PostSectionProps {
 /** A sideways featured section: its own posts, ten a page. */
 export function PostSection({ id, layout, tag }: PostSectionProps) {
   const { width } = useWindowDimensions();
-  const { slots, fetchPostData, slotRow } = useSectionPages(tag);
+  const { list, slots, fetchPostData, slotRow } = useSectionPages(tag);
   return (
     <FlatList
       testID={id}
@@ -62,6 +63,12 @@ export function PostSection({ id, layout, tag }: PostSectionProps) {
       showsHorizontalScrollIndicator={false}
       onEndReached={fetchPostData}
       onEndReachedThreshold={SECTION_END_DISTANCE / width}
+      // A page that did not come says so at the end of the line, or in its place.
+      ListFooterComponent={
+        list.status === 'failed' ? (
+          <LoadFailure onRetry={list.retry} css={{ width: slots.length > 0 ? width * 0.6 : width }} />
+        ) : null
+      }
       style={styles.row}
     />
   );

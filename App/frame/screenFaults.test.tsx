@@ -3,7 +3,17 @@ import { type ComponentType, createElement } from 'react';
 
 import type { Post } from '../site/records';
 import { storeReader } from '../testing/account';
-import { decode, describeScreenFaults, ordinaryPosts, postTitlesShown, sleep, spinning } from '../testing/screenFaults';
+import {
+  decode,
+  describeScreenFaults,
+  ordinaryPosts,
+  type Outcome,
+  postTitlesShown,
+  retryWithSiteBack,
+  sleep,
+  tryAgain,
+  until,
+} from '../testing/screenFaults';
 
 // The reading screens with each site route they load from failing in every way the site can fail.
 // Modules are required when a case mounts: they read the build settings of the file's demo site.
@@ -22,8 +32,19 @@ const postDetail = () =>
       route: route('postDetails', { post: detailPost() }),
     },
   );
+/** The body of the page's document; empty while there is none (a failure shows no document). */
+const pageShown = () => {
+  const html = screen.queryByTestId('web-view')?.props.source.html as string | undefined;
+  return html?.match(/<body>([\s\S]*)<\/body>/)?.[1] ?? '';
+};
 const news = () => createElement((require('../browse/News') as typeof import('../browse/News')).News);
 const loaded = (check: () => void) => waitFor(check, { timeout: 5000 });
+/** No answer, or one that cannot be read, is a failure the reader can try again; an empty one is not. */
+const failed = (outcome: Outcome) => outcome === 'nothing' || outcome === 'error';
+const retryShows = async (rows: () => number) => {
+  retryWithSiteBack();
+  await loaded(() => expect(rows()).toBeGreaterThan(0));
+};
 
 describeScreenFaults([
   {
@@ -32,8 +53,11 @@ describeScreenFaults([
     mount: news,
     expect: async (outcome, group) => {
       // The banner and the section rows come from their own routes: one failing leaves the others.
-      if (group !== 'posts' || outcome === 'late') await loaded(() => expect(postTitlesShown()).toBeGreaterThan(0));
-      else expect(postTitlesShown()).toBe(0);
+      if (group !== 'posts' || outcome === 'late') return loaded(() => expect(postTitlesShown()).toBeGreaterThan(0));
+      expect(postTitlesShown()).toBe(0);
+      // Each section, and the recent rows, say so where their rows would be.
+      if (failed(outcome)) await loaded(() => expect(tryAgain()).toHaveLength(4));
+      else expect(tryAgain()).toHaveLength(0);
     },
   },
   {
@@ -46,9 +70,10 @@ describeScreenFaults([
       act(() => EventBus.emit('posts.updateCategory', { category: 2 }));
     },
     expect: async (outcome) => {
-      if (outcome === 'late') await loaded(() => expect(postTitlesShown()).toBeGreaterThan(0));
-      else expect(postTitlesShown()).toBe(0);
-      if (outcome === 'nothing') expect(spinning()).toBe(true);
+      if (outcome === 'late') return loaded(() => expect(postTitlesShown()).toBeGreaterThan(0));
+      expect(postTitlesShown()).toBe(0);
+      if (outcome === 'empty') return void expect(screen.getByText('This category has no posts yet.')).toBeTruthy();
+      await retryShows(postTitlesShown);
     },
   },
   {
@@ -57,8 +82,10 @@ describeScreenFaults([
     mount: () => createElement((require('../browse/CategoryGrid') as typeof import('../browse/CategoryGrid')).CategoryGrid),
     expect: async (outcome) => {
       const tiles = () => screen.queryAllByLabelText(/, (\d+ )?Posts$/).length;
-      if (outcome === 'late') await loaded(() => expect(tiles()).toBeGreaterThan(0));
-      else expect(tiles()).toBe(0);
+      if (outcome === 'late') return loaded(() => expect(tiles()).toBeGreaterThan(0));
+      expect(tiles()).toBe(0);
+      // The site's error record reads as no categories; no answer can be asked for again.
+      if (outcome === 'nothing') await retryShows(tiles);
     },
   },
   {
@@ -69,8 +96,9 @@ describeScreenFaults([
       // Related posts come from the posts route; the post itself was handed over and always shows.
       expect(screen.getAllByText(decode(detailPost().title)).length).toBeGreaterThan(0);
       const related = () => screen.queryAllByTestId('relatedPost').length;
-      if (outcome === 'late') await loaded(() => expect(related()).toBeGreaterThan(0));
-      else expect(related()).toBe(0);
+      if (outcome === 'late') return loaded(() => expect(related()).toBeGreaterThan(0));
+      expect(related()).toBe(0);
+      if (failed(outcome)) await retryShows(related);
     },
   },
   {
@@ -83,6 +111,8 @@ describeScreenFaults([
       fireEvent.changeText(input, `Kept through a fault ${counter++}`);
       fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     },
+    settled: () =>
+      until(() => screen.UNSAFE_queryAllByProps({ accessibilityState: { disabled: true, busy: true } }).length === 0),
     expect: async (outcome) => {
       const sent = () => screen.queryByText('Your Comment is sent and waiting for approving');
       if (outcome === 'late') return loaded(() => expect(sent()).not.toBeNull());
@@ -99,7 +129,8 @@ describeScreenFaults([
       const rows = () => screen.queryAllByRole('button', { name: /^Play / }).length;
       if (outcome === 'late') return loaded(() => expect(rows()).toBe(10));
       expect(rows()).toBe(0);
-      expect(spinning()).toBe(true);
+      if (outcome === 'empty') return void expect(screen.getByText('This category has no posts yet.')).toBeTruthy();
+      await retryShows(rows);
     },
   },
   {
@@ -110,7 +141,8 @@ describeScreenFaults([
       const cells = () => screen.queryAllByLabelText(/^Photo: /).length;
       if (outcome === 'late') return loaded(() => expect(cells()).toBe(10));
       expect(cells()).toBe(0);
-      if (outcome === 'nothing') expect(spinning()).toBe(true);
+      if (outcome === 'empty') return void expect(screen.getByText('No posts yet.')).toBeTruthy();
+      await retryShows(cells);
     },
   },
   {
@@ -120,10 +152,14 @@ describeScreenFaults([
       createElement((require('../settings/CustomPage') as typeof import('../settings/CustomPage')).CustomPage, {
         route: route('custompage', { id: 7, title: 'About Us' }) as never,
       }),
+    settled: () => until(() => pageShown() !== '' || tryAgain().length > 0),
     expect: async (outcome) => {
-      const shown = () => String(screen.getByTestId('web-view').props.source.html);
-      if (outcome === 'late') await loaded(() => expect(shown()).toContain('Kettlebook is a small kitchen'));
-      else expect(shown()).toContain('Content is updating');
+      if (outcome === 'late') return loaded(() => expect(pageShown()).toContain('Kettlebook is a small kitchen'));
+      // A page that came without content is not there yet; one that did not come can be asked for again.
+      if (outcome === 'empty') return void expect(pageShown()).toContain('Content is updating');
+      expect(pageShown()).toBe('');
+      retryWithSiteBack();
+      await loaded(() => expect(pageShown()).toContain('Kettlebook is a small kitchen'));
     },
   },
 ]);

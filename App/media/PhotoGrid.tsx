@@ -3,7 +3,8 @@ import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSy
 
 import { makeStyles } from '../base/theme';
 import { SlotRow } from '../browse/SlotRow';
-import { Spinner } from '../reading/Spinner';
+import { ListBox, useListRefresh } from '../reading/listRefresh';
+import { LoadState } from '../reading/LoadState';
 import { usePostPages } from '../site/postPages';
 import { postLists } from '../site/queries';
 import { PhotoCell } from './PhotoCell';
@@ -18,6 +19,7 @@ export function PhotoGrid() {
   const load = list.loadMore;
   // Where the reader is: the grid's own height, its content's height and the scroll offset.
   const metrics = useRef({ viewport: 0, content: 0, offset: 0 });
+  const pull = useListRefresh({ refresh: list.refresh, news: list });
 
   const fetchIfNearEnd = (changes: Partial<typeof metrics.current>) => {
     const now = Object.assign(metrics.current, changes);
@@ -25,32 +27,42 @@ export function PhotoGrid() {
     if (now.viewport > 0 && now.content > 0 && now.content - now.offset - now.viewport <= END_DISTANCE) load();
   };
 
-  if (!list.hasData) return <Spinner isLoading={list.isLoading} css={styles.loading} />;
-
   return (
-    <FlatList
-      style={styles.grid}
-      contentContainerStyle={styles.cells}
-      data={list.slots}
-      numColumns={2}
-      keyExtractor={(slot) => String(slot.id)}
-      renderItem={({ item }) => (
-        <SlotRow list={list} slot={item}>
-          {(post) => <PhotoCell photo={post} />}
-        </SlotRow>
-      )}
-      onLayout={(event: LayoutChangeEvent) => fetchIfNearEnd({ viewport: event.nativeEvent.layout.height })}
-      onContentSizeChange={(_, height) => fetchIfNearEnd({ content: height })}
-      onScroll={({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-        fetchIfNearEnd({
-          offset: nativeEvent.contentOffset.y,
-          content: nativeEvent.contentSize.height,
-          viewport: nativeEvent.layoutMeasurement.height,
-        })
-      }
-      scrollEventThrottle={60}
-      testID="photo-grid"
-    />
+    <ListBox overlay={pull.overlay}>
+      <FlatList
+        {...pull.listProps}
+        style={styles.grid}
+        contentContainerStyle={styles.cells}
+        data={list.slots}
+        numColumns={2}
+        keyExtractor={(slot) => String(slot.id)}
+        renderItem={({ item }) => (
+          <SlotRow list={list} slot={item}>
+            {(post) => <PhotoCell photo={post} />}
+          </SlotRow>
+        )}
+        onLayout={(event: LayoutChangeEvent) => fetchIfNearEnd({ viewport: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_, height) => fetchIfNearEnd({ content: height })}
+        onScroll={({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+          fetchIfNearEnd({
+            offset: nativeEvent.contentOffset.y,
+            content: nativeEvent.contentSize.height,
+            viewport: nativeEvent.layoutMeasurement.height,
+          })
+        }
+        scrollEventThrottle={60}
+        // Until the first page, the spinner, the failure or the empty word stands where the cells would.
+        ListFooterComponent={
+          <LoadState
+            status={list.status}
+            onRetry={list.retry}
+            empty="listEmpty"
+            css={list.slots.length > 0 ? styles.end : styles.loading}
+          />
+        }
+        testID="photo-grid"
+      />
+    </ListBox>
   );
 }
 
@@ -58,4 +70,5 @@ const useStyles = makeStyles(({ height }) => ({
   loading: { marginTop: height * 0.3 },
   grid: { flex: 1 },
   cells: { paddingTop: 10 },
+  end: { paddingBottom: 20 },
 }));

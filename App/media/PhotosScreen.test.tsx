@@ -121,26 +121,20 @@ describe('paging', () => {
   });
 
   test.each([
-    ['a site without posts', 'empty grid', 0, {}],
-    ['a failed first request', 'turning spinner', 25, { 1: FAILED }],
-  ] as const)('%s: the %s stays and nothing more is asked for', async (_, shown, total, answer) => {
+    ['a site without posts', 0, {}, 'No posts yet.'],
+    ['a failed first request', 25, { 1: FAILED }, 'Could not load from the site.'],
+  ] as const)('%s: the spinner gives way to a word on it and nothing more is asked for', async (_, total, answer, word) => {
     const quiet = siteWith(total, answer);
     render(<m.PhotosScreen />);
-    await waitFor(() => expect(quiet.pages()).toEqual([1]));
+    expect(await screen.findByText(word)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    scrollGrid(0);
     await settle();
-    if (shown === 'empty grid') {
-      expect(screen.queryByLabelText('Loading')).toBeNull();
-      scrollGrid(0);
-      await settle();
-    } else {
-      expect(screen.getByLabelText('Loading')).toBeTruthy();
-      expect(screen.queryByTestId('photo-grid')).toBeNull();
-    }
     expect(cellCount()).toBe(0);
     expect(quiet.pages()).toEqual([1]);
   });
 
-  test('a failed later request keeps the cells and asks for nothing more', async () => {
+  test('a failed later request keeps the cells and asks for nothing more until "Try again"', async () => {
     const failing = siteWith(40, { 2: FAILED });
     render(<m.PhotosScreen />);
     await waitFor(() => expect(cellCount()).toBe(10));
@@ -151,6 +145,10 @@ describe('paging', () => {
     await settle();
     expect(failing.pages()).toEqual([1, 2]);
     expect(cellCount()).toBe(10);
+
+    siteWith(40);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(cellCount()).toBe(20));
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SpinKit } from '../reading/SpinKit';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
@@ -10,7 +10,7 @@ let logMark = 0;
 
 const videoRequests = () =>
   site.requestLog.slice(logMark).filter((line) => line.includes('/wp/v2/posts') && line.includes('categories=34'));
-const spinnerTurns = () => screen.UNSAFE_getByType(SpinKit).props.isVisible === true;
+const spinnerTurns = () => screen.UNSAFE_queryAllByType(SpinKit).some((spinner) => spinner.props.isVisible !== false);
 
 beforeAll(async () => {
   site = await startSiteForTests();
@@ -33,15 +33,21 @@ test('the first page of ten video posts replaces the spinner with cards', async 
 });
 
 test.each([
-  ['an empty video category', 'empty'],
-  ['a failed request', 'refuse'],
-  ["the site's error record", 'error'],
-] as const)('%s: the spinner keeps turning and nothing more is asked for', async (_case, fault) => {
+  ['an empty video category', 'empty', 'This category has no posts yet.'],
+  ['a failed request', 'refuse', 'Could not load from the site.'],
+  ["the site's error record", 'error', 'Could not load from the site.'],
+] as const)('%s: the spinner gives way to a word on it, and nothing more is asked for', async (_case, fault, word) => {
   site.faults.routes = { posts: fault };
   render(<VideoList />);
-  await waitFor(() => expect(videoRequests()).toHaveLength(1));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  expect(spinnerTurns()).toBe(true);
+  expect(await screen.findByText(word, {}, { timeout: 5000 })).toBeTruthy();
+  expect(spinnerTurns()).toBe(false);
   expect(screen.queryAllByRole('button', { name: /^Play / }).length).toBe(0);
   expect(videoRequests()).toHaveLength(1);
+  if (fault === 'empty') return expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+
+  // Once the site is back, "Try again" brings the cards.
+  site.faults.routes = {};
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await waitFor(() => expect(screen.queryAllByRole('button', { name: /^Play / }).length).toBe(10));
+  expect(videoRequests()).toHaveLength(2);
 });

@@ -1,9 +1,10 @@
-import { FlatList } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { useEndDistance } from '../base/endDistance';
 import { makeStyles } from '../base/theme';
 import { SlotRow } from '../browse/SlotRow';
-import { Spinner } from '../reading/Spinner';
+import { ListBox, useListRefresh } from '../reading/listRefresh';
+import { LoadState } from '../reading/LoadState';
 import { usePostPages } from '../site/postPages';
 import { postLists } from '../site/queries';
 import { VideoRow } from './VideoRow';
@@ -15,26 +16,44 @@ export function VideoList() {
   const list = usePostPages(postLists.videos());
   const styles = useStyles();
   const endDistance = useEndDistance(END_DISTANCE);
+  const pull = useListRefresh({ refresh: list.refresh, news: list });
 
-  if (!list.hasData) return <Spinner isLoading={list.isLoading} css={styles.waiting} />;
   return (
-    <FlatList
-      testID="videoList"
-      data={list.slots}
-      keyExtractor={(slot) => String(slot.id)}
-      renderItem={({ item }) => (
-        <SlotRow list={list} slot={item}>
-          {(post) => <VideoRow video={post} />}
-        </SlotRow>
-      )}
-      contentContainerStyle={styles.rows}
-      {...endDistance}
-      onEndReached={() => list.loadMore()}
-    />
+    <ListBox overlay={pull.overlay}>
+      <FlatList
+        {...pull.listProps}
+        testID="videoList"
+        data={list.slots}
+        keyExtractor={(slot) => String(slot.id)}
+        renderItem={({ item }) => (
+          <SlotRow list={list} slot={item}>
+            {(post) => (
+              <View style={styles.row}>
+                <VideoRow video={post} />
+              </View>
+            )}
+          </SlotRow>
+        )}
+        contentContainerStyle={styles.rows}
+        // Until the first page, the spinner, the failure or the empty word stands where the cards would.
+        ListFooterComponent={
+          <LoadState
+            status={list.status}
+            onRetry={list.retry}
+            empty="categoryEmpty"
+            css={list.slots.length > 0 ? styles.end : styles.waiting}
+          />
+        }
+        {...endDistance}
+        onEndReached={() => list.loadMore()}
+      />
+    </ListBox>
   );
 }
 
 const useStyles = makeStyles(({ height }) => ({
   waiting: { marginTop: height * 0.3 },
-  rows: { paddingHorizontal: 8, paddingTop: 10 },
+  end: { paddingBottom: 20 },
+  rows: { paddingTop: 10 },
+  row: { paddingHorizontal: 8 },
 }));

@@ -11,15 +11,16 @@ import { makeStyles, useTheme } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
 import { PostPicture } from '../browse/PostPicture';
 import { VideoDetailView } from '../media/VideoDetail';
+import type { LoadStatus } from '../site/loadStatus';
 import { useWholePost } from '../site/queries';
 import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 import { getLinkVideo, YOUTUBE_EMBED_PREFIX } from '../site/videoLink';
 import { AuthorRow } from './AuthorRow';
+import { LoadState } from './LoadState';
 import { PostBody } from './PostBody';
 import { PostComments } from './PostComments';
 import { RelatedPosts } from './RelatedPosts';
-import { Spinner } from './Spinner';
 
 export const HEADER_HEIGHT = 320;
 // The header moves away at half the speed of the content.
@@ -34,12 +35,20 @@ export const isVideoPost = (post: Post) => getLinkVideo(post.content).length > Y
  */
 export function PostDetail({ route }: NativeStackScreenProps<Scenes, 'postDetails'>) {
   const { post } = route.params;
-  const whole = useWholePost(post);
+  const { whole, status, retry } = useWholePost(post);
   if (whole && isVideoPost(whole)) return <VideoDetailView video={whole} />;
-  return <Article post={whole ?? post} whole={whole !== undefined} />;
+  return <Article post={whole ?? post} whole={whole !== undefined} status={status} retry={retry} />;
 }
 
-function Article({ post, whole }: { post: Post; whole: boolean }) {
+interface ArticleProps {
+  post: Post;
+  whole: boolean;
+  /** How the whole record is coming, while only the picture and title are at hand. */
+  status: LoadStatus;
+  retry: () => void;
+}
+
+function Article({ post, whole, status, retry }: ArticleProps) {
   const styles = useStyles();
   const colors = useTheme();
   const { top } = useSafeAreaInsets();
@@ -81,7 +90,7 @@ function Article({ post, whole }: { post: Post; whole: boolean }) {
             }
           />
         ) : (
-          <Spinner isLoading css={styles.waiting} />
+          <LoadState status={status} onRetry={retry} css={styles.waiting} />
         )}
       </View>
     </View>

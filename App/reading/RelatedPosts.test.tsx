@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import type { Post, SiteRecord } from '../site/records';
@@ -90,16 +90,20 @@ test('14 other posts of the category come in pages of 6, 6 and 2; then nothing m
   expect(screen.queryByText(post.title)).toBeNull();
 });
 
-test('a failed first request keeps the spinner turning and shows no rows', async () => {
+test('a failed first request says so, asks for nothing more, and loads at "Try again"', async () => {
   site.faults.routes = { posts: 'refuse' };
+  const related = createRef<RelatedPostsHandle>();
+  let retry;
   try {
-    const related = createRef<RelatedPostsHandle>();
     render(<m.RelatedPosts post={post} ref={related} />);
-    await waitFor(() => expect(postQueries()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    retry = await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
     expect(cardCount()).toBe(0);
     expect(related.current!.fetchPostData()).toBe(false);
+    expect(postQueries()).toHaveLength(1);
   } finally {
     site.faults.routes = {};
   }
+  fireEvent.press(retry);
+  await waitFor(() => expect(cardCount()).toBeGreaterThan(0), { timeout: 5000 });
+  expect(postQueries()).toHaveLength(2);
 });

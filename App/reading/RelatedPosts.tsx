@@ -10,7 +10,7 @@ import { SlotRow } from '../browse/SlotRow';
 import { type PostSlot, usePostPages } from '../site/postPages';
 import { postLists } from '../site/queries';
 import { type Post } from '../site/records';
-import { Spinner } from './Spinner';
+import { LoadState } from './LoadState';
 
 /** How near the end of the detail screen the next page of related posts is asked for. */
 export const RELATED_END_DISTANCE = 200;
@@ -61,7 +61,7 @@ export function RelatedPosts({ post, header, ref, ...scroll }: RelatedPostsProps
           </View>
         </View>
       }
-      ListFooterComponent={<Spinner isLoading={list.isLoading} css={styles.footer} />}
+      ListFooterComponent={<LoadState status={list.status} onRetry={list.retry} css={styles.footer} />}
       columnWrapperStyle={styles.line}
       {...endDistance}
       onEndReached={() => loadMore()}

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
@@ -45,18 +45,25 @@ test.each([
   expect(documentShown()).toMatch(new RegExp(`<base href="${site.root}/[a-z-]+/">`));
 });
 
+test('an id the site does not have shows "Content is updating"', async () => {
+  openPage(999, 'Missing');
+  await waitFor(() => expect(documentShown()).toContain('<body>Content is updating</body>'), { timeout: 5000 });
+});
+
 test.each([
-  ['an id the site does not have', {}],
   ['a failed request', { pages: 'refuse' }],
   ['a reply that is not JSON', { pages: 'nonjson' }],
-] as const)('%s shows "Content is updating"', async (_, routes) => {
+] as const)('%s says so and loads again at "Try again"', async (_, routes) => {
   site.faults.routes = routes;
+  let retry;
   try {
-    openPage(999, 'Missing');
-    await waitFor(() => expect(documentShown()).toContain('<body>Content is updating</body>'), { timeout: 5000 });
+    openPage(7, 'About Us');
+    retry = await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
   } finally {
     site.faults.routes = {};
   }
+  fireEvent.press(retry);
+  await waitFor(() => expect(documentShown()).toContain('Kettlebook is a small kitchen'), { timeout: 5000 });
 });
 
 test('until the page arrives the document has an empty body; the frame follows the height it reports', async () => {

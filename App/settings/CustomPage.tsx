@@ -6,7 +6,9 @@ import { Constants } from '../base/Constants';
 import type { Scenes } from '../base/navigation';
 import { makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
-import { usePage } from '../site/queries';
+import { LoadFailure } from '../reading/LoadState';
+import { queryStatus } from '../site/loadStatus';
+import { SiteProblem, usePage } from '../site/queries';
 import { PageHtmlView } from './PageHtmlView';
 
 export const MISSING_PAGE = 'Content is updating';
@@ -16,22 +18,33 @@ export function CustomPage({ route }: { route: RouteProp<Scenes, 'custompage'> }
   const styles = useStyles();
   const { top } = useSafeAreaInsets();
   const { id, title } = route.params;
-  const { data, isPending } = usePage(id);
-  // A failed request, an error record or a page without content all read as not there yet.
-  const html = isPending ? '' : data?.content || MISSING_PAGE;
+  const query = usePage(id);
+  const status = queryStatus(query);
+  // The site's word that it has no such page, or a page without content, reads as not there yet; a
+  // load that failed otherwise can be asked for again.
+  const missing = status === 'failed' && isNotFound(query.error);
+  const html = query.data ? query.data.content || MISSING_PAGE : missing ? MISSING_PAGE : '';
 
   return (
     <View style={[styles.page, { paddingTop: top }]}>
       <Toolbar name={title} css={styles.toolbar} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <PageHtmlView html={html} baseUrl={data?.link || `${Constants.URL.root}/`} />
-      </ScrollView>
+      {status === 'failed' && !missing ? (
+        <LoadFailure onRetry={() => void query.refetch()} css={styles.failure} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.content}>
+          <PageHtmlView html={html} baseUrl={query.data?.link || `${Constants.URL.root}/`} />
+        </ScrollView>
+      )}
     </View>
   );
 }
+
+const isNotFound = (error: Error | null) =>
+  error instanceof SiteProblem && error.problem.kind === 'status' && error.problem.status === 404;
 
 const useStyles = makeStyles((_window, colors) => ({
   page: { flex: 1, backgroundColor: colors.pageGround },
   toolbar: { opacity: 0.9 },
   content: { flexGrow: 1 },
+  failure: { marginTop: 40 },
 }));

@@ -99,27 +99,102 @@ test('a post already held is not added again; a short page counts what the site 
   expect(list().finish).toBe(false);
 });
 
+const SERVER_ERROR: Reply = failure({
+  kind: 'status',
+  status: 500,
+  error: { code: 'internal_server_error', message: '', status: 500 },
+  body: null,
+});
+
 test.each([
-  ['the site says there is no such page', true, PAST_THE_LAST, { isLoading: false, finish: true }],
-  ['the request fails', true, OFFLINE, { isLoading: true }],
-  ['the site answers a list that takes no error record as its end', false, PAST_THE_LAST, { isLoading: true }],
-] as const)('when %s, the rows stay and nothing more is asked for', async (_case, answerEnds, reply, flags) => {
+  ['the site says there is no such page', true, PAST_THE_LAST, 'done'],
+  ['the request fails', true, OFFLINE, 'failed'],
+  ['the site answers with a server error', true, SERVER_ERROR, 'failed'],
+  ['the site answers a list that takes no error record as its end', false, PAST_THE_LAST, 'failed'],
+] as const)('when %s, the rows stay and nothing more is asked for until a retry', async (_case, answerEnds, reply, status) => {
   const { spec, requests, answer } = handList({ answerEnds });
   render(<Probe spec={spec} />);
   await answer(page(posts(1, 5)));
   act(() => void list().loadMore());
   await answer(reply);
-  expect(list()).toMatchObject(flags);
+  expect(list()).toMatchObject({ status, isLoading: false, finish: status === 'done' });
   expect(list().loadMore()).toBe(false);
   expect(ids()).toHaveLength(5);
   expect(requests).toEqual([1, 2]);
+  if (status === 'done') return;
+  // Trying again asks for the page that failed, not page 1.
+  await act(async () => list().retry());
+  expect(list().status).toBe('loading');
+  await answer(page(posts(6, 5)));
+  expect(requests).toEqual([1, 2, 2]);
+  expect(ids()).toHaveLength(10);
+  expect(list().status).toBe('done');
 });
 
-test('an empty page is a failed one for a list that says so', async () => {
-  const { spec, answer } = handList({ emptyFails: true });
+test('a failed first page is asked for again; an empty one says there is nothing', async () => {
+  const { spec, requests, answer } = handList();
   render(<Probe spec={spec} />);
+  expect(list().status).toBe('loading');
+  await answer(OFFLINE);
+  expect(list()).toMatchObject({ status: 'failed', hasData: false });
+  await act(async () => list().retry());
   await answer(page([]));
-  expect(list()).toMatchObject({ isLoading: true, hasData: false });
+  expect(list()).toMatchObject({ status: 'empty', hasData: true, finish: true });
+  expect(requests).toEqual([1, 1]);
+});
+
+describe('a refresh', () => {
+  /** A list of two pages, the reader's view of it. */
+  async function twoPages() {
+    const hand = handList();
+    render(<Probe spec={hand.spec} />);
+    await hand.answer(page(posts(10, 5)));
+    act(() => void list().loadMore());
+    await hand.answer(page(posts(15, 5)));
+    return hand;
+  }
+  const refreshWith = async (answer: (reply: Reply) => Promise<void>, reply: Reply) => {
+    let done: Promise<void> = Promise.resolve();
+    act(() => void (done = list().refresh()));
+    await answer(reply);
+    await act(() => done);
+  };
+
+  test('that finds page 1 as it was puts it in place: the rows and the later pages stay', async () => {
+    const { answer, requests } = await twoPages();
+    const edited = posts(10, 5).map((post, k) => (k === 0 ? postOf({ id: 10, title: { rendered: 'Post 10, edited' } }) : post));
+    await refreshWith(answer, page(edited));
+    expect(ids()).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    expect(list()).toMatchObject({ newer: 0, refreshFailed: false, status: 'done' });
+    expect(await screen.findByText('Post 10, edited')).toBeTruthy();
+    expect(requests).toEqual([1, 2, 1]);
+  });
+
+  test('that finds newer posts tells how many and moves nothing until they are asked for', async () => {
+    const { answer } = await twoPages();
+    // Two posts were published: page 1 now starts with them.
+    await refreshWith(answer, page([...posts(30, 2), ...posts(10, 3)]));
+    expect(list().newer).toBe(2);
+    expect(ids()).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+
+    await act(async () => list().showNewer());
+    await waitFor(() => expect(ids()).toEqual([30, 31, 10, 11, 12]));
+    expect(list().newer).toBe(0);
+    expect(screen.getByText('Post 30')).toBeTruthy();
+    // Page 2 is asked for again: it moved along with the new posts.
+    act(() => void list().loadMore());
+    await answer(page(posts(13, 5)));
+    expect(ids()).toEqual([30, 31, 10, 11, 12, 13, 14, 15, 16, 17]);
+  });
+
+  test('that fails keeps every row and says so', async () => {
+    const { answer } = await twoPages();
+    await refreshWith(answer, OFFLINE);
+    expect(list()).toMatchObject({ refreshFailed: true, newer: 0, status: 'done' });
+    expect(ids()).toHaveLength(10);
+    await refreshWith(answer, page(posts(10, 5)));
+    expect(list().refreshFailed).toBe(false);
+  });
 });
 
 test('a reload starts again at page 1 at once and drops the answer to a request still out', async () => {

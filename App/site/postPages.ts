@@ -9,6 +9,7 @@ import {
 import { useMemo, useState } from 'react';
 
 import { siteAnswered } from './http';
+import { type LoadStatus, loadStatus } from './loadStatus';
 import { POST_PAGE, type PostListSpec, SiteProblem } from './queries';
 import type { Post } from './records';
 
@@ -42,11 +43,26 @@ export interface PostPages {
   slots: PostSlot[];
   /** The first page has arrived. */
   hasData: boolean;
-  /** A page is out, or one failed: the spinner turns. */
+  /** A page is out: the spinner turns. */
   isLoading: boolean;
   finish: boolean;
+  /**
+   * What the list shows below its rows, or in their place. After a failure the rows stay and
+   * nothing more is asked until `retry`.
+   */
+  status: LoadStatus;
   /** Asks for the next page; false while one is out, after a failure, or at the end. */
   loadMore: () => boolean;
+  /** Asks again for what failed: the first page, or the next one. */
+  retry: () => void;
+  /** Asks for page 1 again, as a pull on the list does (see `refreshPostList`). */
+  refresh: () => Promise<void>;
+  /** A refresh did not come; the rows stay as they were. */
+  refreshFailed: boolean;
+  /** How many posts newer than the first row the last refresh found, waiting to be shown. */
+  newer: number;
+  /** Shows the list from the refreshed page 1, the newer posts at its top. */
+  showNewer: () => void;
   /** What the rows need to draw their posts: how the list asks for a page, and the sizes rows were drawn at. */
   spec: PostListSpec;
   sizes: RowSizes;
@@ -54,22 +70,35 @@ export interface PostPages {
 
 const pageKey = (spec: PostListSpec, page: number) => [POST_PAGE, spec.key, page];
 
-async function fetchPosts(spec: PostListSpec, page: number): Promise<{ posts: Post[]; last: boolean }> {
+interface FetchedPage {
+  posts: Post[];
+  last: boolean;
+}
+
+async function fetchPosts(spec: PostListSpec, page: number): Promise<FetchedPage> {
   const reply = await spec.fetchPage(page);
   if (reply.ok) {
     const { items, sent } = reply.value;
-    if (spec.emptyFails && sent === 0) throw new SiteProblem({ kind: 'shape', status: 200 });
     return { posts: items, last: sent < spec.pageSize };
   }
-  if (spec.answerEnds && siteAnswered(reply.problem)) return { posts: [], last: true };
+  if (spec.answerEnds && endsList(reply.problem)) return { posts: [], last: true };
   throw new SiteProblem(reply.problem);
 }
 
+/** The site's answer that there is no such page ends a list; a server error is a failure to try again. */
+const endsList = (problem: SiteProblem['problem']) =>
+  siteAnswered(problem) && !(problem.kind === 'status' && problem.status >= 500);
+
+const indexPage = ({ posts, last }: FetchedPage): IndexPage => ({
+  entries: posts.map((post) => ({ id: post.id, titled: post.hasTitle })),
+  last,
+});
+
 /** Fetches a page for the index and leaves its posts in the cache for the rows that draw them. */
 async function fetchIndexPage(client: QueryClient, spec: PostListSpec, page: number): Promise<IndexPage> {
-  const { posts, last } = await fetchPosts(spec, page);
-  client.setQueryData(pageKey(spec, page), posts);
-  return { entries: posts.map((post) => ({ id: post.id, titled: post.hasTitle })), last };
+  const fetched = await fetchPosts(spec, page);
+  client.setQueryData(pageKey(spec, page), fetched.posts);
+  return indexPage(fetched);
 }
 
 /** A post already held is not added again: two pages overlap when a post is published in between. */
@@ -105,6 +134,57 @@ export function reloadPostList(client: QueryClient, spec: PostListSpec): void {
   void client.resetQueries({ queryKey: spec.key, exact: true });
 }
 
+/** What a refresh found: how many posts came before the first row held, and how to show them. */
+export interface Refreshed {
+  newer: number;
+  show: () => void;
+}
+
+/**
+ * Puts a refreshed page 1 into the list: in place of the old page 1, or as the whole list, whose later
+ * pages are then asked for again as the reader nears the end. A page still on its way is dropped.
+ */
+async function putFirstPage(client: QueryClient, spec: PostListSpec, first: FetchedPage, alone: boolean): Promise<void> {
+  await client.cancelQueries({ queryKey: spec.key, exact: true });
+  if (alone) client.removeQueries({ queryKey: [POST_PAGE, spec.key] });
+  client.setQueryData(pageKey(spec, 1), first.posts);
+  client.setQueryData<InfiniteData<IndexPage, number>>(spec.key, (data) =>
+    alone || !data
+      ? { pages: [indexPage(first)], pageParams: [1] }
+      : { ...data, pages: [indexPage(first), ...data.pages.slice(1)] },
+  );
+}
+
+/**
+ * Asks for page 1 again, for a reader who pulls the list. When its posts begin with the first row
+ * held, page 1 is put in place (edited titles, a post gone) and the reader stays where they are;
+ * posts above that row are not put in under the reader's finger: they wait for `show`. A list that
+ * holds nothing yet, or whose first page failed, starts again. Throws when page 1 does not come.
+ */
+export async function refreshPostList(client: QueryClient, spec: PostListSpec): Promise<Refreshed> {
+  const held = client.getQueryData<InfiniteData<IndexPage, number>>(spec.key);
+  // Its own failure shows where the rows would be.
+  if (!held) {
+    await client.refetchQueries({ queryKey: spec.key, exact: true });
+    return { newer: 0, show: () => {} };
+  }
+  const first = await fetchPosts(spec, 1);
+  const top = slotsOf(held).find((slot) => slot.titled)?.id;
+  const at = first.posts.findIndex((post) => post.id === top);
+  const newer = top === undefined || first.posts.length === 0 ? 0 : at === -1 ? first.posts.length : at;
+  const show = () => void putFirstPage(client, spec, first, true);
+  if (newer > 0) return { newer, show };
+  await putFirstPage(client, spec, first, first.posts.length === 0);
+  return { newer: 0, show };
+}
+
+interface RefreshState {
+  /** The list it is of: a list that changes its selection forgets it. */
+  key: string;
+  failed: boolean;
+  found?: Refreshed;
+}
+
 export interface PostPagesOptions {
   enabled?: boolean;
   /** The layout the rows are drawn in: a row's size is remembered per layout. */
@@ -117,7 +197,11 @@ export function usePostPages(spec: PostListSpec, { enabled = true, layout = '' }
   const sizes = useRowSizes(layout);
   const query = useInfiniteQuery({ ...indexQuery(client, spec), enabled });
   const slots = useMemo(() => slotsOf(query.data), [query.data]);
-  const { isFetching, isError, hasNextPage, fetchNextPage } = query;
+  const { isFetching, isError, hasNextPage, fetchNextPage, refetch } = query;
+  const listKey = JSON.stringify(spec.key);
+  const [refreshed, setRefreshed] = useState<RefreshState | undefined>();
+  const ownRefresh = refreshed?.key === listKey ? refreshed : undefined;
+  const finish = query.data !== undefined && !hasNextPage;
 
   // Read from the cache, not from this drawing: two asks within one frame must see the first.
   const mayLoadMore = () => {
@@ -126,15 +210,39 @@ export function usePostPages(spec: PostListSpec, { enabled = true, layout = '' }
     return enabled && state?.fetchStatus === 'idle' && state.status === 'success' && !!pages && !pages[pages.length - 1].last;
   };
 
+  const refresh = async () => {
+    try {
+      const found = await refreshPostList(client, spec);
+      setRefreshed({ key: listKey, failed: false, ...(found.newer > 0 ? { found } : {}) });
+    } catch {
+      setRefreshed({ key: listKey, failed: true });
+    }
+  };
+
   return {
     slots,
     hasData: query.data !== undefined,
-    isLoading: isFetching || isError || (enabled && query.isPending),
-    finish: query.data !== undefined && !hasNextPage,
+    isLoading: isFetching || (enabled && query.isPending),
+    finish,
+    status: loadStatus({
+      // A list shown while it is fetched again in the background turns no spinner.
+      fetching: query.isFetchingNextPage || (isFetching && (query.data === undefined || isError)) || (enabled && query.isPending),
+      failed: isError,
+      answered: query.data !== undefined,
+      empty: finish && slots.every((slot) => !slot.titled),
+    }),
     loadMore: () => {
       if (!mayLoadMore()) return false;
       void fetchNextPage({ cancelRefetch: false });
       return true;
+    },
+    retry: () => void (query.isFetchNextPageError ? fetchNextPage() : refetch()),
+    refresh,
+    refreshFailed: ownRefresh?.failed ?? false,
+    newer: ownRefresh?.found?.newer ?? 0,
+    showNewer: () => {
+      ownRefresh?.found?.show();
+      setRefreshed(undefined);
     },
     spec,
     sizes,

@@ -28,6 +28,7 @@ import { Constants } from '../base/Constants';
 import { log } from '../base/log';
 import { SECTION_PAGE } from './addresses';
 import { type Result, siteAnswered } from './http';
+import { type LoadStatus, queryStatus } from './loadStatus';
 import type { Listing, Post } from './records';
 import { Api, type Query } from './WordpressApi';
 
@@ -151,10 +152,11 @@ const wholePostQuery = (client: QueryClient, id: number) =>
   });
 
 /** The whole post: the one given when it is whole, else the site's record of it once it has come. */
-export function useWholePost(post: Post): Post | undefined {
+export function useWholePost(post: Post): { whole: Post | undefined; status: LoadStatus; retry: () => void } {
   const client = useQueryClient();
-  const { data } = useQuery({ ...wholePostQuery(client, post.id), enabled: !post.whole });
-  return post.whole ? post : data;
+  const query = useQuery({ ...wholePostQuery(client, post.id), enabled: !post.whole });
+  const retry = () => void query.refetch();
+  return post.whole ? { whole: post, status: 'done', retry } : { whole: query.data, status: queryStatus(query), retry };
 }
 
 /** The whole post, asked for once while the cache holds it; nothing when the site gave none. */
@@ -177,8 +179,6 @@ export interface PostListSpec {
   fetchPage: (page: number) => Promise<Result<Listing<Post>>>;
   /** The site's answer that is not a page (its error record for a page past the last) ends the list. */
   answerEnds: boolean;
-  /** An empty page counts as a failed one. */
-  emptyFails?: boolean;
 }
 
 const NEWS_PAGE = 5;
@@ -221,7 +221,6 @@ export const postLists = {
     pageSize: VIDEO_PAGE,
     fetchPage: (page) => Api.getPosts({ per_page: VIDEO_PAGE, page, categories: Constants.CategoryVideo, sticky: false }),
     answerEnds: false,
-    emptyFails: true,
   }),
   photos: (): PostListSpec => ({
     key: queryKeys.photos,

@@ -1,11 +1,12 @@
 // Runs screens against the demo site with one route failing in each way the site can fail, and checks
 // what every such run must show: the screen stays up (no boundary message, no uncaught error, nothing
-// on the error console) and no unread value reaches the screen. Each case adds what its screen does
-// with the empty result.
-import { act, screen } from '@testing-library/react-native';
+// on the error console), no spinner turns for ever and no unread value reaches the screen. Each case
+// adds what its screen does with the empty result.
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { FaultKind, RouteGroup } from '../../demo-site/src/faults';
+import { SpinKit } from '../reading/SpinKit';
 import type { Post, SiteRecord } from '../site/records';
 import { LEAKED } from './arbitraries';
 import { type DemoSite, freshPhone, startSiteForTests } from './demoSite';
@@ -27,10 +28,14 @@ export interface ScreenCase {
   arrange?: () => Promise<void>;
   /** What the reader does before looking, with the fault already on. */
   act?: () => Promise<void>;
+  /** Waits until the screen has done what it will with the fault; by default, until no spinner turns. */
+  settled?: () => Promise<unknown>;
   expect: (outcome: Outcome, group: RouteGroup) => Promise<void> | void;
 }
 
 const TIMEOUT_MS = 400;
+/** Far more than a hung request takes to give up: the wait ends as soon as the screen is still. */
+const SETTLE_MS = 15000;
 // React's test-only note on updates that land between two looks: answers arrive on their own time here.
 const ACT_NOTE = 'not wrapped in act(';
 
@@ -41,7 +46,23 @@ export const decode = (html: string) =>
     .replace(/&amp;/g, '&')
     .replace(/<[^>]*>/g, '');
 
-export const spinning = () => screen.queryAllByLabelText('Loading').length > 0;
+/** A spinner turns. Found by its type: a look that reads every text's role or label takes long enough on
+ * a big screen to hold up the answers it waits for. */
+export const spinning = () => screen.UNSAFE_queryAllByType(SpinKit).some((spinner) => spinner.props.isVisible !== false);
+
+/** Waits for a condition of the screen, looking now and then rather than all the time. */
+export const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true), { timeout: SETTLE_MS, interval: 100 });
+
+/** The way out of a failed load: "Try again" buttons on screen. */
+export const tryAgain = () => screen.queryAllByRole('button', { name: 'Try again' });
+
+/** The site answers again as usual, and the reader presses the first "Try again". */
+export function retryWithSiteBack(): void {
+  site.faults.routes = {};
+  fireEvent.press(tryAgain()[0]);
+}
+
+const untilStill = () => until(() => !spinning());
 
 /** The site's ordinary (not sticky) posts with their embedded records, read once per file. */
 export const ordinaryPosts: Post[] = [];
@@ -56,8 +77,9 @@ export const postTitlesShown = (root = screen.root) =>
   }).length;
 
 /** Registers every case under every fault of each of its routes, against a demo site of the file's own. */
+let site: DemoSite & { stop(): Promise<void> };
+
 export function describeScreenFaults(cases: ScreenCase[]): void {
-  let site: DemoSite & { stop(): Promise<void> };
   let SceneBoundary: typeof import('../frame/SceneBoundary').SceneBoundary;
   const uncaught: unknown[] = [];
   const keepUncaught = (reason: unknown) => uncaught.push(reason);
@@ -101,8 +123,7 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
         site.faults.routes = { [group]: kind === 'slow' ? { kind, delayMs: 100 } : kind };
         render(<SceneBoundary>{entry.mount()}</SceneBoundary>);
         await entry.act?.();
-        // Long enough for a hung request to time out and for the screen to draw what it got.
-        await act(() => sleep(TIMEOUT_MS + 500));
+        await (entry.settled ?? untilStill)();
         await entry.expect(outcomeOf(kind), group);
 
         expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();

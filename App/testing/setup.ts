@@ -25,3 +25,17 @@ jest.mock('react-native-webview', () => {
 // them before the `act` that delivered the answer ends, so that a test can look right after it.
 
 require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
+
+// The cache drops an unused answer minutes later, on a timer of its own; such timers must not hold a
+// test worker open once its file is done.
+type Timer = ReturnType<typeof setTimeout>;
+const unref = (timer: Timer) => {
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+};
+require('@tanstack/react-query').timeoutManager.setTimeoutProvider({
+  setTimeout: (callback: () => void, delay: number) => unref(setTimeout(callback, delay)),
+  clearTimeout: (timer: Timer | undefined) => clearTimeout(timer),
+  setInterval: (callback: () => void, delay: number) => unref(setInterval(callback, delay)),
+  clearInterval: (timer: Timer | undefined) => clearInterval(timer),
+});
