@@ -52,6 +52,27 @@ test('a category from the strip lists its posts, and each layout button redraws 
   await page.getByText('Feature articles').waitFor();
 });
 
+test('titles and category names reach the screen as text: decoded before they are cut, with no markup or raw references', async () => {
+  const { page } = session;
+  const shownText = () => page.evaluate(() => document.body.innerText);
+  const raw = /&#\d+;?|&[a-z]+;|<\/?[a-z]+>/i;
+  await page.getByText('Recent Posts').waitFor();
+  // The rows name their categories, "Health &amp; Care" among them, as text.
+  assert.deepEqual((await shownText()).match(raw), null);
+
+  await page.getByRole('tab', { name: 'Chicken' }).click();
+  await page.getByRole('button', { name: 'Large cards layout' }).click();
+  // Cut to 50 characters after decoding: the curly quotes count one each and none is cut in half.
+  await page.getByText('The ‘no-fuss’ roast chicken you’ll make every S...', { exact: true }).waitFor();
+  await page.getByText('Crispy oven chicken thighs with lemon & thyme', { exact: true }).waitFor();
+  assert.deepEqual((await shownText()).match(raw), null);
+  await shot('titles');
+
+  await page.getByRole('tab', { name: 'All' }).click();
+  await page.getByRole('button', { name: 'List layout' }).click();
+  await page.getByText('Feature articles').waitFor();
+});
+
 test('a list too short to scroll asks for its next page by itself', async () => {
   const { page } = session;
   const mark = (await requestLog()).length;
