@@ -153,6 +153,11 @@ test('cards and the detail: controls a finger can hit, counts beside their icons
   await page.getByRole('tab', { name: 'All', exact: true }).waitFor();
   const bar = ['Open menu', 'Card layout', 'Large cards layout', 'Small cards layout', 'List layout'];
   for (const name of bar) await assertFingerSized(shown(page.getByRole('button', { name, exact: true })).first(), name);
+  // The category strip's pills and the home tabs take a press anywhere in a fingertip's box too.
+  for (const name of ['All', 'Cars', 'Chicken'])
+    await assertFingerSized(page.getByRole('tab', { name, exact: true }).first(), `strip ${name}`);
+  for (const name of ['News', 'Category', 'Video', 'Photo', 'Log In'])
+    await assertFingerSized(homeTab(page, name), `home tab ${name}`);
 
   // The top bar's pictures stand on one line with the logo.
   const logo = await boxOf(page.getByRole('heading', { name: 'Kettlebook' }).first());

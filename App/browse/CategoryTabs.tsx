@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, type LayoutRectangle, ScrollView, TouchableOpacity } from 'react-native';
+import { Animated, type LayoutRectangle, ScrollView, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
 import { EventBus } from '../base/EventBus';
@@ -51,11 +51,13 @@ export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
               key={tab.id ?? 'all'}
               onPress={() => setActiveCategory(tab.id)}
               onLayout={(event) => strip.placed(tab.id, event.nativeEvent.layout)}
-              style={[styles.item, active && styles.itemActive]}
+              style={styles.target}
               accessibilityRole="tab"
               aria-selected={active}
             >
-              <AppText style={[styles.itemText, active && styles.itemTextActive, unmirrored]}>{tab.text}</AppText>
+              <View style={[styles.item, active && styles.itemActive]}>
+                <AppText style={[styles.itemText, active && styles.itemTextActive, unmirrored]}>{tab.text}</AppText>
+              </View>
             </TouchableOpacity>
           );
         })}
@@ -108,6 +110,8 @@ const useStyles = makeStyles((window, colors) => ({
   header: { position: 'absolute', top: 0, left: 0, width: window.width, zIndex: 10, height: TOOLBAR_HEIGHT + STRIP_HEIGHT },
   strip: { height: STRIP_HEIGHT, backgroundColor: colors.menuCategory, flexGrow: 0 },
   stripContent: { alignItems: 'center', paddingHorizontal: 6 },
+  // The pill is drawn 28 high; its press takes the strip's whole height.
+  target: { height: STRIP_HEIGHT, justifyContent: 'center' },
   item: {
     height: 28,
     justifyContent: 'center',

@@ -110,10 +110,10 @@ const BAR_HEIGHT = 45;
 const useStyles = makeStyles((_window, colors) => ({
   tabs: {
     flexDirection: 'row',
-    paddingTop: 5,
     borderBottomWidth: 1,
     borderBottomColor: colors.tabBarBorder,
     backgroundColor: colors.main,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 10 },
+  // The whole bar's height is the tab's to press (the icons sit where they did).
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 5, paddingBottom: 10 },
 }));

@@ -25,11 +25,11 @@ describe('tab icon colours', () => {
 describe('news header on scroll', () => {
   const tall = 10_000;
   test.each([
-    ['below 90 always shows, whatever the direction', 89, 500, { header: 'show', lastOffset: 500 }],
+    ['within the header, 94, it always shows, whatever the direction', 93, 500, { header: 'show', lastOffset: 500 }],
     ['a move of exactly 80 keeps the header', 580, 500, { header: 'keep', lastOffset: 500 }],
     ['a move of 81 down hides it', 581, 500, { header: 'hide', lastOffset: 581 }],
     ['a move of 81 up shows it', 419, 500, { header: 'show', lastOffset: 419 }],
-    ['from the top, 90 down hides', 90, 0, { header: 'hide', lastOffset: 90 }],
+    ['from the top, 94 down hides', 94, 0, { header: 'hide', lastOffset: 94 }],
   ])('%s', (_case, y, last, expected) => {
     expect(decideOnScroll(y, tall, last)).toEqual({ fetch: false, ...expected });
   });

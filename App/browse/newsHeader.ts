@@ -1,9 +1,11 @@
 // The news page's header rule: the top bar hides on a scroll down and shows on a scroll up, but only
-// after a move of more than 80 points since the last decision, and always within 90 points of the top.
+// after a move of more than 80 points since the last decision, and always within the header's height
+// of the top.
 
-export const HEADER_HEIGHT = 90;
 export const TOOLBAR_HEIGHT = 50;
-export const STRIP_HEIGHT = HEADER_HEIGHT - TOOLBAR_HEIGHT;
+/** A fingertip's height: each pill of the strip is pressed anywhere in it. */
+export const STRIP_HEIGHT = 44;
+export const HEADER_HEIGHT = TOOLBAR_HEIGHT + STRIP_HEIGHT;
 const DEAD_ZONE = 80;
 const FETCH_DISTANCE = 800;
 
