@@ -36,9 +36,9 @@ function main(): void {
   // A page already marked (a second run) keeps one script.
   const html = readFileSync(page, 'utf8').replace(new RegExp(`<script ${MARK}>.*?</script>`, 'gs'), '');
   if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
-  const script = preloadScript(firstAnswerAddresses(siteRootOf(process.env.EXPO_PUBLIC_SITE_ROOT)));
-  writeFileSync(page, html.replace('</head>', `  ${script}\n  </head>`));
-  console.log(`preload: ${firstAnswerAddresses('').length} first answers named in index.html`);
+  const addresses = firstAnswerAddresses(siteRootOf(process.env.EXPO_PUBLIC_SITE_ROOT));
+  writeFileSync(page, html.replace('</head>', `  ${preloadScript(addresses)}\n  </head>`));
+  console.log(`preload: ${addresses.length} first answers named in index.html`);
 }
 
 main();

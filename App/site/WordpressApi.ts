@@ -1,6 +1,6 @@
 import { Constants } from '../base/Constants';
 import { log } from '../base/log';
-import { restRoot, sectionPostsAddress, stickyPostsAddress } from './addresses';
+import { joinQuery, type Query, restRoot, sectionPostsAddress, stickyPostsAddress } from './addresses';
 import { exchange, failure, requestJson, type Result, shaped, siteError, success } from './http';
 import {
   type Category,
@@ -17,25 +17,12 @@ import {
   recordId,
 } from './records';
 
-export type QueryValue = string | number | boolean | readonly (string | number)[];
-export type Query = Readonly<Record<string, QueryValue | undefined>>;
-
 /** Replies of the JSON API "user" controller; it answers with HTTP 200 whether it agrees or not. */
 export interface UserControllerReply {
   status?: string;
   nonce?: string;
   error?: string;
   [field: string]: unknown;
-}
-
-const writeValue = (value: QueryValue): string => (Array.isArray(value) ? value.join(',') : String(value));
-
-/** The record's fields in their order as name=value, each value percent-encoded. */
-export function joinQuery(record: Query, separator = '&'): string {
-  return Object.entries(record)
-    .filter((entry): entry is [string, QueryValue] => entry[1] !== undefined)
-    .map(([name, value]) => `${name}=${encodeURIComponent(writeValue(value))}`)
-    .join(separator);
 }
 
 /** The most the site gives in one page, and how many pages of category names are read at most. */

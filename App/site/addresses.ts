@@ -1,12 +1,26 @@
-// The addresses of the news page's lean lists, apart from the client so that the web build can name
-// the answers that hold the first titles before any code runs (scripts/preload-answers.ts).
+// How the site's addresses are written, and those of the news page's lean lists: apart from the client
+// so that the web build can name the answers that hold the first titles before any code runs
+// (scripts/preload-answers.ts).
 import { LEAN_POST_EMBED, LEAN_POST_FIELDS } from './records';
+
+export type QueryValue = string | number | boolean | readonly (string | number)[];
+export type Query = Readonly<Record<string, QueryValue | undefined>>;
+
+const writeValue = (value: QueryValue): string => (Array.isArray(value) ? value.join(',') : String(value));
+
+/** The record's fields in their order as name=value, each value percent-encoded. */
+export function joinQuery(record: Query, separator = '&'): string {
+  return Object.entries(record)
+    .filter((entry): entry is [string, QueryValue] => entry[1] !== undefined)
+    .map(([name, value]) => `${name}=${encodeURIComponent(writeValue(value))}`)
+    .join(separator);
+}
 
 /** Posts per page of a featured section. */
 export const SECTION_PAGE = 10;
 
 /** The end of a lean posts address: the fields and the one embed a lean post holds. */
-const LEAN = `_embed=${encodeURIComponent(LEAN_POST_EMBED)}&_fields=${encodeURIComponent(LEAN_POST_FIELDS.join(','))}`;
+const LEAN = joinQuery({ _embed: LEAN_POST_EMBED, _fields: LEAN_POST_FIELDS });
 
 export const restRoot = (siteRoot: string) => `${siteRoot.replace(/\/+$/, '')}/wp-json/wp/v2`;
 

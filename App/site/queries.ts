@@ -26,11 +26,11 @@ import { QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/r
 
 import { Constants } from '../base/Constants';
 import { log } from '../base/log';
-import { SECTION_PAGE } from './addresses';
+import { type Query, SECTION_PAGE } from './addresses';
 import { type Result, siteAnswered } from './http';
 import { type LoadStatus, queryStatus } from './loadStatus';
 import type { Listing, Post } from './records';
-import { Api, type Query } from './WordpressApi';
+import { Api } from './WordpressApi';
 
 export const queryKeys = {
   stickyPosts: ['posts', 'sticky'],
