@@ -124,7 +124,7 @@ describe('what the reader is told', () => {
 
     fill({ EMAIL: email, PASSWORD: 'wrong-pass-1' });
     press('Log In');
-    const info = await screen.findByRole('alert', {}, { timeout: 5000 });
+    const info = await screen.findByRole('alert');
     expect(info.props.accessibilityLabel).toBe('Info: Wrong e-mail or password.');
     fireEvent.press(info);
     expect(screen.queryByRole('alert')).toBeNull();
@@ -132,7 +132,7 @@ describe('what the reader is told', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Get started' }));
     fill({ NAME: 'Ana', EMAIL: email, PASSWORD: 'right-pass-1' });
     press('Get started');
-    const error = await screen.findByRole('alert', {}, { timeout: 5000 });
+    const error = await screen.findByRole('alert');
     expect(error.props.accessibilityLabel).toBe('Error: An account with this e-mail already exists.');
     expect(await m.User.isLogedIn()).toBe(false);
   });
@@ -142,7 +142,7 @@ describe('what the reader is told', () => {
     // The site takes the short password; Firebase does not.
     fill({ NAME: 'Ana', EMAIL: uniqueEmail(), PASSWORD: 'abc' });
     press('Get started');
-    const error = await screen.findByRole('alert', {}, { timeout: 5000 });
+    const error = await screen.findByRole('alert');
     expect(error.props.accessibilityLabel).toBe('Error: Password should be at least 6 characters.');
   });
 
@@ -158,7 +158,7 @@ describe('what the reader is told', () => {
     await renderOn(button);
     fill({ EMAIL: uniqueEmail(), PASSWORD: 'secret-123' });
     press(button);
-    const alert = await screen.findByRole('alert', {}, { timeout: 5000 });
+    const alert = await screen.findByRole('alert');
     expect(alert.props.accessibilityLabel).toBe(`${kind}: Could not reach the site. Try again.`);
     await formIdle(button);
     events.off();
@@ -210,7 +210,7 @@ describe('a successful sign-in', () => {
       );
       press(button);
 
-      await waitFor(() => expect(events.heard).toEqual(['homepage.refresh']), { timeout: 5000 });
+      await waitFor(() => expect(events.heard).toEqual(['homepage.refresh']));
       events.off();
       off();
       await waitFor(() => expect(listAtRefresh).toBe(JSON.stringify([{ id: 5 }])));
@@ -229,7 +229,7 @@ describe('a successful sign-in', () => {
     render(<m.SignUpForm />);
     fill({ NAME: 'Bo', EMAIL: email, PASSWORD: 'secret-123' });
     press('Get started');
-    await waitFor(() => expect(events.heard).toEqual(['homepage.refresh']), { timeout: 5000 });
+    await waitFor(() => expect(events.heard).toEqual(['homepage.refresh']));
     events.off();
     expect((await m.User.getUser())?.email).toBe(email);
   });

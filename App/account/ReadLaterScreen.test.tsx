@@ -40,7 +40,7 @@ const ids = (list: unknown) => (list as Post[] | null)?.map((entry) => entry.id)
 
 async function renderScreen() {
   render(<m.ReadLaterScreen />);
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 }
 
 const rowTitles = () => screen.queryAllByText(/^Saved post/).map((text) => text.props.children);

@@ -29,7 +29,7 @@ async function signIn(email: string, password: string, button: FormButton) {
  */
 const formOutcome = (button: FormButton) => async (outcome: Outcome, group: RouteGroup) => {
   if (outcome === 'late') {
-    await waitFor(async () => expect(await user().isLogedIn()).toBe(true), { timeout: 5000 });
+    await waitFor(async () => expect(await user().isLogedIn()).toBe(true));
     expect(alertShown()).toBeUndefined();
     return;
   }
@@ -68,14 +68,14 @@ describeScreenFaults([
     mount: () => createElement((require('./ReadLaterScreen') as typeof import('./ReadLaterScreen')).ReadLaterScreen),
     expect: async (outcome) => {
       const rows = () => screen.queryAllByText('Saved post for later').length;
-      if (outcome === 'late') return waitFor(() => expect(rows()).toBe(1), { timeout: 5000 });
+      if (outcome === 'late') return waitFor(() => expect(rows()).toBe(1));
       expect(rows()).toBe(0);
       // A read without the list's tag cannot be the base of a write: the spinner stops and the screen
       // says that it shows the phone's list, with a way to ask the account again.
       expect(screen.getByText('Your account could not be reached; showing the posts saved on this device.')).toBeTruthy();
       expect(await AsyncStorage.getItem('_Post')).toBe('[]');
       retryWithSiteBack();
-      await waitFor(() => expect(rows()).toBe(1), { timeout: 5000 });
+      await waitFor(() => expect(rows()).toBe(1));
     },
   },
 ]);

@@ -23,7 +23,7 @@ test('the first section goes first, then the banner, the other sections, the str
   const sent = jest.spyOn(globalThis, 'fetch');
   render(<PostList />);
   // The recent rows, below the sections, are drawn from the untagged section and the category names.
-  await waitFor(() => expect(screen.getAllByText(/^- \S/).length).toBeGreaterThan(0), { timeout: 10000 });
+  await waitFor(() => expect(screen.getAllByText(/^- \S/).length).toBeGreaterThan(0));
   // Every row's category has its name, whichever of the site's categories it is.
   expect(screen.queryAllByText(/^-$/)).toHaveLength(0);
   expect(await screen.findByRole('tab', { name: 'Cars' })).toBeTruthy();

@@ -33,7 +33,7 @@ const titles = () =>
 async function chickenList() {
   render(<m.PostList />);
   act(() => m.EventBus.emit('posts.updateCategory', { category: CHICKEN }));
-  await waitFor(() => expect(screen.getAllByText(/^by\b/).length).toBe(5), { timeout: 5000 });
+  await waitFor(() => expect(screen.getAllByText(/^by\b/).length).toBe(5));
 }
 
 /** The reader pulls the list down and lets go; resolves once the refresh has come back. */
@@ -68,6 +68,6 @@ test('a pull that fails keeps the rows and offers to try again', async () => {
   expect(titles()).toEqual(before);
   site.faults.routes = {};
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull());
   expect(titles()).toEqual(before);
 });

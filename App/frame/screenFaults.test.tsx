@@ -38,12 +38,11 @@ const pageShown = () => {
   return html?.match(/<body>([\s\S]*)<\/body>/)?.[1] ?? '';
 };
 const news = () => createElement((require('../browse/News') as typeof import('../browse/News')).News);
-const loaded = (check: () => void) => waitFor(check, { timeout: 5000 });
 /** No answer, or one that cannot be read, is a failure the reader can try again; an empty one is not. */
 const failed = (outcome: Outcome) => outcome === 'nothing' || outcome === 'error';
 const retryShows = async (rows: () => number) => {
   retryWithSiteBack();
-  await loaded(() => expect(rows()).toBeGreaterThan(0));
+  await waitFor(() => expect(rows()).toBeGreaterThan(0));
 };
 
 describeScreenFaults([
@@ -53,10 +52,10 @@ describeScreenFaults([
     mount: news,
     expect: async (outcome, group) => {
       // The banner and the section rows come from their own routes: one failing leaves the others.
-      if (group !== 'posts' || outcome === 'late') return loaded(() => expect(postTitlesShown()).toBeGreaterThan(0));
+      if (group !== 'posts' || outcome === 'late') return waitFor(() => expect(postTitlesShown()).toBeGreaterThan(0));
       expect(postTitlesShown()).toBe(0);
       // Each section, and the recent rows, say so where their rows would be.
-      if (failed(outcome)) await loaded(() => expect(tryAgain()).toHaveLength(4));
+      if (failed(outcome)) await waitFor(() => expect(tryAgain()).toHaveLength(4));
       else expect(tryAgain()).toHaveLength(0);
     },
   },
@@ -70,7 +69,7 @@ describeScreenFaults([
       act(() => EventBus.emit('posts.updateCategory', { category: 2 }));
     },
     expect: async (outcome) => {
-      if (outcome === 'late') return loaded(() => expect(postTitlesShown()).toBeGreaterThan(0));
+      if (outcome === 'late') return waitFor(() => expect(postTitlesShown()).toBeGreaterThan(0));
       expect(postTitlesShown()).toBe(0);
       if (outcome === 'empty') return void expect(screen.getByText('This category has no posts yet.')).toBeTruthy();
       await retryShows(postTitlesShown);
@@ -82,7 +81,7 @@ describeScreenFaults([
     mount: () => createElement((require('../browse/CategoryGrid') as typeof import('../browse/CategoryGrid')).CategoryGrid),
     expect: async (outcome) => {
       const tiles = () => screen.queryAllByLabelText(/, (\d+ )?Posts$/).length;
-      if (outcome === 'late') return loaded(() => expect(tiles()).toBeGreaterThan(0));
+      if (outcome === 'late') return waitFor(() => expect(tiles()).toBeGreaterThan(0));
       expect(tiles()).toBe(0);
       // The site's error record reads as no categories; no answer can be asked for again.
       if (outcome === 'nothing') await retryShows(tiles);
@@ -96,7 +95,7 @@ describeScreenFaults([
       // Related posts come from the posts route; the post itself was handed over and always shows.
       expect(screen.getAllByText(decode(detailPost().title)).length).toBeGreaterThan(0);
       const related = () => screen.queryAllByTestId('relatedPost').length;
-      if (outcome === 'late') return loaded(() => expect(related()).toBeGreaterThan(0));
+      if (outcome === 'late') return waitFor(() => expect(related()).toBeGreaterThan(0));
       expect(related()).toBe(0);
       if (failed(outcome)) await retryShows(related);
     },
@@ -107,7 +106,7 @@ describeScreenFaults([
     arrange: storeReader,
     mount: postDetail,
     act: async () => {
-      const input = await screen.findByLabelText('Your Comment', {}, { timeout: 5000 });
+      const input = await screen.findByLabelText('Your Comment');
       fireEvent.changeText(input, `Kept through a fault ${counter++}`);
       fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     },
@@ -115,7 +114,7 @@ describeScreenFaults([
       until(() => screen.UNSAFE_queryAllByProps({ accessibilityState: { disabled: true, busy: true } }).length === 0),
     expect: async (outcome) => {
       const sent = () => screen.queryByText('Your Comment is sent and waiting for approving');
-      if (outcome === 'late') return loaded(() => expect(sent()).not.toBeNull());
+      if (outcome === 'late') return waitFor(() => expect(sent()).not.toBeNull());
       // Nothing was created: the form keeps the text, so it can be sent again.
       expect(sent()).toBeNull();
       expect(screen.getByLabelText('Your Comment').props.value).toMatch(/^Kept through a fault/);
@@ -127,7 +126,7 @@ describeScreenFaults([
     mount: () => createElement((require('../media/VideosScreen') as typeof import('../media/VideosScreen')).VideosScreen),
     expect: async (outcome) => {
       const rows = () => screen.queryAllByRole('button', { name: /^Play / }).length;
-      if (outcome === 'late') return loaded(() => expect(rows()).toBe(10));
+      if (outcome === 'late') return waitFor(() => expect(rows()).toBe(10));
       expect(rows()).toBe(0);
       if (outcome === 'empty') return void expect(screen.getByText('This category has no posts yet.')).toBeTruthy();
       await retryShows(rows);
@@ -139,7 +138,7 @@ describeScreenFaults([
     mount: () => createElement((require('../media/PhotosScreen') as typeof import('../media/PhotosScreen')).PhotosScreen),
     expect: async (outcome) => {
       const cells = () => screen.queryAllByLabelText(/^Photo: /).length;
-      if (outcome === 'late') return loaded(() => expect(cells()).toBe(10));
+      if (outcome === 'late') return waitFor(() => expect(cells()).toBe(10));
       expect(cells()).toBe(0);
       if (outcome === 'empty') return void expect(screen.getByText('No posts yet.')).toBeTruthy();
       await retryShows(cells);
@@ -154,12 +153,12 @@ describeScreenFaults([
       }),
     settled: () => until(() => pageShown() !== '' || tryAgain().length > 0),
     expect: async (outcome) => {
-      if (outcome === 'late') return loaded(() => expect(pageShown()).toContain('Kettlebook is a small kitchen'));
+      if (outcome === 'late') return waitFor(() => expect(pageShown()).toContain('Kettlebook is a small kitchen'));
       // A page that came without content is not there yet; one that did not come can be asked for again.
       if (outcome === 'empty') return void expect(pageShown()).toContain('Content is updating');
       expect(pageShown()).toBe('');
       retryWithSiteBack();
-      await loaded(() => expect(pageShown()).toContain('Kettlebook is a small kitchen'));
+      await waitFor(() => expect(pageShown()).toContain('Kettlebook is a small kitchen'));
     },
   },
 ]);

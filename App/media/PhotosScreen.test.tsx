@@ -159,7 +159,7 @@ describe('the cells and the viewer', () => {
       postOf,
     );
     render(<m.PhotosScreen />);
-    await waitFor(() => expect(cellCount()).toBe(10), { timeout: 5000 });
+    await waitFor(() => expect(cellCount()).toBe(10));
     const labels = screen.getAllByLabelText(/^Photo: /).map((cell) => cell.props.accessibilityLabel);
     expect(labels).toEqual(latest.map((post) => `Photo: ${m.getDescription(post.title, 80)}`));
     expect(site.requestLog.slice(mark)).toContainEqual('GET /app/wp-json/wp/v2/posts/?_embed&per_page=10&page=1');

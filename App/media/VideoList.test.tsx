@@ -39,7 +39,7 @@ test.each([
 ] as const)('%s: the spinner gives way to a word on it, and nothing more is asked for', async (_case, fault, word) => {
   site.faults.routes = { posts: fault };
   render(<VideoList />);
-  expect(await screen.findByText(word, {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByText(word)).toBeTruthy();
   expect(spinnerTurns()).toBe(false);
   expect(screen.queryAllByRole('button', { name: /^Play / }).length).toBe(0);
   expect(videoRequests()).toHaveLength(1);

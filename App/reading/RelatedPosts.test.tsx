@@ -96,7 +96,7 @@ test('a failed first request says so, asks for nothing more, and loads at "Try a
   let retry;
   try {
     render(<m.RelatedPosts post={post} ref={related} />);
-    retry = await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
+    retry = await screen.findByRole('button', { name: 'Try again' });
     expect(cardCount()).toBe(0);
     expect(related.current!.fetchPostData()).toBe(false);
     expect(postQueries()).toHaveLength(1);
@@ -104,6 +104,6 @@ test('a failed first request says so, asks for nothing more, and loads at "Try a
     site.faults.routes = {};
   }
   fireEvent.press(retry);
-  await waitFor(() => expect(cardCount()).toBeGreaterThan(0), { timeout: 5000 });
+  await waitFor(() => expect(cardCount()).toBeGreaterThan(0));
   expect(postQueries()).toHaveLength(2);
 });

@@ -39,7 +39,7 @@ test.each([
   const mark = site.requestLog.length;
   openPage(id, title);
   expect(screen.getByText(title)).toBeTruthy();
-  await waitFor(() => expect(documentShown()).toContain(content), { timeout: 5000 });
+  await waitFor(() => expect(documentShown()).toContain(content));
   expect(site.requestLog.slice(mark)).toEqual([`GET /app/wp-json/wp/v2/pages/${id}`]);
   // Its links written from the site's root lead from the page's own address at the site.
   expect(documentShown()).toMatch(new RegExp(`<base href="${site.root}/[a-z-]+/">`));
@@ -47,7 +47,7 @@ test.each([
 
 test('an id the site does not have shows "Content is updating"', async () => {
   openPage(999, 'Missing');
-  await waitFor(() => expect(documentShown()).toContain('<body>Content is updating</body>'), { timeout: 5000 });
+  await waitFor(() => expect(documentShown()).toContain('<body>Content is updating</body>'));
 });
 
 test.each([
@@ -58,12 +58,12 @@ test.each([
   let retry;
   try {
     openPage(7, 'About Us');
-    retry = await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
+    retry = await screen.findByRole('button', { name: 'Try again' });
   } finally {
     site.faults.routes = {};
   }
   fireEvent.press(retry);
-  await waitFor(() => expect(documentShown()).toContain('Kettlebook is a small kitchen'), { timeout: 5000 });
+  await waitFor(() => expect(documentShown()).toContain('Kettlebook is a small kitchen'));
 });
 
 test('until the page arrives the document has an empty body; the frame follows the height it reports', async () => {
@@ -76,7 +76,7 @@ test('until the page arrives the document has an empty body; the frame follows t
     // The frame's own script reports the height; the view keeps its whole points.
     act(() => frame().props.onMessage({ nativeEvent: { data: JSON.stringify({ kettlebookFrameHeight: 1840.6 }) } }));
     expect(height()).toBe(1840);
-    await waitFor(() => expect(documentShown()).toContain('Kettlebook is a small kitchen'), { timeout: 5000 });
+    await waitFor(() => expect(documentShown()).toContain('Kettlebook is a small kitchen'));
   } finally {
     site.faults.routes = {};
   }

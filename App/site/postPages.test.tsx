@@ -220,7 +220,7 @@ test("rows that left the screen let their page's records go; drawn again, they f
   const cached = (number: number) => client().getQueryData(['postPage', spec.key, number]);
 
   rerender(<Probe spec={spec} shown={(id) => id > 5} />);
-  await waitFor(() => expect(cached(1)).toBeUndefined(), { timeout: 10000 });
+  await waitFor(() => expect(cached(1)).toBeUndefined());
   expect(cached(2)).toBeDefined();
   // The index still knows every post, so the list keeps its length and its place.
   expect(ids()).toHaveLength(10);
