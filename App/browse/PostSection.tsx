@@ -7,7 +7,7 @@ import { LoadFailure } from '../reading/LoadState';
 import { type PostSlot, usePostPages } from '../site/postPages';
 import { postLists, useCategoryNames } from '../site/queries';
 import type { Post } from '../site/records';
-import { SectionRow } from './SectionRow';
+import { cardsInView, SectionRow } from './SectionRow';
 import { SlotRow } from './SlotRow';
 
 /** How near its end a section asks for its next page. */
@@ -60,6 +60,7 @@ export function PostSection({ id, layout, tag }: PostSectionProps) {
       data={slots}
       keyExtractor={(slot) => String(slot.id)}
       renderItem={({ item }) => slotRow(item, (post) => <SectionRow post={post} layout={layout} />)}
+      initialNumToRender={cardsInView(layout)}
       showsHorizontalScrollIndicator={false}
       onEndReached={fetchPostData}
       onEndReachedThreshold={SECTION_END_DISTANCE / width}

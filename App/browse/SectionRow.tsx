@@ -18,6 +18,9 @@ export interface SectionRowProps {
   layout: number;
 }
 
+/** Cards of a sideways section in the window at once, the last one in part: the first drawing holds no more. */
+export const cardsInView = (layout: number) => (layout === layout_one ? 2 : layout === layout_two ? 3 : 4);
+
 /** One post of a featured section, in the section's layout. */
 export function SectionRow({ post, categories, layout }: SectionRowProps) {
   const styles = useStyles();
