@@ -328,7 +328,6 @@ function vertical(top: string, bottom: string, y0: number, y1: number): Paint {
 const BLACK = hex('#000000');
 const WHITE = hex('#ffffff');
 const INK = hex('#333333');
-const DARK_GREY = hex('#555555');
 
 class Canvas {
   private readonly px: Float64Array;
@@ -387,7 +386,7 @@ class Canvas {
 
 // ---------------------------------------------------------------- top-bar icons
 
-function squares2x2(size: number, filled: boolean): Canvas {
+function squares2x2(size: number): Canvas {
   const c = new Canvas(size, size);
   const gap = size * 0.1;
   const cell = (size - 4 - gap) / 2;
@@ -399,8 +398,7 @@ function squares2x2(size: number, filled: boolean): Canvas {
   ]) {
     const x = 2 + i * (cell + gap);
     const y = 2 + j * (cell + gap);
-    if (filled) c.fill(rect(x, y, cell, cell, 4), BLACK);
-    else c.stroke(rect(x + 3, y + 3, cell - 6, cell - 6, 3), 6, BLACK);
+    c.stroke(rect(x + 3, y + 3, cell - 6, cell - 6, 3), 6, BLACK);
   }
   return c;
 }
@@ -417,7 +415,7 @@ const iconPainters: Record<string, () => Canvas> = {
   home: () => bars(BLACK),
   homeWhite: () => bars(WHITE),
   card: () => new Canvas(80, 80).stroke(rect(8, 8, 64, 64, 4), 6, BLACK),
-  cardView: () => squares2x2(80, false),
+  cardView: () => squares2x2(80),
   layout: () => new Canvas(80, 80).stroke(rect(5, 5, 70, 29, 3), 6, BLACK).stroke(rect(5, 46, 70, 29, 3), 6, BLACK),
   listView: () => {
     const c = new Canvas(76, 74);
@@ -428,85 +426,10 @@ const iconPainters: Record<string, () => Canvas> = {
     return c;
   },
   search: () => new Canvas(80, 80).stroke(circle(33, 33, 24), 8, BLACK).fill(line(52, 52, 72, 72, 11), BLACK),
-  news: () => {
-    const c = new Canvas(80, 80);
-    c.stroke(rect(5, 9, 70, 62, 6), 6, BLACK);
-    c.fill(rect(15, 19, 22, 19, 2), BLACK);
-    for (const y of [22, 33]) c.fill(line(45, y, 64, y, 5), BLACK);
-    for (const y of [48, 59]) c.fill(line(17, y, 64, y, 5), BLACK);
-    return c;
-  },
-  video: () => {
-    const holes: Shape[] = [];
-    for (let x = 8; x < 74; x += 12) holes.push(rect(x, 9, 6, 6, 1.5), rect(x, 49, 6, 6, 1.5));
-    const play = polygon([
-      [33, 21],
-      [33, 43],
-      [52, 32],
-    ]);
-    return new Canvas(80, 64).fill(subtract(rect(2, 4, 76, 56, 8), ...holes, play), BLACK);
-  },
-  photo: () => {
-    const c = new Canvas(80, 66);
-    c.stroke(rect(5, 5, 70, 56, 6), 6, BLACK);
-    c.fill(circle(56, 22, 6), BLACK);
-    const hills = polygon([
-      [8, 62],
-      [8, 56],
-      [29, 31],
-      [42, 46],
-      [51, 37],
-      [72, 58],
-      [72, 62],
-    ]);
-    c.fill(intersect(hills, rect(6, 6, 68, 54, 5)), BLACK);
-    return c;
-  },
-  config: () => {
-    const teeth: Shape[] = [];
-    for (let k = 0; k < 8; k++) teeth.push(rotate(rect(42, 4, 16, 22, 3), k * 45, 50, 50));
-    return new Canvas(100, 100).fill(subtract(union(circle(50, 50, 34), ...teeth), circle(50, 50, 13)), BLACK);
-  },
-  category: () => squares2x2(80, true),
-  love: () => new Canvas(78, 70).fill(heart(39, 3, 74, 64), BLACK),
-  comment: () => {
-    const c = new Canvas(80, 80);
-    const bubble = union(
-      rect(5, 7, 70, 52, 13),
-      polygon([
-        [17, 50],
-        [35, 50],
-        [13, 75],
-      ]),
-    );
-    c.stroke(bubble, 6, BLACK);
-    for (const x of [26, 40, 54]) c.fill(circle(x, 33, 4.5), BLACK);
-    return c;
-  },
-  user: () => new Canvas(84, 92).fill(circle(42, 25, 21), BLACK).fill(intersect(ellipse(42, 91, 39, 37), above(90)), BLACK),
-  list: () =>
-    new Canvas(26, 26).stroke(rect(2, 8, 9.5, 9.5, 1.5), 2, DARK_GREY).stroke(rect(14.5, 8, 9.5, 9.5, 1.5), 2, DARK_GREY),
 };
 
 /** The order the app's icon table uses. */
-const iconOrder = [
-  'home',
-  'homeWhite',
-  'card',
-  'cardView',
-  'layout',
-  'listView',
-  'search',
-  'news',
-  'video',
-  'photo',
-  'config',
-  'category',
-  'love',
-  'comment',
-  'user',
-  'list',
-] as const;
+const iconOrder = ['home', 'homeWhite', 'card', 'cardView', 'layout', 'listView', 'search'] as const;
 
 // ---------------------------------------------------------------- wordmark
 
