@@ -1,7 +1,8 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { type TextInputProps, TouchableOpacity, View } from 'react-native';
 
-import { AppText, AppTextInput } from '../base/AppText';
+import { AppText } from '../base/AppText';
+import { AppTextInput } from '../base/AppTextInput';
 import { EventBus } from '../base/EventBus';
 import { Languages } from '../base/Languages';
 import { textStart } from '../base/screen';

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TextInput, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { Constants } from './Constants';
 
@@ -28,8 +28,4 @@ export function withAppFont(style: TextProps['style']): TextStyle {
 /** Every text of the app: the default font, which a text's own style may override. */
 export function AppText({ style, ...props }: TextProps) {
   return <Text {...props} style={withAppFont(style)} />;
-}
-
-export function AppTextInput({ style, ...props }: TextInputProps) {
-  return <TextInput {...props} style={withAppFont(style)} />;
 }

@@ -3,7 +3,8 @@ import { useMemo, useRef, useState } from 'react';
 import { Image, TouchableOpacity, View } from 'react-native';
 
 import { useAccount } from '../account/User';
-import { AppText, AppTextInput } from '../base/AppText';
+import { AppText } from '../base/AppText';
+import { AppTextInput } from '../base/AppTextInput';
 import { SimpleLineIcons } from '../base/fontIcons';
 import { Languages } from '../base/Languages';
 import { fontSize, makeStyles, TOUCH_TARGET, useTheme } from '../base/theme';
