@@ -41,5 +41,6 @@ require('@tanstack/react-query').timeoutManager.setTimeoutProvider({
 });
 
 // Screens wait on a real demo site: on a loaded machine an answer can take seconds, so a look waits
-// long for its condition (and ends as soon as it holds).
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 15000 });
+// long for its condition (and ends as soon as it holds). The package's main entry extends `expect`,
+// which setup files run before; its `pure` entry shares the same settings.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 15000 });
