@@ -32,13 +32,13 @@ export type RouteFault = FaultKind | { kind: FaultKind; delayMs?: number };
 
 /**
  * How the site answers anonymous comments:
- * - anonymous: accepted with a name alone and held for moderation (the default)
+ * - anonymous: accepted and held for moderation (the default)
  * - approve: accepted and approved at once
  * - login-required: 401 rest_comment_login_required (WordPress's own default)
- * - name-email-required: 400 rest_comment_author_data_required without both name and e-mail
  * - flood: as "anonymous", plus 400 comment_flood within 15 s of the last comment from an address
+ * Whether a name and an e-mail are needed is a switch of its own, `requireNameEmail`.
  */
-export const COMMENT_POLICIES = ['anonymous', 'approve', 'login-required', 'name-email-required', 'flood'] as const;
+export const COMMENT_POLICIES = ['anonymous', 'approve', 'login-required', 'flood'] as const;
 export type CommentPolicy = (typeof COMMENT_POLICIES)[number];
 
 /** Script that adds `how` to `__kbMarker` in its own window, its parent and the top window, and
@@ -79,6 +79,9 @@ export interface Faults {
   /** Sign-in refusals answer INVALID_LOGIN_CREDENTIALS for an unknown e-mail and a wrong password alike. */
   enumerationProtection: boolean;
   commentPolicy: CommentPolicy;
+  /** WordPress's "Comment author must fill out name and email" (on by default): 400
+   * rest_comment_author_data_required without both. */
+  requireNameEmail: boolean;
   markup: MarkupKind;
   /** A fault per route group; a group without an entry answers normally. */
   routes: Partial<Record<RouteGroup, RouteFault>>;
@@ -87,7 +90,14 @@ export interface Faults {
 export const DEFAULT_SLOW_MS = 1500;
 
 export function defaultFaults(): Faults {
-  return { latencyMs: 0, enumerationProtection: false, commentPolicy: 'anonymous', markup: 'plain', routes: {} };
+  return {
+    latencyMs: 0,
+    enumerationProtection: false,
+    commentPolicy: 'anonymous',
+    requireNameEmail: true,
+    markup: 'plain',
+    routes: {},
+  };
 }
 
 export function faultOf(faults: Faults, group: RouteGroup | undefined): { kind: FaultKind; delayMs: number } | undefined {
@@ -106,6 +116,7 @@ export interface FaultChanges {
   latencyMs?: number;
   enumerationProtection?: boolean;
   commentPolicy?: CommentPolicy;
+  requireNameEmail?: boolean;
   markup?: MarkupKind;
   /** null clears a group's fault. */
   routes?: Partial<Record<RouteGroup, RouteFault | null>>;
@@ -143,6 +154,9 @@ export function checkFaults(input: unknown): { ok: true; value: FaultChanges } |
     } else if (key === 'enumerationProtection') {
       if (typeof raw !== 'boolean') return { ok: false, error: 'enumerationProtection must be true or false' };
       value.enumerationProtection = raw;
+    } else if (key === 'requireNameEmail') {
+      if (typeof raw !== 'boolean') return { ok: false, error: 'requireNameEmail must be true or false' };
+      value.requireNameEmail = raw;
     } else if (key === 'commentPolicy') {
       if (typeof raw !== 'string' || !(COMMENT_POLICIES as readonly string[]).includes(raw)) {
         return { ok: false, error: `commentPolicy must be one of ${COMMENT_POLICIES.join(', ')}` };
@@ -175,6 +189,7 @@ export function applyFaults(faults: Faults, changes: FaultChanges): void {
   if (changes.latencyMs !== undefined) faults.latencyMs = changes.latencyMs;
   if (changes.enumerationProtection !== undefined) faults.enumerationProtection = changes.enumerationProtection;
   if (changes.commentPolicy !== undefined) faults.commentPolicy = changes.commentPolicy;
+  if (changes.requireNameEmail !== undefined) faults.requireNameEmail = changes.requireNameEmail;
   if (changes.markup !== undefined) faults.markup = changes.markup;
   if (changes.routes) {
     const routes = { ...(faults.routes ?? {}) };

@@ -43,6 +43,18 @@ interface WpHeaderOptions {
 
 const FLOOD_SECONDS = 15;
 
+/** wp_get_comment_fields_max_lengths(): the columns' sizes, which WordPress checks in bytes. */
+const COMMENT_FIELD_BYTES = [
+  ['authorName', 245, 'comment_author_column_length'],
+  ['authorEmail', 100, 'comment_author_email_column_length'],
+  ['raw', 65525, 'comment_content_column_length'],
+] as const;
+
+/** The error code of the first field longer than its column, as wp_check_comment_data_max_lengths() names it. */
+function overLongField(fields: Record<(typeof COMMENT_FIELD_BYTES)[number][0], string>): string | undefined {
+  return COMMENT_FIELD_BYTES.find(([field, bytes]) => Buffer.byteLength(fields[field], 'utf8') > bytes)?.[2];
+}
+
 /** wp_sprintf's "%l": "a", "a and b", "a, b, and c". */
 function listText(items: readonly string[]): string {
   if (items.length <= 1) return items.join('');
@@ -1010,7 +1022,7 @@ export class WordPressSite {
 
     const raw = query.text('content') ?? '';
     if (raw.trim() === '') return this.error(400, 'rest_comment_content_invalid', 'Invalid comment content.', method, allow);
-    if (policy === 'name-email-required' && (authorName === '' || authorEmail === '')) {
+    if (this.faults.requireNameEmail && (authorName === '' || authorEmail === '')) {
       return this.error(
         400,
         'rest_comment_author_data_required',
@@ -1019,10 +1031,8 @@ export class WordPressSite {
         allow,
       );
     }
-    if (authorName.length > 245) return this.error(400, 'comment_author_column_length', 'Your name is too long.', method, allow);
-    if (authorEmail.length > 100)
-      return this.error(400, 'comment_author_email_column_length', 'Your email address is too long.', method, allow);
-    if (raw.length > 65525) return this.error(400, 'comment_content_column_length', 'Your comment is too long.', method, allow);
+    const tooLong = overLongField({ authorName, authorEmail, raw });
+    if (tooLong) return this.error(400, tooLong, 'Comment field exceeds maximum length allowed.', method, allow);
 
     const duplicate = this.comments.some(
       (comment) =>

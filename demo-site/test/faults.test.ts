@@ -129,6 +129,7 @@ describe('switches over HTTP', () => {
         routes: { tags: 'empty' },
         categories: { kind: 'slow', delayMs: 1 },
         commentPolicy: 'flood',
+        requireNameEmail: false,
         markup: 'hostile',
         latencyMs: 5,
       }),
@@ -136,6 +137,7 @@ describe('switches over HTTP', () => {
     assert.equal(set.status, 200);
     assert.deepEqual(site.faults.routes, { tags: 'empty', categories: { kind: 'slow', delayMs: 1 } });
     assert.equal(site.faults.commentPolicy, 'flood');
+    assert.equal(site.faults.requireNameEmail, false);
     assert.equal(site.faults.markup, 'hostile');
     assert.equal((await request(`${site.root}/wp-json/wp/v2/tags`)).text, '[]');
     await request(`${site.origin}/__demo/faults`, postJson({ routes: { tags: null } }));
@@ -145,6 +147,7 @@ describe('switches over HTTP', () => {
       { nosuch: 'refuse' },
       { latencyMs: -1 },
       { commentPolicy: 'closed' },
+      { requireNameEmail: 'no' },
       { markup: 'evil' },
       { markup: true },
     ]) {
@@ -162,6 +165,7 @@ describe('switches over HTTP', () => {
       latencyMs: 0,
       enumerationProtection: false,
       commentPolicy: 'anonymous',
+      requireNameEmail: true,
       markup: 'plain',
       routes: {},
     });
