@@ -7,7 +7,7 @@ import { WordpressApi } from './WordpressApi';
 
 /** The end of every lean posts address: the one embed and the fields the news page's rows read. */
 const LEAN =
-  '_embed=wp%3Afeaturedmedia&_fields=id%2Cdate%2Ctitle.rendered%2Ccategories%2Cbetter_featured_image.source_url%2C_links.wp%3Afeaturedmedia';
+  '_embed=wp%3Afeaturedmedia&_fields=id%2Cdate%2Cdate_gmt%2Ctitle.rendered%2Ccategories%2Cbetter_featured_image.source_url%2C_links.wp%3Afeaturedmedia';
 
 let capture: CaptureServer;
 let api: WordpressApi;
@@ -354,6 +354,15 @@ describe('against the demo site', () => {
     expect(lean.map(drawn)).toEqual(whole.map(drawn));
     expect(lean.some((post) => post.pictures.sizes?.medium_large?.startsWith(`${site.root}/wp-content/uploads/`))).toBe(true);
     expect(lean.some((post) => post.pictures.sizes === undefined && post.pictures.plugin !== '')).toBe(true);
+  });
+
+  test("ages come from UTC: a post's moment is its date_gmt, an embedded comment's the one the site keeps for it", async () => {
+    const post = valueOf(await demo.getPosts({ per_page: 20, page: 1 })).items.find((candidate) => candidate.comments.length)!;
+    expect(post.record.date).not.toBe(post.record.date_gmt);
+    expect(post.date).toBe(`${post.record.date_gmt}.000Z`);
+    const comment = post.comments[0];
+    const own = await (await fetch(`${site.root}/wp-json/wp/v2/comments/${comment.id}`)).json();
+    expect(comment.date).toBe(`${own.date_gmt}.000Z`);
   });
 
   test('one whole post is the record a whole list holds of it; an unknown id is the site’s 404', async () => {

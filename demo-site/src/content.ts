@@ -1,5 +1,6 @@
 // The demo site's content, made in code: the same records on every start (only the dates follow the
 // clock, so the newest post is always a few minutes old).
+import { SITE_UTC_OFFSET_HOURS } from './config';
 import { DESIGN_COUNT, md5 } from './images';
 import { seeded } from './seeded';
 import { excerptOf, renderBlocks, slugify, texturize, texturizeHtml } from './wptext';
@@ -493,11 +494,14 @@ function youtubeId(rand: () => number, length = 11): string {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** The site runs on UTC, so local and GMT times are the same. */
-export function wpDate(ms: number): string {
+/** A moment as WordPress writes its `*_gmt` fields: UTC, without a zone. */
+export function wpGmtDate(ms: number): string {
   const d = new Date(ms);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
+
+/** A moment as WordPress writes `date` and `modified`: the site's wall clock, without a zone. */
+export const wpDate = (ms: number): string => wpGmtDate(ms + SITE_UTC_OFFSET_HOURS * 3_600_000);
 
 export function postPath(post: { date: number; slug: string }): string {
   const d = new Date(post.date);

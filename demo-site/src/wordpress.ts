@@ -1,6 +1,6 @@
 // The WordPress REST API (wp/v2) of the demo site, answering as WordPress 6.1 does: the same
 // records, key order, embedded parts, headers, argument checks and error records.
-import { SITE_DESCRIPTION, SITE_NAME } from './config';
+import { SITE_DESCRIPTION, SITE_NAME, SITE_UTC_OFFSET_HOURS } from './config';
 import {
   type Author,
   type CommentRecord,
@@ -15,6 +15,7 @@ import {
   type SiteContent,
   type Term,
   wpDate,
+  wpGmtDate,
 } from './content';
 import { type Faults, hostileMarkup } from './faults';
 import { type HeaderList, HTML_TYPE, phpJson, PhpQuery, phpUrlencode, type Reply, reply } from './http';
@@ -428,7 +429,7 @@ export class WordPressSite {
         description: SITE_DESCRIPTION,
         url: this.root,
         home: this.root,
-        gmt_offset: '0',
+        gmt_offset: String(SITE_UTC_OFFSET_HOURS),
         timezone_string: '',
         namespaces: ['oembed/1.0', 'wp/v2', 'wp-site-health/v1'],
         authentication: [],
@@ -811,10 +812,10 @@ export class WordPressSite {
     return {
       id: picture.id,
       date: wpDate(picture.date),
-      date_gmt: wpDate(picture.date),
+      date_gmt: wpGmtDate(picture.date),
       guid: { rendered: this.uploadUrl(picture) },
       modified: wpDate(picture.date),
-      modified_gmt: wpDate(picture.date),
+      modified_gmt: wpGmtDate(picture.date),
       slug: picture.slug,
       status: 'inherit',
       type: 'attachment',
@@ -938,7 +939,7 @@ export class WordPressSite {
       author_name: comment.authorName,
       author_url: '',
       date: wpDate(comment.date),
-      date_gmt: wpDate(comment.date),
+      date_gmt: wpGmtDate(comment.date),
       content: { rendered: comment.content },
       link: this.commentLink(comment),
       status: comment.status === 'approved' ? 'approved' : 'hold',
@@ -1115,10 +1116,10 @@ export class WordPressSite {
     const record: Json = {
       id: post.id,
       date: wpDate(post.date),
-      date_gmt: wpDate(post.date),
+      date_gmt: wpGmtDate(post.date),
       guid: { rendered: link },
       modified: wpDate(post.date),
-      modified_gmt: wpDate(post.date),
+      modified_gmt: wpGmtDate(post.date),
       slug: post.slug,
       status: 'publish',
       type: 'post',
@@ -1256,10 +1257,10 @@ export class WordPressSite {
     const record: Json = {
       id: page.id,
       date: wpDate(page.date),
-      date_gmt: wpDate(page.date),
+      date_gmt: wpGmtDate(page.date),
       guid: { rendered: link },
       modified: wpDate(page.date),
-      modified_gmt: wpDate(page.date),
+      modified_gmt: wpGmtDate(page.date),
       slug: page.slug,
       status: 'publish',
       type: 'page',
