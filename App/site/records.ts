@@ -28,6 +28,8 @@ export interface Post {
   /** Lists draw no row for a post the site sent without a title. */
   hasTitle: boolean;
   content: string;
+  /** The site keeps the body behind a password: `content` comes empty and the post reads on the site. */
+  passwordProtected: boolean;
   excerpt: string;
   /** When it was published (see `moment`). */
   date: string;
@@ -158,6 +160,7 @@ function readPost(value: unknown, whole: boolean): Post | undefined {
     title: rendered(value.title),
     hasTitle: value.title !== undefined && value.title !== null,
     content: rendered(value.content),
+    passwordProtected: isObject(value.content) && value.content.protected === true,
     excerpt: rendered(value.excerpt),
     date: moment(value),
     link: text(value.link),

@@ -59,6 +59,8 @@ export interface PostRecord {
   tags: number[];
   /** Lower-case plain text of title, excerpt and content, for `search`. */
   searchText: string;
+  /** The post's password; '' for a post anyone reads. */
+  password: string;
 }
 
 export interface PageRecord {
@@ -540,6 +542,7 @@ interface Draft {
   sticky?: boolean;
   closed?: boolean;
   extraCategory?: number;
+  password?: string;
 }
 
 function localDrafts(): Draft[] {
@@ -586,6 +589,15 @@ function localDrafts(): Draft[] {
     },
   ];
 }
+
+/** A post behind a password: the REST API sends its body and excerpt empty, marked protected. */
+const PROTECTED_DRAFT: Draft = {
+  title: 'Members only: the spice-blend notebook',
+  category: 'thoughts',
+  theme: 'food',
+  author: 3,
+  password: 'kettle-spice',
+};
 
 /** Ordinary, video and sticky drafts, newest first. */
 function allDrafts(): Draft[] {
@@ -830,12 +842,17 @@ export function buildContent(root: string, now: number, extraPosts = 0): SiteCon
       format: draft.video ? 'video' : 'standard',
       categories: postCategories,
       tags: postTags,
-      searchText: `${draft.title} ${content.replace(/<[^>]*>/g, ' ')}`.toLowerCase(),
+      // WordPress searches a protected post's title, not the text behind its password.
+      searchText: (draft.password ? draft.title : `${draft.title} ${content.replace(/<[^>]*>/g, ' ')}`).toLowerCase(),
+      password: draft.password ?? '',
     };
     posts.push(post);
   };
 
   drafts.forEach((draft, i) => makePost(draft, i, ids[i], pictureIds[i], kinds[i], dates[i]));
+  // Written last with an earlier date, so every other id stays put: WordPress numbers posts in the
+  // order they are made, whatever date they carry. Dated well below the first screens.
+  makePost(PROTECTED_DRAFT, drafts.length, nextId++, 0, 'none', dates[40] - 30 * 60000);
 
   // Generated archive posts for benchmarks: older than the demo posts, with the same shapes.
   const archiveSlugs = Object.keys(ORDINARY);

@@ -1125,8 +1125,9 @@ export class WordPressSite {
       type: 'post',
       link,
       title: { rendered: post.title },
-      content: { rendered: this.rendered(post.content), protected: false },
-      excerpt: { rendered: post.excerpt, protected: false },
+      // Without its password WordPress sends a protected post's body and excerpt empty.
+      content: post.password ? { rendered: '', protected: true } : { rendered: this.rendered(post.content), protected: false },
+      excerpt: post.password ? { rendered: '', protected: true } : { rendered: post.excerpt, protected: false },
       author: post.author,
       featured_media: post.featuredMedia,
       comment_status: post.commentStatus,
@@ -1377,7 +1378,13 @@ export class WordPressSite {
       return wrap(200, SITE_DESCRIPTION, `<h1>${SITE_NAME}</h1>\n<ul>\n${list}\n</ul>`);
     }
     const post = this.content.posts.find((candidate) => postPath(candidate) === (below.endsWith('/') ? below : `${below}/`));
-    if (post) return wrap(200, post.title, `<article>\n<h1>${post.title}</h1>\n${post.content}</article>`);
+    if (post) {
+      // The theme asks for the password where the body would be.
+      const body = post.password
+        ? `<form action="${this.root}/wp-login.php?action=postpass" class="post-password-form" method="post">\n<p>This content is password protected. To view it please enter your password below:</p>\n<p><label>Password: <input name="post_password" type="password" size="20" /></label> <input type="submit" name="Submit" value="Enter" /></p>\n</form>\n`
+        : post.content;
+      return wrap(200, post.title, `<article>\n<h1>${post.title}</h1>\n${body}</article>`);
+    }
     const page = this.content.pages.find((candidate) => below.replace(/\/+$/, '') === `/${candidate.slug}`);
     if (page) return wrap(200, page.title, `<article>\n<h1>${page.title}</h1>\n${page.content}</article>`);
     return wrap(404, 'Page not found', '<h1>Oops! That page can&rsquo;t be found.</h1>');

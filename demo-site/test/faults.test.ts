@@ -216,11 +216,13 @@ describe('the markup switch', () => {
 
       assert.deepEqual(hostile.totals, plain.totals, name);
       assert.deepEqual([...hostile.records.keys()], [...plain.records.keys()], name);
-      assert.equal(plain.records.size, 92 + 2, name);
+      assert.equal(plain.records.size, 93 + 2, name);
       for (const [key, record] of hostile.records) {
         const before = plain.records.get(key)!;
         assert.ok(!before.content.rendered.includes('__kbMarker'), `${name} ${key} plain`);
-        assert.equal(record.content.rendered, `${before.content.rendered}${hostileMarkup()}\n`, `${name} ${key}`);
+        // A post behind a password has no body to add to.
+        const added = before.content.protected ? '' : `${hostileMarkup()}\n`;
+        assert.equal(record.content.rendered, `${before.content.rendered}${added}`, `${name} ${key}`);
         assert.deepEqual({ ...record, content: undefined }, { ...before, content: undefined }, `${name} ${key}`);
       }
       for (const record of single)

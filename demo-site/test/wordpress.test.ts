@@ -294,6 +294,23 @@ describe('dates', () => {
   });
 });
 
+test('a post behind a password comes as WordPress sends it without the password: empty body and excerpt, marked protected', async () => {
+  const found = (await list('posts?search=members%20only&_embed')).items;
+  assert.equal(found.length, 1);
+  const [post] = found;
+  assert.deepEqual(post.content, { rendered: '', protected: true });
+  assert.deepEqual(post.excerpt, { rendered: '', protected: true });
+  assert.deepEqual(Object.keys(post).slice(0, POST_KEYS.length), POST_KEYS);
+  const single = (await request(`${api}/posts/${post.id}`)).json as Json;
+  assert.deepEqual(single.content, post.content);
+  // Its page at the site asks for the password instead.
+  const page = await request(post.link);
+  assert.match(page.text, /name="post_password"/);
+  // Every other post can be read.
+  const others = (await allPosts()).filter((other) => other.id !== post.id);
+  assert.ok(others.every((other) => other.content.protected === false && other.content.rendered !== ''));
+});
+
 describe('embedded parts', () => {
   test('a post without picture has no wp:featuredmedia key, one without comments no replies key', async () => {
     const posts = await allPosts();
