@@ -83,6 +83,9 @@ export interface Faults {
    * rest_comment_author_data_required without both. */
   requireNameEmail: boolean;
   markup: MarkupKind;
+  /** The origins the JSON API plugin's answers carry CORS headers for, as a site's few lines of PHP
+   * add them; WordPress sends none there, so by default another origin cannot read them. */
+  apiCorsOrigins: string[];
   /** A fault per route group; a group without an entry answers normally. */
   routes: Partial<Record<RouteGroup, RouteFault>>;
 }
@@ -96,6 +99,7 @@ export function defaultFaults(): Faults {
     commentPolicy: 'anonymous',
     requireNameEmail: true,
     markup: 'plain',
+    apiCorsOrigins: [],
     routes: {},
   };
 }
@@ -118,6 +122,7 @@ export interface FaultChanges {
   commentPolicy?: CommentPolicy;
   requireNameEmail?: boolean;
   markup?: MarkupKind;
+  apiCorsOrigins?: string[];
   /** null clears a group's fault. */
   routes?: Partial<Record<RouteGroup, RouteFault | null>>;
 }
@@ -167,6 +172,10 @@ export function checkFaults(input: unknown): { ok: true; value: FaultChanges } |
         return { ok: false, error: `markup must be one of ${MARKUP_KINDS.join(', ')}` };
       }
       value.markup = raw as MarkupKind;
+    } else if (key === 'apiCorsOrigins') {
+      if (!Array.isArray(raw) || !raw.every((origin) => typeof origin === 'string'))
+        return { ok: false, error: 'apiCorsOrigins must be a list of origins' };
+      value.apiCorsOrigins = raw as string[];
     } else if (key === 'routes') {
       if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return { ok: false, error: 'routes must be an object' };
       for (const [group, fault] of Object.entries(raw as Record<string, unknown>)) {
@@ -191,6 +200,7 @@ export function applyFaults(faults: Faults, changes: FaultChanges): void {
   if (changes.commentPolicy !== undefined) faults.commentPolicy = changes.commentPolicy;
   if (changes.requireNameEmail !== undefined) faults.requireNameEmail = changes.requireNameEmail;
   if (changes.markup !== undefined) faults.markup = changes.markup;
+  if (changes.apiCorsOrigins !== undefined) faults.apiCorsOrigins = [...changes.apiCorsOrigins];
   if (changes.routes) {
     const routes = { ...(faults.routes ?? {}) };
     for (const [group, fault] of Object.entries(changes.routes) as [RouteGroup, RouteFault | null][]) {
@@ -203,5 +213,5 @@ export function applyFaults(faults: Faults, changes: FaultChanges): void {
 
 /** Puts the record back to `base`, keeping the same object (tests hold on to it). */
 export function resetFaults(faults: Faults, base: Faults): void {
-  Object.assign(faults, base, { routes: { ...base.routes } });
+  Object.assign(faults, base, { routes: { ...base.routes }, apiCorsOrigins: [...base.apiCorsOrigins] });
 }

@@ -167,6 +167,7 @@ describe('switches over HTTP', () => {
       commentPolicy: 'anonymous',
       requireNameEmail: true,
       markup: 'plain',
+      apiCorsOrigins: [],
       routes: {},
     });
     assert.equal((await request(posts)).status, 200);
