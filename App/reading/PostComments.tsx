@@ -19,7 +19,7 @@ import { TimeAgo } from './TimeAgo';
 const COMMENT_AUTHOR = 'Guest';
 /** WordPress's default limit of a comment (its comment_content column). The site counts bytes, so a
  * shorter text in letters of several bytes still gets the site's own message. */
-export const COMMENT_MAX_LENGTH = 65525;
+const COMMENT_MAX_LENGTH = 65525;
 
 /** What the site made of a sent comment. */
 type SendOutcome = { sent: true } | { sent: false; refusal?: string };
