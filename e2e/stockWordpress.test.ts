@@ -42,9 +42,24 @@ test('the ages on the news page read the same on phones in any zone', async () =
 });
 
 test('a post behind a password says so in place of its body and opens on the site, which asks for it', async () => {
+  // Which post and category, as the site itself says.
+  const rest = `${origin}/app/wp-json/wp/v2`;
+  const posts = (await (await fetch(`${rest}/posts?per_page=100&_fields=id,title,link,categories,content`)).json()) as {
+    title: { rendered: string };
+    link: string;
+    categories: number[];
+    content: { protected: boolean };
+  }[];
+  const locked = posts.find((post) => post.content.protected);
+  assert.ok(locked, 'the site has a post behind a password');
+  const category = (await (await fetch(`${rest}/categories/${locked.categories[0]}`)).json()) as { name: string };
   const page = await openIn('UTC');
-  const title = 'Members only: the spice-blend notebook';
-  await page.getByRole('tab', { name: 'Thoughts', exact: true }).click();
+  // The site's names are HTML, as the app draws them: text.
+  const asText = (html: string) =>
+    page.evaluate((source) => new DOMParser().parseFromString(source, 'text/html').body.textContent ?? '', html);
+  const title = await asText(locked.title.rendered);
+  const tab = await asText(category.name);
+  await page.getByRole('tab', { name: tab, exact: true }).click();
   await page.getByText(title, { exact: true }).filter({ visible: true }).first().click();
   await page.getByRole('heading', { name: title }).waitFor();
   await page.getByText('This post is protected with a password.').waitFor();
@@ -54,6 +69,6 @@ test('a post behind a password says so in place of its body and opens on the sit
     page.getByRole('button', { name: 'Open it on the site' }).click(),
   ]);
   await outside.locator('input[name="post_password"]').waitFor();
-  assert.match(outside.url(), /^http:\/\/127\.0\.0\.1:\d+\/app\/\d{4}\/\d{2}\/\d{2}\/members-only-the-spice-blend-notebook\/$/);
+  assert.equal(outside.url(), locked.link);
   await page.getByRole('heading', { name: title }).waitFor();
 });

@@ -28,7 +28,8 @@ beforeAll(async () => {
     Api: require('../site/WordpressApi').Api,
     queries: require('../site/queries'),
   };
-  const reply = await m.Api.getPosts({ per_page: 100, page: 1, categories: 14 });
+  // Every post of the site: whichever of them is protected.
+  const reply = await m.Api.getPosts({ per_page: 100, page: 1 });
   posts = reply.ok ? reply.value.items : [];
 });
 afterAll(() => site.stop());
