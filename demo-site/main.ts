@@ -1,7 +1,8 @@
 // Starts the demo site from the command line: `npx tsx demo-site/main.ts`.
 //   DEMO_PORT (8787), DEMO_HOST (127.0.0.1), DEMO_DATA_DIR (.demo-data), DEMO_APP_DIR (a web build to
 //   serve at "/"), DEMO_POST_COUNT (extra posts), DEMO_LATENCY_MS, DEMO_ENUMERATION_PROTECTION=1,
-//   DEMO_ACCOUNT_PASSWORD (the demo account's password), DEMO_VERBOSE=1 (print every request).
+//   DEMO_ACCOUNT_PASSWORD (the demo account's password), DEMO_VERBOSE=1 (print every request),
+//   DEMO_API_CORS_ORIGINS (a comma list of origins whose pages may read the log-in plugin's answers).
 import { startDemoSite } from './src/server';
 
 function numberSetting(name: string, text: string | undefined, fallback: number): number {
@@ -22,6 +23,10 @@ async function main(): Promise<void> {
     faults: {
       latencyMs: numberSetting('DEMO_LATENCY_MS', process.env.DEMO_LATENCY_MS, 0),
       enumerationProtection: process.env.DEMO_ENUMERATION_PROTECTION === '1',
+      apiCorsOrigins: (process.env.DEMO_API_CORS_ORIGINS ?? '')
+        .split(',')
+        .map((origin: string) => origin.trim())
+        .filter(Boolean),
     },
   });
   console.log(`Kettlebook demo site at ${site.root}`);

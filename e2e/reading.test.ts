@@ -192,21 +192,37 @@ test('a web link in a post body opens outside the app; the app stays on the post
   noPageErrors();
 });
 
-test('a signed-in reader sends a comment and sees the confirmation above the comments', async () => {
+test('a signed-in reader sends a long comment: it arrives under their name, with nothing typed in any address or log', async () => {
   const { page } = session;
+  await setSwitches({ commentPolicy: 'approve' });
   await signedIn(page);
   await openPost(page, 'Dark chocolate mousse in four steps');
   await page.getByText('Comment', { exact: true }).scrollIntoViewIfNeeded();
   const rows = await page.getByText(/ ago$/).count();
   assert.ok(rows > 0);
-  const text = `Rich & silky, journey ${Date.now()}`;
+  const mark = (await requestLog()).length;
+  // Longer than an address may be: in the address it never reached the site.
+  const marker = `silky${Date.now()}`;
+  const text = `Rich & silky? ${marker} ${'so good '.repeat(2_500)}`;
   await page.getByLabel('Your Comment').fill(text);
   await page.getByRole('button', { name: 'Send' }).click();
   await page.getByText('Your Comment is sent and waiting for approving').waitFor();
   assert.equal(await page.getByLabel('Your Comment').count(), 0);
   assert.equal(await page.getByText(/ ago$/).count(), rows);
-  const sent = (await requestLog()).filter((line) => line.startsWith('POST') && line.includes('/wp/v2/comments'));
-  assert.ok(sent.at(-1)?.includes(`author_name=Guest&content=${encodeURIComponent(text)}`), sent.at(-1));
+
+  const sent = (await requestLog()).slice(mark).filter((line) => line.includes('/wp/v2/comments'));
+  assert.deepEqual(sent, ['POST /app/wp-json/wp/v2/comments']);
+  const typed = [marker, 'demo@kettlebook.test', encodeURIComponent('demo@kettlebook.test')];
+  const logged = [...(await requestLog()), ...session.console].filter((line) => typed.some((piece) => line.includes(piece)));
+  assert.deepEqual(logged, []);
+  const comments = (await (await fetch(`${origin}/app/wp-json/wp/v2/comments?per_page=20`)).json()) as {
+    author_name: string;
+    content: { rendered: string };
+  }[];
+  const arrived = comments.find((comment) => comment.content.rendered.includes(marker));
+  assert.ok(arrived, "the comment is not among the site's comments");
+  assert.equal(arrived.author_name, 'Demo');
+  assert.ok(arrived.content.rendered.includes('Rich &amp; silky? ') && arrived.content.rendered.length > 20_000);
   await shot('comment-sent');
   noPageErrors();
 });

@@ -33,7 +33,13 @@ async function main(): Promise<number> {
       ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000', ...journeys],
       {
         stdio: 'inherit',
-        env: { ...process.env, E2E_ORIGIN: site.origin, ...(rtl ? { E2E_RTL_ORIGIN: rtl.origin } : {}) },
+        env: {
+          ...process.env,
+          E2E_ORIGIN: site.origin,
+          // For journeys that serve the same build from another origin than the site's.
+          E2E_APP_DIR: path.resolve(appDir),
+          ...(rtl ? { E2E_RTL_ORIGIN: rtl.origin } : {}),
+        },
       },
     );
     return await new Promise<number>((resolve) => run.on('exit', (status) => resolve(status ?? 1)));

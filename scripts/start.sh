@@ -30,7 +30,10 @@ export EXPO_PUBLIC_PLACEHOLDER_IMAGE="${EXPO_PUBLIC_PLACEHOLDER_IMAGE:-${origin}
 export EXPO_PUBLIC_FIREBASE_DATABASE_URL="${EXPO_PUBLIC_FIREBASE_DATABASE_URL:-${origin}/db}"
 export EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST="${EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST:-${host}:${port}}"
 
-DEMO_HOST="$host" DEMO_PORT="$port" npx tsx demo-site/main.ts &
+# The bundler serves the app from another origin than the site's: the log-in plugin must name it, as
+# the README's few lines of PHP do for a real site.
+app_origins="http://localhost:${app_port},http://127.0.0.1:${app_port},http://${host}:${app_port}"
+DEMO_HOST="$host" DEMO_PORT="$port" DEMO_API_CORS_ORIGINS="$app_origins" npx tsx demo-site/main.ts &
 site=$!
 trap 'kill "$site" 2>/dev/null || true' EXIT INT TERM
 

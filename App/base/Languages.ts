@@ -62,6 +62,9 @@ const en = {
   signInDisabled: 'This account has been turned off.',
   signInClosed: 'The site does not take new accounts.',
   signInFailed: 'Could not sign in. Try again.',
+  // A post the site keeps behind a password.
+  protectedPost: 'This post is protected with a password.',
+  protectedOpen: 'Open it on the site',
 };
 
 export type StringKey = keyof typeof en;
@@ -136,6 +139,9 @@ const vi: Dictionary = {
   signInDisabled: 'Tài khoản này đã bị khóa.',
   signInClosed: 'Trang không nhận đăng ký tài khoản mới.',
   signInFailed: 'Không đăng nhập được. Hãy thử lại.',
+  // A post the site keeps behind a password.
+  protectedPost: 'Bài viết này được bảo vệ bằng mật khẩu.',
+  protectedOpen: 'Mở bài trên trang web',
 };
 
 // Uyghur texts in Arabic script.
@@ -179,6 +185,9 @@ const ar: Dictionary = {
   send: 'قىشلان',
   commentSubmit: 'قىشلان',
   recent: 'قىشلان',
+  // A post the site keeps behind a password.
+  protectedPost: 'بۇ يازما پارول بىلەن قوغدالغان.',
+  protectedOpen: 'تور بېكەتتە ئېچىش',
 };
 
 const dictionaries: Record<LanguageKey, Dictionary> = { en, vi, ar };

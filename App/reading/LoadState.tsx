@@ -13,22 +13,35 @@ export interface LoadFailureProps {
   css?: StyleProp<ViewStyle>;
 }
 
-/** A load that did not come: a short word and a way to ask again. */
-export function LoadFailure({ onRetry, message = 'loadFailed', css }: LoadFailureProps) {
+export interface ActionNoticeProps {
+  message: StringKey;
+  /** The button's text, which is also its spoken name. */
+  action: StringKey;
+  onPress: () => void;
+  css?: StyleProp<ViewStyle>;
+}
+
+/** A short word with one thing to do about it. */
+export function ActionNotice({ message, action, onPress, css }: ActionNoticeProps) {
   const styles = useStyles();
   return (
     <View style={[styles.box, css]} accessibilityLiveRegion="polite">
       <AppText style={styles.message}>{Languages.t(message)}</AppText>
       <TouchableOpacity
-        onPress={onRetry}
+        onPress={onPress}
         style={styles.button}
         accessibilityRole="button"
-        accessibilityLabel={Languages.t('tryAgain')}
+        accessibilityLabel={Languages.t(action)}
       >
-        <AppText style={styles.buttonText}>{Languages.t('tryAgain')}</AppText>
+        <AppText style={styles.buttonText}>{Languages.t(action)}</AppText>
       </TouchableOpacity>
     </View>
   );
+}
+
+/** A load that did not come: a short word and a way to ask again. */
+export function LoadFailure({ onRetry, message = 'loadFailed', css }: LoadFailureProps) {
+  return <ActionNotice message={message} action="tryAgain" onPress={onRetry} css={css} />;
 }
 
 /** The word that a list has nothing to show. */

@@ -21,7 +21,7 @@ let counter = 0;
 let logMark = 0;
 
 const SENT = 'Your Comment is sent and waiting for approving';
-const uniqueText = () => `A fine read, number ${Date.now()}-${counter++}`;
+const uniqueText = (): string => `A fine read, number ${Date.now()}-${counter++}`;
 const commentPosts = () =>
   site.requestLog.slice(logMark).filter((line) => line.startsWith('POST') && line.includes('/wp/v2/comments'));
 
@@ -76,20 +76,42 @@ test('signed in, each comment shows the profile icon, its author and a time endi
   expect(screen.getByText('Comment')).toBeTruthy();
 });
 
-test('a sent comment goes to the post as "Guest"; the confirmation takes the form\'s place above the rows', async () => {
-  await showComments();
-  const text = uniqueText();
-  await send(text);
-  await screen.findByText(SENT);
-  expect(screen.queryByLabelText('Your Comment')).toBeNull();
-  expect(commentPosts()).toHaveLength(1);
-  const query = new URL(commentPosts()[0].split(' ')[1], site.origin).searchParams;
-  expect([query.get('post'), query.get('author_name'), query.get('content')]).toEqual([String(post.id), 'Guest', text]);
-  // Drawing order: heading, confirmation, then the rows.
-  const texts = JSON.stringify(screen.toJSON());
-  const firstAuthor = post.comments[0].authorName;
-  expect(texts.indexOf(SENT)).toBeGreaterThan(texts.indexOf('"Comment"'));
-  expect(texts.indexOf(firstAuthor)).toBeGreaterThan(texts.indexOf(SENT));
+/** The site's approved comments on the post, as anyone reads them. */
+async function approvedComments(): Promise<{ author_name: string; content: { rendered: string } }[]> {
+  return (await fetch(`${site.root}/wp-json/wp/v2/comments?post=${post.id}&per_page=100`)).json();
+}
+
+describe("a sent comment reaches the post under the reader's name, with nothing typed in the address", () => {
+  test.each([
+    ["the account's name", 'Reader', 'Reader'],
+    ['"Guest" for an account without one', null, 'Guest'],
+    ['"Guest" for a blank name', '  ', 'Guest'],
+  ])('%s', async (_case, displayName, author) => {
+    site.faults.commentPolicy = 'approve';
+    await AsyncStorage.setItem(
+      '_User',
+      JSON.stringify({ uid: 'reader-1', email: 'reader@example.com', displayName, photoURL: null }),
+    );
+    await showComments();
+    const text = `${uniqueText()} & more?=#`;
+    await send(text);
+    await screen.findByText(SENT);
+    expect(commentPosts()).toEqual([`POST /app/wp-json/wp/v2/comments`]);
+    expect(await approvedComments()).toContainEqual(
+      expect.objectContaining({ author_name: author, content: { rendered: expect.stringContaining(text.split(' & ')[0]) } }),
+    );
+  });
+
+  test("the confirmation takes the form's place, above the rows", async () => {
+    await showComments();
+    await send(uniqueText());
+    await screen.findByText(SENT);
+    expect(screen.queryByLabelText('Your Comment')).toBeNull();
+    const texts = JSON.stringify(screen.toJSON());
+    const firstAuthor = post.comments[0].authorName;
+    expect(texts.indexOf(SENT)).toBeGreaterThan(texts.indexOf('"Comment"'));
+    expect(texts.indexOf(firstAuthor)).toBeGreaterThan(texts.indexOf(SENT));
+  });
 });
 
 test('a send that gets no answer keeps the typed text and shows nothing', async () => {
@@ -104,28 +126,42 @@ test('a send that gets no answer keeps the typed text and shows nothing', async 
 });
 
 describe("a refusal of the site keeps the form and the text and shows the site's message", () => {
-  test.each([
-    ['login required', { commentPolicy: 'login-required' }, false, 'Sorry, you must be logged in to comment.'],
+  const withoutEmail = (): Promise<void> =>
+    AsyncStorage.setItem('_User', JSON.stringify({ uid: 'fb-1', email: null, displayName: 'Ana', photoURL: null }));
+  test.each<[string, () => unknown, () => string, string]>([
     [
-      'name and e-mail required',
-      { commentPolicy: 'name-email-required' },
-      false,
+      'login required',
+      () => Object.assign(site.faults, { commentPolicy: 'login-required' }),
+      uniqueText,
+      'Sorry, you must be logged in to comment.',
+    ],
+    [
+      'an account without an e-mail, on a site that asks for one',
+      withoutEmail,
+      uniqueText,
       'Creating a comment requires valid author name and email values.',
     ],
-    ['an empty comment', {}, true, 'Invalid comment content.'],
-  ] as const)('%s', async (_case, faults, empty, message) => {
-    Object.assign(site.faults, faults);
+    ['an empty comment', () => undefined, () => '', 'Invalid comment content.'],
+    // Under the form's limit in letters, over the site's in bytes.
+    [
+      'a comment longer than the site keeps',
+      () => undefined,
+      () => 'ữ'.repeat(30_000),
+      'Comment field exceeds maximum length allowed.',
+    ],
+  ])('%s', async (_case, arrange, typed, message) => {
+    await arrange();
     await showComments();
-    const typed = empty ? '' : uniqueText();
-    await send(typed);
+    const text = typed();
+    await send(text);
     expect((await screen.findByRole('alert')).props.children).toBe(message);
-    expect(screen.getByLabelText('Your Comment').props.value).toBe(typed);
+    expect(screen.getByLabelText('Your Comment').props.value).toBe(text);
     expect(screen.queryByText(SENT)).toBeNull();
   });
 
   test('the same text again: the duplicate message, its character reference decoded', async () => {
     const text = uniqueText();
-    await m.Api.createComment({ post: post.id, author_name: 'Guest', content: text });
+    await m.Api.createComment({ post: post.id, authorName: 'Reader', authorEmail: 'reader@example.com', content: text });
     await showComments();
     await send(text);
     expect((await screen.findByRole('alert')).props.children).toBe(
@@ -135,7 +171,7 @@ describe("a refusal of the site keeps the form and the text and shows the site's
 
   test('too quickly after another comment: the flood message; the text can be sent again', async () => {
     site.faults.commentPolicy = 'flood';
-    await m.Api.createComment({ post: post.id, author_name: 'Guest', content: uniqueText() });
+    await m.Api.createComment({ post: post.id, authorName: 'Reader', authorEmail: 'reader@example.com', content: uniqueText() });
     await showComments();
     await send(uniqueText());
     expect((await screen.findByRole('alert')).props.children).toBe('You are posting comments too quickly. Slow down.');

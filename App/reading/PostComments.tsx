@@ -16,7 +16,11 @@ import { Api } from '../site/WordpressApi';
 import { HtmlSource, HtmlStyles } from './HtmlContent';
 import { TimeAgo } from './TimeAgo';
 
+/** The name a comment goes under when the account has none. */
 const COMMENT_AUTHOR = 'Guest';
+/** WordPress's default limit of a comment (its comment_content column). The site counts bytes, so a
+ * shorter text in letters of several bytes still gets the site's own message. */
+const COMMENT_MAX_LENGTH = 65525;
 
 /** What the site made of a sent comment. */
 type SendOutcome = { sent: true } | { sent: false; refusal?: string };
@@ -60,7 +64,15 @@ export function PostComments({ post, comments }: PostCommentsProps) {
     if (inFlight.current) return;
     inFlight.current = true;
     setSending(true);
-    const outcome = sendOutcome(await Api.createComment({ post: post.id, author_name: COMMENT_AUTHOR, content: txtComment }));
+    // A default WordPress refuses a comment without the author's name and e-mail.
+    const outcome = sendOutcome(
+      await Api.createComment({
+        post: post.id,
+        authorName: userData.displayName?.trim() || COMMENT_AUTHOR,
+        authorEmail: userData.email ?? undefined,
+        content: txtComment,
+      }),
+    );
     inFlight.current = false;
     setSending(false);
     if (outcome.sent) {
@@ -81,6 +93,7 @@ export function PostComments({ post, comments }: PostCommentsProps) {
             <AppTextInput
               style={styles.input}
               multiline
+              maxLength={COMMENT_MAX_LENGTH}
               autoCorrect={false}
               placeholder={Languages.t('yourcomment')}
               placeholderTextColor={colors.placeholderText}

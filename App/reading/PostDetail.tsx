@@ -20,6 +20,7 @@ import { AuthorRow } from './AuthorRow';
 import { LoadState } from './LoadState';
 import { PostBody } from './PostBody';
 import { PostComments } from './PostComments';
+import { ProtectedNotice } from './ProtectedNotice';
 import { RelatedPosts } from './RelatedPosts';
 
 export const HEADER_HEIGHT = 320;
@@ -84,8 +85,15 @@ function Article({ post, whole, status, retry }: ArticleProps) {
             header={
               <View style={styles.content}>
                 <AuthorRow post={post} by={` ${Languages.t('by')} @`} />
-                <PostBody html={post.content} />
-                <PostComments post={post} comments={post.comments} />
+                {/* As on the site, a post behind a password shows neither its body nor its comments. */}
+                {post.passwordProtected ? (
+                  <ProtectedNotice post={post} />
+                ) : (
+                  <>
+                    <PostBody html={post.content} />
+                    <PostComments post={post} comments={post.comments} />
+                  </>
+                )}
               </View>
             }
           />

@@ -7,7 +7,7 @@ import { WordpressApi } from './WordpressApi';
 
 /** The end of every lean posts address: the one embed and the fields the news page's rows read. */
 const LEAN =
-  '_embed=wp%3Afeaturedmedia&_fields=id%2Cdate%2Ctitle.rendered%2Ccategories%2Cbetter_featured_image.source_url%2C_links.wp%3Afeaturedmedia';
+  '_embed=wp%3Afeaturedmedia&_fields=id%2Cdate%2Cdate_gmt%2Ctitle.rendered%2Ccategories%2Cbetter_featured_image.source_url%2C_links.wp%3Afeaturedmedia';
 
 let capture: CaptureServer;
 let api: WordpressApi;
@@ -84,21 +84,35 @@ describe('request addresses', () => {
     expect(console.log).toHaveBeenCalledWith('get Posts URL:', `${capture.origin}/app/wp-json/wp/v2/posts/?_embed&per_page=5`);
   });
 
-  test('a comment travels whole in the address of a POST without a body, and nothing of it is logged', async () => {
+  test('a comment travels in a form body: the address names nothing the reader typed, and nothing of it is logged', async () => {
     capture.answer = () => ({
       status: 201,
-      body: '{"id":5,"status":"hold","author_name":"Guest","content":{"rendered":"<p>hi</p>"}}',
+      body: '{"id":5,"status":"hold","author_name":"Ana Lê","content":{"rendered":"<p>hi</p>"}}',
     });
-    const reply = await api.createComment({ post: 14, author_name: 'Guest', content: 'salt & pepper?=#' });
+    const typed = { authorName: 'Ana Lê', authorEmail: 'ana+news@example.com', content: 'salt & pepper?=#\nline two' };
+    const reply = await api.createComment({ post: 14, ...typed });
     expect(capture.requests).toEqual([
-      expect.objectContaining({
+      {
         method: 'POST',
-        url: '/app/wp-json/wp/v2/comments/?&post=14&author_name=Guest&content=salt%20%26%20pepper%3F%3D%23',
-        body: '',
-      }),
+        url: '/app/wp-json/wp/v2/comments',
+        contentType: 'application/x-www-form-urlencoded',
+        body: expect.any(String),
+      },
     ]);
-    expect(reply).toEqual({ ok: true, value: { id: 5, authorName: 'Guest', date: '', content: '<p>hi</p>' } });
+    // Read back as PHP reads a form: every character arrives as typed.
+    expect(Object.fromEntries(new URLSearchParams(capture.requests[0].body))).toEqual({
+      post: '14',
+      author_name: typed.authorName,
+      author_email: typed.authorEmail,
+      content: typed.content,
+    });
+    expect(reply).toEqual({ ok: true, value: { id: 5, authorName: 'Ana Lê', date: '', content: '<p>hi</p>' } });
     expect(console.log).not.toHaveBeenCalled();
+  });
+
+  test('an account without an e-mail sends no e-mail field', async () => {
+    await api.createComment({ post: 14, authorName: 'Guest', authorEmail: '', content: 'hi' });
+    expect(new URLSearchParams(capture.requests[0].body).has('author_email')).toBe(false);
   });
 });
 
@@ -262,7 +276,7 @@ describe('replies', () => {
     ['a list where a page was asked', (a) => a.getPage(7), { body: '[]' }, { kind: 'shape', status: 200 }],
     [
       'a created comment without an id',
-      (a) => a.createComment({ post: 1 }),
+      (a) => a.createComment({ post: 1, authorName: 'Guest', content: 'hi' }),
       { status: 201, body: '{"status":"hold"}' },
       { kind: 'shape', status: 201 },
     ],
@@ -278,7 +292,7 @@ describe('replies', () => {
     const offline = { ok: false, problem: { kind: 'offline' } };
     expect(await closed.getPosts({ page: 1 })).toEqual(offline);
     expect(await closed.getPage(7)).toEqual(offline);
-    expect(await closed.createComment({ post: 1 })).toEqual(offline);
+    expect(await closed.createComment({ post: 1, authorName: 'Guest', content: 'hi' })).toEqual(offline);
     expect(await closed.generateAuthCookie('a@b.c', 'x')).toEqual(offline);
   });
 });
@@ -293,6 +307,7 @@ describe('against the demo site', () => {
   afterEach(() => {
     site.faults.routes = {};
     site.faults.commentPolicy = 'anonymous';
+    site.faults.requireNameEmail = true;
   });
   afterAll(() => site.stop());
 
@@ -341,6 +356,15 @@ describe('against the demo site', () => {
     expect(lean.some((post) => post.pictures.sizes === undefined && post.pictures.plugin !== '')).toBe(true);
   });
 
+  test("ages come from UTC: a post's moment is its date_gmt, an embedded comment's the one the site keeps for it", async () => {
+    const post = valueOf(await demo.getPosts({ per_page: 20, page: 1 })).items.find((candidate) => candidate.comments.length)!;
+    expect(post.record.date).not.toBe(post.record.date_gmt);
+    expect(post.date).toBe(`${post.record.date_gmt}.000Z`);
+    const comment = post.comments[0];
+    const own = await (await fetch(`${site.root}/wp-json/wp/v2/comments/${comment.id}`)).json();
+    expect(comment.date).toBe(`${own.date_gmt}.000Z`);
+  });
+
   test('one whole post is the record a whole list holds of it; an unknown id is the site’s 404', async () => {
     const [listed] = valueOf(await demo.getPosts({ per_page: 1, page: 1, sticky: false })).items;
     const post = valueOf(await demo.getPost(listed.id));
@@ -369,26 +393,54 @@ describe('against the demo site', () => {
     });
   });
 
-  test.each<[string, 'anonymous' | 'login-required', object]>([
+  const soup = { post: 181, authorName: 'Ana', authorEmail: 'ana@example.com', content: 'Lovely soup' };
+  const refusedWith = (status: number, code: string) => ({
+    ok: false,
+    problem: { kind: 'status', status, error: expect.objectContaining({ code }) },
+  });
+  test.each<[string, Partial<DemoSite['faults']>, Parameters<WordpressApi['createComment']>[0], object]>([
     [
-      'an anonymous comment is accepted',
-      'anonymous',
+      'a comment with the name and e-mail is accepted',
+      {},
+      soup,
       {
         ok: true,
-        value: { id: expect.any(Number), authorName: 'Guest', date: expect.any(String), content: '<p>Lovely soup</p>\n' },
+        value: {
+          id: expect.any(Number),
+          authorName: 'Ana',
+          date: expect.any(String),
+          content: expect.stringMatching(/^<p>Lovely soup/),
+        },
       },
     ],
     [
-      'a site that wants a login refuses it with its error record',
-      'login-required',
-      {
-        ok: false,
-        problem: { kind: 'status', status: 401, error: expect.objectContaining({ code: 'rest_comment_login_required' }) },
-      },
+      'a default site refuses one without an e-mail',
+      {},
+      { ...soup, authorEmail: undefined },
+      refusedWith(400, 'rest_comment_author_data_required'),
     ],
-  ])('%s', async (_case, policy, expected) => {
-    site.faults.commentPolicy = policy;
-    expect(await demo.createComment({ post: 181, author_name: 'Guest', content: 'Lovely soup' })).toMatchObject(expected);
+    [
+      'a site that does not ask for them takes a name alone',
+      { requireNameEmail: false },
+      { ...soup, authorEmail: undefined },
+      { ok: true },
+    ],
+    [
+      'a site that wants a login refuses it',
+      { commentPolicy: 'login-required' },
+      soup,
+      refusedWith(401, 'rest_comment_login_required'),
+    ],
+    [
+      'a comment longer than the site keeps',
+      {},
+      { ...soup, content: 'é'.repeat(40_000) },
+      refusedWith(400, 'comment_content_column_length'),
+    ],
+  ])('%s', async (name, switches, comment, expected) => {
+    Object.assign(site.faults, switches);
+    // Each case its own text: the site refuses the same text twice.
+    expect(await demo.createComment({ ...comment, content: `${comment.content} (${name})` })).toMatchObject(expected);
   });
 
   test('a site that keeps silent is a time-out', async () => {

@@ -25,12 +25,28 @@ export interface UserControllerReply {
   [field: string]: unknown;
 }
 
+/** A comment as the reader sends it; WordPress takes the author's name and e-mail from the form. */
+export interface NewComment {
+  post: number;
+  authorName: string;
+  /** Left out when the account has none; a site that requires one says so. */
+  authorEmail?: string;
+  content: string;
+}
+
 /** The most the site gives in one page, and how many pages of category names are read at most. */
 const NAMES_PER_PAGE = 100;
 const MAX_NAME_PAGES = 20;
 
 const asReply = (value: unknown): UserControllerReply | undefined =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as UserControllerReply) : undefined;
+
+/** A POST whose fields travel in a form body, which WordPress and the JSON API read as they read a query. */
+const formPost = (fields: Query): RequestInit => ({
+  method: 'POST',
+  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  body: joinQuery(fields),
+});
 
 const createdComment = (value: unknown): Comment | undefined => (recordId(value) !== undefined ? parseComment(value) : undefined);
 
@@ -100,9 +116,18 @@ export class WordpressApi {
     return shaped(await requestJson(`${this.rest}/pages/${encodeURIComponent(String(id))}`), parsePage);
   }
 
-  /** Sends a comment; the site's refusal arrives as a problem carrying its error record. */
-  async createComment(fields: Query): Promise<Result<Comment>> {
-    return shaped(await requestJson(`${this.rest}/comments/?&${joinQuery(fields)}`, { method: 'POST' }), createdComment);
+  /**
+   * Sends a comment; the site's refusal arrives as a problem carrying its error record. What the reader
+   * typed goes in the form body: an address ends up in server and proxy logs, and has a length limit.
+   */
+  async createComment(comment: NewComment): Promise<Result<Comment>> {
+    const fields: Query = {
+      post: comment.post,
+      author_name: comment.authorName,
+      author_email: comment.authorEmail || undefined,
+      content: comment.content,
+    };
+    return shaped(await requestJson(`${this.rest}/comments`, formPost(fields)), createdComment);
   }
 
   getNonceRegister(): Promise<Result<UserControllerReply>> {
@@ -139,11 +164,7 @@ export class WordpressApi {
       return failure({ kind: 'shape', status: 200, error: siteError(reply.value) });
     }
     const insecure: Query = this.url.startsWith('http:') ? { insecure: 'cool' } : {};
-    return this.userController(`user/${method}/`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: joinQuery({ ...insecure, ...fields(reply.value.nonce) }),
-    });
+    return this.userController(`user/${method}/`, formPost({ ...insecure, ...fields(reply.value.nonce) }));
   }
 
   // The controller's own refusal is a reply, whatever status came with it: its text is shown.

@@ -119,7 +119,8 @@ const CALLS: [string, RouteGroup, () => Promise<unknown>, Record<Differing, obje
   [
     'a comment',
     'comments',
-    () => Api.createComment({ post: 181, author_name: 'Guest', content: `fault ${Math.random()}` }),
+    () =>
+      Api.createComment({ post: 181, authorName: 'Guest', authorEmail: 'guest@example.com', content: `fault ${Math.random()}` }),
     {
       slow: ok(
         expect.objectContaining({ id: expect.any(Number), authorName: 'Guest', content: expect.stringContaining('fault') }),

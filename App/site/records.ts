@@ -15,7 +15,7 @@ export type SiteRecord = Record<string, unknown>;
 export interface Comment {
   id: number | undefined;
   authorName: string;
-  /** The site's local time of the comment, as sent. */
+  /** When it was written (see `moment`). */
   date: string;
   /** HTML. */
   content: string;
@@ -28,8 +28,10 @@ export interface Post {
   /** Lists draw no row for a post the site sent without a title. */
   hasTitle: boolean;
   content: string;
+  /** The site keeps the body behind a password: `content` comes empty and the post reads on the site. */
+  passwordProtected: boolean;
   excerpt: string;
-  /** The site's local time of publication, as sent. */
+  /** When it was published (see `moment`). */
   date: string;
   link: string;
   categories: number[];
@@ -54,6 +56,7 @@ export interface Post {
 export const LEAN_POST_FIELDS = [
   'id',
   'date',
+  'date_gmt',
   'title.rendered',
   'categories',
   'better_featured_image.source_url',
@@ -83,12 +86,46 @@ const firstOf = (value: unknown): unknown => (Array.isArray(value) ? value[0] : 
 /** The HTML of a {rendered} field, or the empty text. */
 const rendered = (field: unknown): string => (isObject(field) ? text(field.rendered) : '');
 
+/** How WordPress writes both its dates, without a zone: "2026-12-20T09:30:00". */
+const ZONELESS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+
+/** A zoneless date text read as UTC, in milliseconds; nothing for any other text. */
+function utcTime(value: unknown): number | undefined {
+  const time = typeof value === 'string' && ZONELESS.test(value) ? Date.parse(`${value}Z`) : NaN;
+  return Number.isFinite(time) ? time : undefined;
+}
+
+/** How far the site's clock is ahead of UTC, from a record that carries both its dates. */
+function siteOffset(record: SiteRecord): number | undefined {
+  const local = utcTime(record.date);
+  const gmt = utcTime(record.date_gmt);
+  return local !== undefined && gmt !== undefined ? local - gmt : undefined;
+}
+
+/**
+ * When a record happened, as an ISO text. `date` is the site's wall clock, which read as the phone's
+ * is hours off for a reader in another zone, so `date_gmt` (UTC) comes first. Embedded comments carry
+ * `date` alone: the post's own two dates give the site's offset for them.
+ */
+function moment(record: SiteRecord, offset?: number): string {
+  const gmt = utcTime(record.date_gmt);
+  if (gmt !== undefined) return new Date(gmt).toISOString();
+  const local = utcTime(record.date);
+  return local !== undefined && offset !== undefined ? new Date(local - offset).toISOString() : text(record.date);
+}
+
 /** The numeric id of a record, when it has one. */
 export const recordId = (record: unknown): number | undefined => (isObject(record) ? finite(record.id) : undefined);
 
-export function parseComment(value: unknown): Comment | undefined {
+/** A comment record; `offset` is the site's (from its post) for a comment that came without `date_gmt`. */
+export function parseComment(value: unknown, offset?: number): Comment | undefined {
   if (!isObject(value)) return undefined;
-  return { id: finite(value.id), authorName: text(value.author_name), date: text(value.date), content: rendered(value.content) };
+  return {
+    id: finite(value.id),
+    authorName: text(value.author_name),
+    date: moment(value, offset),
+    content: rendered(value.content),
+  };
 }
 
 /** The featured media's sizes that are records, by name; their address may be empty. */
@@ -117,18 +154,22 @@ function readPost(value: unknown, whole: boolean): Post | undefined {
   const author = firstOf(embedded.author);
   const replies = firstOf(embedded.replies);
   const plugin = isObject(value.better_featured_image) ? text(value.better_featured_image.source_url) : '';
+  const offset = siteOffset(value);
   return {
     id,
     title: rendered(value.title),
     hasTitle: value.title !== undefined && value.title !== null,
     content: rendered(value.content),
+    passwordProtected: isObject(value.content) && value.content.protected === true,
     excerpt: rendered(value.excerpt),
-    date: text(value.date),
+    date: moment(value),
     link: text(value.link),
     categories,
     firstCategory: finite(firstOf(value.categories)),
     authorName: isObject(author) ? text(author.name) : '',
-    comments: Array.isArray(replies) ? replies.map(parseComment).filter((comment) => comment !== undefined) : [],
+    comments: Array.isArray(replies)
+      ? replies.map((reply) => parseComment(reply, offset)).filter((comment) => comment !== undefined)
+      : [],
     pictures: { plugin, sizes: pictureSizes(firstOf(embedded['wp:featuredmedia'])) },
     record: value,
     whole,

@@ -41,5 +41,9 @@ export function databaseMaxWriteBytes(): number {
   return value;
 }
 
+/** The site's time zone, as WordPress's "UTC-5" setting (no daylight saving): posts' `date` is this
+ * wall clock and `date_gmt` UTC, so a client that reads `date` as its own time is caught. */
+export const SITE_UTC_OFFSET_HOURS = -5;
+
 export const SITE_NAME = 'Kettlebook';
 export const SITE_DESCRIPTION = 'Recipes, cars, travel &amp; everyday life';

@@ -1,5 +1,6 @@
 // The demo site's content, made in code: the same records on every start (only the dates follow the
 // clock, so the newest post is always a few minutes old).
+import { SITE_UTC_OFFSET_HOURS } from './config';
 import { DESIGN_COUNT, md5 } from './images';
 import { seeded } from './seeded';
 import { excerptOf, renderBlocks, slugify, texturize, texturizeHtml } from './wptext';
@@ -58,6 +59,8 @@ export interface PostRecord {
   tags: number[];
   /** Lower-case plain text of title, excerpt and content, for `search`. */
   searchText: string;
+  /** The post's password; '' for a post anyone reads. */
+  password: string;
 }
 
 export interface PageRecord {
@@ -493,11 +496,14 @@ function youtubeId(rand: () => number, length = 11): string {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** The site runs on UTC, so local and GMT times are the same. */
-export function wpDate(ms: number): string {
+/** A moment as WordPress writes its `*_gmt` fields: UTC, without a zone. */
+export function wpGmtDate(ms: number): string {
   const d = new Date(ms);
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}T${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 }
+
+/** A moment as WordPress writes `date` and `modified`: the site's wall clock, without a zone. */
+export const wpDate = (ms: number): string => wpGmtDate(ms + SITE_UTC_OFFSET_HOURS * 3_600_000);
 
 export function postPath(post: { date: number; slug: string }): string {
   const d = new Date(post.date);
@@ -536,6 +542,7 @@ interface Draft {
   sticky?: boolean;
   closed?: boolean;
   extraCategory?: number;
+  password?: string;
 }
 
 function localDrafts(): Draft[] {
@@ -582,6 +589,15 @@ function localDrafts(): Draft[] {
     },
   ];
 }
+
+/** A post behind a password: the REST API sends its body and excerpt empty, marked protected. */
+const PROTECTED_DRAFT: Draft = {
+  title: 'Members only: the spice-blend notebook',
+  category: 'thoughts',
+  theme: 'food',
+  author: 3,
+  password: 'kettle-spice',
+};
 
 /** Ordinary, video and sticky drafts, newest first. */
 function allDrafts(): Draft[] {
@@ -826,12 +842,17 @@ export function buildContent(root: string, now: number, extraPosts = 0): SiteCon
       format: draft.video ? 'video' : 'standard',
       categories: postCategories,
       tags: postTags,
-      searchText: `${draft.title} ${content.replace(/<[^>]*>/g, ' ')}`.toLowerCase(),
+      // WordPress searches a protected post's title, not the text behind its password.
+      searchText: (draft.password ? draft.title : `${draft.title} ${content.replace(/<[^>]*>/g, ' ')}`).toLowerCase(),
+      password: draft.password ?? '',
     };
     posts.push(post);
   };
 
   drafts.forEach((draft, i) => makePost(draft, i, ids[i], pictureIds[i], kinds[i], dates[i]));
+  // Written last with an earlier date, so every other id stays put: WordPress numbers posts in the
+  // order they are made, whatever date they carry. Dated well below the first screens.
+  makePost(PROTECTED_DRAFT, drafts.length, nextId++, 0, 'none', dates[40] - 30 * 60000);
 
   // Generated archive posts for benchmarks: older than the demo posts, with the same shapes.
   const archiveSlugs = Object.keys(ORDINARY);

@@ -32,13 +32,13 @@ export type RouteFault = FaultKind | { kind: FaultKind; delayMs?: number };
 
 /**
  * How the site answers anonymous comments:
- * - anonymous: accepted with a name alone and held for moderation (the default)
+ * - anonymous: accepted and held for moderation (the default)
  * - approve: accepted and approved at once
  * - login-required: 401 rest_comment_login_required (WordPress's own default)
- * - name-email-required: 400 rest_comment_author_data_required without both name and e-mail
  * - flood: as "anonymous", plus 400 comment_flood within 15 s of the last comment from an address
+ * Whether a name and an e-mail are needed is a switch of its own, `requireNameEmail`.
  */
-export const COMMENT_POLICIES = ['anonymous', 'approve', 'login-required', 'name-email-required', 'flood'] as const;
+export const COMMENT_POLICIES = ['anonymous', 'approve', 'login-required', 'flood'] as const;
 export type CommentPolicy = (typeof COMMENT_POLICIES)[number];
 
 /** Script that adds `how` to `__kbMarker` in its own window, its parent and the top window, and
@@ -79,7 +79,13 @@ export interface Faults {
   /** Sign-in refusals answer INVALID_LOGIN_CREDENTIALS for an unknown e-mail and a wrong password alike. */
   enumerationProtection: boolean;
   commentPolicy: CommentPolicy;
+  /** WordPress's "Comment author must fill out name and email" (on by default): 400
+   * rest_comment_author_data_required without both. */
+  requireNameEmail: boolean;
   markup: MarkupKind;
+  /** The origins the JSON API plugin's answers carry CORS headers for, as a site's few lines of PHP
+   * add them; WordPress sends none there, so by default another origin cannot read them. */
+  apiCorsOrigins: string[];
   /** A fault per route group; a group without an entry answers normally. */
   routes: Partial<Record<RouteGroup, RouteFault>>;
 }
@@ -87,7 +93,15 @@ export interface Faults {
 export const DEFAULT_SLOW_MS = 1500;
 
 export function defaultFaults(): Faults {
-  return { latencyMs: 0, enumerationProtection: false, commentPolicy: 'anonymous', markup: 'plain', routes: {} };
+  return {
+    latencyMs: 0,
+    enumerationProtection: false,
+    commentPolicy: 'anonymous',
+    requireNameEmail: true,
+    markup: 'plain',
+    apiCorsOrigins: [],
+    routes: {},
+  };
 }
 
 export function faultOf(faults: Faults, group: RouteGroup | undefined): { kind: FaultKind; delayMs: number } | undefined {
@@ -106,7 +120,9 @@ export interface FaultChanges {
   latencyMs?: number;
   enumerationProtection?: boolean;
   commentPolicy?: CommentPolicy;
+  requireNameEmail?: boolean;
   markup?: MarkupKind;
+  apiCorsOrigins?: string[];
   /** null clears a group's fault. */
   routes?: Partial<Record<RouteGroup, RouteFault | null>>;
 }
@@ -143,6 +159,9 @@ export function checkFaults(input: unknown): { ok: true; value: FaultChanges } |
     } else if (key === 'enumerationProtection') {
       if (typeof raw !== 'boolean') return { ok: false, error: 'enumerationProtection must be true or false' };
       value.enumerationProtection = raw;
+    } else if (key === 'requireNameEmail') {
+      if (typeof raw !== 'boolean') return { ok: false, error: 'requireNameEmail must be true or false' };
+      value.requireNameEmail = raw;
     } else if (key === 'commentPolicy') {
       if (typeof raw !== 'string' || !(COMMENT_POLICIES as readonly string[]).includes(raw)) {
         return { ok: false, error: `commentPolicy must be one of ${COMMENT_POLICIES.join(', ')}` };
@@ -153,6 +172,10 @@ export function checkFaults(input: unknown): { ok: true; value: FaultChanges } |
         return { ok: false, error: `markup must be one of ${MARKUP_KINDS.join(', ')}` };
       }
       value.markup = raw as MarkupKind;
+    } else if (key === 'apiCorsOrigins') {
+      if (!Array.isArray(raw) || !raw.every((origin) => typeof origin === 'string'))
+        return { ok: false, error: 'apiCorsOrigins must be a list of origins' };
+      value.apiCorsOrigins = raw as string[];
     } else if (key === 'routes') {
       if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return { ok: false, error: 'routes must be an object' };
       for (const [group, fault] of Object.entries(raw as Record<string, unknown>)) {
@@ -175,7 +198,9 @@ export function applyFaults(faults: Faults, changes: FaultChanges): void {
   if (changes.latencyMs !== undefined) faults.latencyMs = changes.latencyMs;
   if (changes.enumerationProtection !== undefined) faults.enumerationProtection = changes.enumerationProtection;
   if (changes.commentPolicy !== undefined) faults.commentPolicy = changes.commentPolicy;
+  if (changes.requireNameEmail !== undefined) faults.requireNameEmail = changes.requireNameEmail;
   if (changes.markup !== undefined) faults.markup = changes.markup;
+  if (changes.apiCorsOrigins !== undefined) faults.apiCorsOrigins = [...changes.apiCorsOrigins];
   if (changes.routes) {
     const routes = { ...(faults.routes ?? {}) };
     for (const [group, fault] of Object.entries(changes.routes) as [RouteGroup, RouteFault | null][]) {
@@ -188,5 +213,5 @@ export function applyFaults(faults: Faults, changes: FaultChanges): void {
 
 /** Puts the record back to `base`, keeping the same object (tests hold on to it). */
 export function resetFaults(faults: Faults, base: Faults): void {
-  Object.assign(faults, base, { routes: { ...base.routes } });
+  Object.assign(faults, base, { routes: { ...base.routes }, apiCorsOrigins: [...base.apiCorsOrigins] });
 }

@@ -192,16 +192,32 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
       // Two Link headers in one reply stay two lines.
       res.setHeader(name, previous === undefined ? value : ([] as string[]).concat(previous as string | string[], value));
     }
-    if (!res.hasHeader('Access-Control-Allow-Origin')) res.setHeader('Access-Control-Allow-Origin', '*');
-    if (!res.hasHeader('Access-Control-Allow-Methods'))
-      res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
-    if (!res.hasHeader('Access-Control-Allow-Headers')) res.setHeader('Access-Control-Allow-Headers', '*');
-    if (!res.hasHeader('Access-Control-Expose-Headers'))
-      res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link, ETag');
+    if (isJsonApi(req.url)) allowApiOrigin(req, res);
+    else {
+      if (!res.hasHeader('Access-Control-Allow-Origin')) res.setHeader('Access-Control-Allow-Origin', '*');
+      if (!res.hasHeader('Access-Control-Allow-Methods'))
+        res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
+      if (!res.hasHeader('Access-Control-Allow-Headers')) res.setHeader('Access-Control-Allow-Headers', '*');
+      if (!res.hasHeader('Access-Control-Expose-Headers'))
+        res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link, ETag');
+    }
     const plain = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
     const body = isSiteApi(req.url) ? compressed(res, plain, req.headers['accept-encoding']) : plain;
     res.setHeader('Content-Length', body.length);
     res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  /**
+   * WordPress sends CORS headers under /wp-json/ only: the JSON API plugin's answers carry none, so a
+   * page of another origin cannot read them, unless the site names that origin (`apiCorsOrigins`).
+   */
+  function allowApiOrigin(req: IncomingMessage, res: ServerResponse): void {
+    const from = req.headers.origin;
+    res.setHeader('Vary', [res.getHeader('Vary'), 'Origin'].filter(Boolean).join(', '));
+    if (from === undefined || !faults.apiCorsOrigins.includes(from)) return;
+    res.setHeader('Access-Control-Allow-Origin', from);
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
   }
 
   /** The reply a fault puts in place of the real one (refuse, hang, slow and truncated act elsewhere). */
@@ -368,6 +384,12 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     if (url.pathname === '/__demo' || url.pathname.startsWith('/__demo/')) return admin(req, res, url, method);
     log(`${method} ${redactUrl(target)}`);
 
+    if (method === 'OPTIONS' && isJsonApi(target)) {
+      res.statusCode = 204;
+      allowApiOrigin(req, res);
+      res.end();
+      return;
+    }
     if (method === 'OPTIONS') {
       res.statusCode = 204;
       res.setHeader('Access-Control-Allow-Origin', '*');
@@ -469,16 +491,25 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
   };
 }
 
+const targetUrl = (target: string | undefined): URL | undefined => {
+  try {
+    return new URL(target ?? '/', 'http://demo.invalid');
+  } catch {
+    return undefined;
+  }
+};
+
+/** The JSON API plugin's routes, below {root}/api. */
+function isJsonApi(target: string | undefined): boolean {
+  const pathname = targetUrl(target)?.pathname;
+  const api = `${SITE_PATH}/api`;
+  return pathname === api || (pathname?.startsWith(`${api}/`) ?? false);
+}
+
 /** The site's REST and JSON API routes: their answers go compressed, as a WordPress host sends them. */
 function isSiteApi(target: string | undefined): boolean {
-  let url: URL;
-  try {
-    url = new URL(target ?? '/', 'http://demo.invalid');
-  } catch {
-    return false;
-  }
-  const api = `${SITE_PATH}/api`;
-  return restRoute(url) !== undefined || url.pathname === api || url.pathname.startsWith(`${api}/`);
+  const url = targetUrl(target);
+  return url !== undefined && (restRoute(url) !== undefined || isJsonApi(target));
 }
 
 /**

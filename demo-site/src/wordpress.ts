@@ -1,6 +1,6 @@
 // The WordPress REST API (wp/v2) of the demo site, answering as WordPress 6.1 does: the same
 // records, key order, embedded parts, headers, argument checks and error records.
-import { SITE_DESCRIPTION, SITE_NAME } from './config';
+import { SITE_DESCRIPTION, SITE_NAME, SITE_UTC_OFFSET_HOURS } from './config';
 import {
   type Author,
   type CommentRecord,
@@ -15,6 +15,7 @@ import {
   type SiteContent,
   type Term,
   wpDate,
+  wpGmtDate,
 } from './content';
 import { type Faults, hostileMarkup } from './faults';
 import { type HeaderList, HTML_TYPE, phpJson, PhpQuery, phpUrlencode, type Reply, reply } from './http';
@@ -42,6 +43,18 @@ interface WpHeaderOptions {
 }
 
 const FLOOD_SECONDS = 15;
+
+/** wp_get_comment_fields_max_lengths(): the columns' sizes, which WordPress checks in bytes. */
+const COMMENT_FIELD_BYTES = [
+  ['authorName', 245, 'comment_author_column_length'],
+  ['authorEmail', 100, 'comment_author_email_column_length'],
+  ['raw', 65525, 'comment_content_column_length'],
+] as const;
+
+/** The error code of the first field longer than its column, as wp_check_comment_data_max_lengths() names it. */
+function overLongField(fields: Record<(typeof COMMENT_FIELD_BYTES)[number][0], string>): string | undefined {
+  return COMMENT_FIELD_BYTES.find(([field, bytes]) => Buffer.byteLength(fields[field], 'utf8') > bytes)?.[2];
+}
 
 /** wp_sprintf's "%l": "a", "a and b", "a, b, and c". */
 function listText(items: readonly string[]): string {
@@ -416,7 +429,7 @@ export class WordPressSite {
         description: SITE_DESCRIPTION,
         url: this.root,
         home: this.root,
-        gmt_offset: '0',
+        gmt_offset: String(SITE_UTC_OFFSET_HOURS),
         timezone_string: '',
         namespaces: ['oembed/1.0', 'wp/v2', 'wp-site-health/v1'],
         authentication: [],
@@ -799,10 +812,10 @@ export class WordPressSite {
     return {
       id: picture.id,
       date: wpDate(picture.date),
-      date_gmt: wpDate(picture.date),
+      date_gmt: wpGmtDate(picture.date),
       guid: { rendered: this.uploadUrl(picture) },
       modified: wpDate(picture.date),
-      modified_gmt: wpDate(picture.date),
+      modified_gmt: wpGmtDate(picture.date),
       slug: picture.slug,
       status: 'inherit',
       type: 'attachment',
@@ -926,7 +939,7 @@ export class WordPressSite {
       author_name: comment.authorName,
       author_url: '',
       date: wpDate(comment.date),
-      date_gmt: wpDate(comment.date),
+      date_gmt: wpGmtDate(comment.date),
       content: { rendered: comment.content },
       link: this.commentLink(comment),
       status: comment.status === 'approved' ? 'approved' : 'hold',
@@ -1010,7 +1023,7 @@ export class WordPressSite {
 
     const raw = query.text('content') ?? '';
     if (raw.trim() === '') return this.error(400, 'rest_comment_content_invalid', 'Invalid comment content.', method, allow);
-    if (policy === 'name-email-required' && (authorName === '' || authorEmail === '')) {
+    if (this.faults.requireNameEmail && (authorName === '' || authorEmail === '')) {
       return this.error(
         400,
         'rest_comment_author_data_required',
@@ -1019,10 +1032,8 @@ export class WordPressSite {
         allow,
       );
     }
-    if (authorName.length > 245) return this.error(400, 'comment_author_column_length', 'Your name is too long.', method, allow);
-    if (authorEmail.length > 100)
-      return this.error(400, 'comment_author_email_column_length', 'Your email address is too long.', method, allow);
-    if (raw.length > 65525) return this.error(400, 'comment_content_column_length', 'Your comment is too long.', method, allow);
+    const tooLong = overLongField({ authorName, authorEmail, raw });
+    if (tooLong) return this.error(400, tooLong, 'Comment field exceeds maximum length allowed.', method, allow);
 
     const duplicate = this.comments.some(
       (comment) =>
@@ -1105,17 +1116,18 @@ export class WordPressSite {
     const record: Json = {
       id: post.id,
       date: wpDate(post.date),
-      date_gmt: wpDate(post.date),
+      date_gmt: wpGmtDate(post.date),
       guid: { rendered: link },
       modified: wpDate(post.date),
-      modified_gmt: wpDate(post.date),
+      modified_gmt: wpGmtDate(post.date),
       slug: post.slug,
       status: 'publish',
       type: 'post',
       link,
       title: { rendered: post.title },
-      content: { rendered: this.rendered(post.content), protected: false },
-      excerpt: { rendered: post.excerpt, protected: false },
+      // Without its password WordPress sends a protected post's body and excerpt empty.
+      content: post.password ? { rendered: '', protected: true } : { rendered: this.rendered(post.content), protected: false },
+      excerpt: post.password ? { rendered: '', protected: true } : { rendered: post.excerpt, protected: false },
       author: post.author,
       featured_media: post.featuredMedia,
       comment_status: post.commentStatus,
@@ -1246,10 +1258,10 @@ export class WordPressSite {
     const record: Json = {
       id: page.id,
       date: wpDate(page.date),
-      date_gmt: wpDate(page.date),
+      date_gmt: wpGmtDate(page.date),
       guid: { rendered: link },
       modified: wpDate(page.date),
-      modified_gmt: wpDate(page.date),
+      modified_gmt: wpGmtDate(page.date),
       slug: page.slug,
       status: 'publish',
       type: 'page',
@@ -1366,7 +1378,13 @@ export class WordPressSite {
       return wrap(200, SITE_DESCRIPTION, `<h1>${SITE_NAME}</h1>\n<ul>\n${list}\n</ul>`);
     }
     const post = this.content.posts.find((candidate) => postPath(candidate) === (below.endsWith('/') ? below : `${below}/`));
-    if (post) return wrap(200, post.title, `<article>\n<h1>${post.title}</h1>\n${post.content}</article>`);
+    if (post) {
+      // The theme asks for the password where the body would be.
+      const body = post.password
+        ? `<form action="${this.root}/wp-login.php?action=postpass" class="post-password-form" method="post">\n<p>This content is password protected. To view it please enter your password below:</p>\n<p><label>Password: <input name="post_password" type="password" size="20" /></label> <input type="submit" name="Submit" value="Enter" /></p>\n</form>\n`
+        : post.content;
+      return wrap(200, post.title, `<article>\n<h1>${post.title}</h1>\n${body}</article>`);
+    }
     const page = this.content.pages.find((candidate) => below.replace(/\/+$/, '') === `/${candidate.slug}`);
     if (page) return wrap(200, page.title, `<article>\n<h1>${page.title}</h1>\n${page.content}</article>`);
     return wrap(404, 'Page not found', '<h1>Oops! That page can&rsquo;t be found.</h1>');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
-import { type Json, request, startTestSite, type TestSite } from './helpers';
+import { form, type Json, request, startTestSite, type TestSite } from './helpers';
 
 let site: TestSite;
 let api: string;
@@ -18,15 +18,16 @@ afterEach(() => request(`${site.origin}/__demo/reset`, { method: 'POST' }));
 after(() => site.stop());
 
 let counter = 0;
-/** POST comments with the fields in the query and no body, as the app sends them. */
-const send = (fields: Record<string, string | number>) =>
-  request(`${api}/comments/?&${new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)]))}`, {
-    method: 'POST',
-  });
+const textFields = (fields: Record<string, string | number>) =>
+  Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, String(value)]));
+/** POST comments with the fields in a form body, as the app sends them. */
+const send = (fields: Record<string, string | number>) => request(`${api}/comments`, form(textFields(fields)));
 const unique = () => `a fresh remark ${Date.now()}-${counter++}`;
+/** A visitor's name and e-mail, which a default site asks of every comment. */
+const guest = { author_name: 'Guest', author_email: 'guest@example.test' };
 
-test('an anonymous comment with a name alone is accepted and held: it shows in no list', async () => {
-  const answer = await send({ post: open.id, author_name: 'Guest', content: 'hello & bye' });
+test('an anonymous comment with a name and an e-mail is accepted and held: it shows in no list', async () => {
+  const answer = await send({ post: open.id, ...guest, content: 'hello & bye' });
   assert.equal(answer.status, 201);
   const comment = answer.json as Json;
   assert.deepEqual(Object.keys(comment), [
@@ -68,31 +69,65 @@ test('the content arrives whole, tags outside the comment allow-list dropped', a
   assert.equal((answer.json as Json).content.rendered, '<p>Fish &amp; chips <b>now</b> x</p>\n');
 });
 
+test('fields in the address are read too, as WordPress merges them with the body', async () => {
+  const fields = new URLSearchParams(textFields({ post: open.id, ...guest, content: unique() }));
+  assert.equal((await request(`${api}/comments/?${fields}`, { method: 'POST' })).status, 201);
+});
+
 test('the same text again from the same author on the same post is a 409 duplicate', async () => {
   const content = unique();
-  assert.equal((await send({ post: open.id, author_name: 'Guest', content })).status, 201);
-  const again = await send({ post: open.id, author_name: 'Guest', content });
+  assert.equal((await send({ post: open.id, ...guest, content })).status, 201);
+  const again = await send({ post: open.id, ...guest, content });
   assert.equal(again.status, 409);
   assert.equal(
     again.text,
     '{"code":"comment_duplicate","message":"Duplicate comment detected; it looks as though you&#8217;ve already said that!","data":{"status":409}}',
   );
   // Another author, or another post, may say the same.
-  assert.equal((await send({ post: open.id, author_name: 'Someone else', content })).status, 201);
+  assert.equal(
+    (await send({ post: open.id, author_name: 'Someone else', author_email: 'else@example.test', content })).status,
+    201,
+  );
 });
 
-const refusals: [string, () => Record<string, string | number>, number, string][] = [
-  ['empty content', () => ({ post: open.id, author_name: 'Guest', content: '   ' }), 400, 'rest_comment_content_invalid'],
-  ['no content at all', () => ({ post: open.id, author_name: 'Guest' }), 400, 'rest_comment_content_invalid'],
-  ['an unknown post', () => ({ post: 999999, author_name: 'Guest', content: unique() }), 403, 'rest_comment_invalid_post_id'],
-  ['no post', () => ({ author_name: 'Guest', content: unique() }), 403, 'rest_comment_invalid_post_id'],
+const authorData = 'Creating a comment requires valid author name and email values.';
+const tooLong = 'Comment field exceeds maximum length allowed.';
+const refusals: [string, () => Record<string, string | number>, number, string, string?][] = [
+  ['empty content', () => ({ post: open.id, ...guest, content: '   ' }), 400, 'rest_comment_content_invalid'],
+  ['no content at all', () => ({ post: open.id, ...guest }), 400, 'rest_comment_content_invalid'],
+  ['an unknown post', () => ({ post: 999999, ...guest, content: unique() }), 403, 'rest_comment_invalid_post_id'],
+  ['no post', () => ({ ...guest, content: unique() }), 403, 'rest_comment_invalid_post_id'],
+  ['a post with closed comments', () => ({ post: closed.id, ...guest, content: unique() }), 403, 'rest_comment_closed'],
+  ['a post id that is not a number', () => ({ post: 'abc', ...guest, content: unique() }), 400, 'rest_invalid_param'],
   [
-    'a post with closed comments',
-    () => ({ post: closed.id, author_name: 'Guest', content: unique() }),
-    403,
-    'rest_comment_closed',
+    'a name without an e-mail',
+    () => ({ post: open.id, author_name: 'Guest', content: unique() }),
+    400,
+    'rest_comment_author_data_required',
+    authorData,
   ],
-  ['a post id that is not a number', () => ({ post: 'abc', author_name: 'Guest', content: unique() }), 400, 'rest_invalid_param'],
+  [
+    'an e-mail without a name',
+    () => ({ post: open.id, author_email: 'guest@example.test', content: unique() }),
+    400,
+    'rest_comment_author_data_required',
+    authorData,
+  ],
+  // WordPress counts the column's bytes: 32,763 two-byte letters are 65,526 bytes.
+  [
+    'a comment over 65,525 bytes',
+    () => ({ post: open.id, ...guest, content: 'é'.repeat(32_763) }),
+    400,
+    'comment_content_column_length',
+    tooLong,
+  ],
+  [
+    'a name over 245 bytes',
+    () => ({ post: open.id, ...guest, author_name: 'n'.repeat(246), content: unique() }),
+    400,
+    'comment_author_column_length',
+    tooLong,
+  ],
   [
     'a malformed e-mail',
     () => ({ post: open.id, author_name: 'Guest', author_email: 'not-an-address', content: unique() }),
@@ -100,14 +135,21 @@ const refusals: [string, () => Record<string, string | number>, number, string][
     'rest_invalid_param',
   ],
 ];
-for (const [name, fields, status, code] of refusals) {
+for (const [name, fields, status, code, message] of refusals) {
   test(`refused: ${name}`, async () => {
     const answer = await send(fields());
     assert.equal(answer.status, status);
     assert.equal((answer.json as Json).code, code);
     assert.equal((answer.json as Json).data.status, status);
+    if (message) assert.equal((answer.json as Json).message, message);
   });
 }
+
+test('the longest comment the site keeps is accepted', async () => {
+  const content = `${unique()} `;
+  const answer = await send({ post: open.id, ...guest, content: content + 'x'.repeat(65_525 - content.length) });
+  assert.equal(answer.status, 201);
+});
 
 test('the stricter comment policies answer as WordPress does', async () => {
   site.faults.commentPolicy = 'login-required';
@@ -118,22 +160,21 @@ test('the stricter comment policies answer as WordPress does', async () => {
     '{"code":"rest_comment_login_required","message":"Sorry, you must be logged in to comment.","data":{"status":401}}',
   );
 
-  site.faults.commentPolicy = 'name-email-required';
+  site.faults.commentPolicy = 'anonymous';
   const nameOnly = await send({ post: open.id, author_name: 'Guest', content: unique() });
   assert.equal(
     nameOnly.text,
     '{"code":"rest_comment_author_data_required","message":"Creating a comment requires valid author name and email values.","data":{"status":400}}',
   );
-  assert.equal(
-    (await send({ post: open.id, author_name: 'Guest', author_email: 'guest@example.test', content: unique() })).status,
-    201,
-  );
+  // A site that turned "Comment author must fill out name and email" off.
+  site.faults.requireNameEmail = false;
+  assert.equal((await send({ post: open.id, author_name: 'Guest', content: unique() })).status, 201);
 
   // The flood check counts every comment from the address, so start from a clean memory.
   await request(`${site.origin}/__demo/reset`, { method: 'POST' });
   site.faults.commentPolicy = 'flood';
-  assert.equal((await send({ post: open.id, author_name: 'Quick', content: unique() })).status, 201);
-  const flood = await send({ post: open.id, author_name: 'Quick', content: unique() });
+  assert.equal((await send({ post: open.id, ...guest, content: unique() })).status, 201);
+  const flood = await send({ post: open.id, ...guest, content: unique() });
   assert.equal(
     flood.text,
     '{"code":"comment_flood","message":"You are posting comments too quickly. Slow down.","data":{"status":400}}',
@@ -143,13 +184,14 @@ test('the stricter comment policies answer as WordPress does', async () => {
 test('approved comments join the lists and the replies, newest first; reset forgets them', async () => {
   site.faults.commentPolicy = 'approve';
   const content = unique();
-  const made = (await send({ post: open.id, author_name: 'Guest', content, parent: 0 })).json as Json;
+  const made = (await send({ post: open.id, ...guest, content, parent: 0 })).json as Json;
   assert.equal(made.status, 'approved');
   const post = (await request(`${api}/posts/${open.id}?_embed`)).json as Json;
   assert.equal(post._embedded.replies[0][0].id, made.id);
 
   await request(`${site.origin}/__demo/reset`, { method: 'POST' });
   assert.equal(site.faults.commentPolicy, 'anonymous');
+  assert.equal(site.faults.requireNameEmail, true);
   const listed = (await request(`${api}/comments?post=${open.id}&per_page=100`)).json as Json[];
   assert.ok(!listed.some((entry) => entry.id === made.id));
 });

@@ -129,6 +129,7 @@ describe('switches over HTTP', () => {
         routes: { tags: 'empty' },
         categories: { kind: 'slow', delayMs: 1 },
         commentPolicy: 'flood',
+        requireNameEmail: false,
         markup: 'hostile',
         latencyMs: 5,
       }),
@@ -136,6 +137,7 @@ describe('switches over HTTP', () => {
     assert.equal(set.status, 200);
     assert.deepEqual(site.faults.routes, { tags: 'empty', categories: { kind: 'slow', delayMs: 1 } });
     assert.equal(site.faults.commentPolicy, 'flood');
+    assert.equal(site.faults.requireNameEmail, false);
     assert.equal(site.faults.markup, 'hostile');
     assert.equal((await request(`${site.root}/wp-json/wp/v2/tags`)).text, '[]');
     await request(`${site.origin}/__demo/faults`, postJson({ routes: { tags: null } }));
@@ -145,6 +147,7 @@ describe('switches over HTTP', () => {
       { nosuch: 'refuse' },
       { latencyMs: -1 },
       { commentPolicy: 'closed' },
+      { requireNameEmail: 'no' },
       { markup: 'evil' },
       { markup: true },
     ]) {
@@ -162,7 +165,9 @@ describe('switches over HTTP', () => {
       latencyMs: 0,
       enumerationProtection: false,
       commentPolicy: 'anonymous',
+      requireNameEmail: true,
       markup: 'plain',
+      apiCorsOrigins: [],
       routes: {},
     });
     assert.equal((await request(posts)).status, 200);
@@ -212,11 +217,13 @@ describe('the markup switch', () => {
 
       assert.deepEqual(hostile.totals, plain.totals, name);
       assert.deepEqual([...hostile.records.keys()], [...plain.records.keys()], name);
-      assert.equal(plain.records.size, 92 + 2, name);
+      assert.equal(plain.records.size, 93 + 2, name);
       for (const [key, record] of hostile.records) {
         const before = plain.records.get(key)!;
         assert.ok(!before.content.rendered.includes('__kbMarker'), `${name} ${key} plain`);
-        assert.equal(record.content.rendered, `${before.content.rendered}${hostileMarkup()}\n`, `${name} ${key}`);
+        // A post behind a password has no body to add to.
+        const added = before.content.protected ? '' : `${hostileMarkup()}\n`;
+        assert.equal(record.content.rendered, `${before.content.rendered}${added}`, `${name} ${key}`);
         assert.deepEqual({ ...record, content: undefined }, { ...before, content: undefined }, `${name} ${key}`);
       }
       for (const record of single)

@@ -166,3 +166,46 @@ describe('the demo account and secrets', () => {
     }
   });
 });
+
+describe('CORS, as WordPress leaves the plugin', () => {
+  const app = 'http://127.0.0.1:9';
+  const fromApp = { headers: { Origin: app } };
+  const nonceAddress = () => `${api}/get_nonce/?controller=user&method=generate_auth_cookie`;
+  const cors = (answer: { headers: Headers }) => [...answer.headers.keys()].filter((name) => name.startsWith('access-control-'));
+
+  test('another origin gets no CORS headers on /api/, answer or preflight; the REST API and Auth keep theirs', async () => {
+    const preflight = await request(nonceAddress(), {
+      method: 'OPTIONS',
+      headers: { Origin: app, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    const answer = await request(nonceAddress(), fromApp);
+    assert.equal((answer.json as Json).status, 'ok');
+    assert.deepEqual([cors(preflight), cors(answer)], [[], []]);
+    assert.match(answer.headers.get('vary') ?? '', /Origin/);
+    const rest = await request(`${site.root}/wp-json/wp/v2/posts?per_page=1`, fromApp);
+    assert.ok(rest.headers.get('access-control-allow-origin'));
+    const auth = await request(`${site.origin}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k`, {
+      method: 'OPTIONS',
+      headers: { Origin: app, 'Access-Control-Request-Method': 'POST' },
+    });
+    assert.ok(auth.headers.get('access-control-allow-origin'));
+  });
+
+  test('a site that names the origin answers it, and only it, with CORS headers', async () => {
+    site.faults.apiCorsOrigins = [app];
+    try {
+      const answer = await request(nonceAddress(), fromApp);
+      assert.equal(answer.headers.get('access-control-allow-origin'), app);
+      const login = await request(`${api}/user/generate_auth_cookie/`, {
+        ...form({ username: DEMO_ACCOUNT_EMAIL, password: 'wrong', nonce: 'x' }),
+        headers: { Origin: app, 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+      assert.equal(login.headers.get('access-control-allow-origin'), app);
+      const other = await request(nonceAddress(), { headers: { Origin: 'http://127.0.0.1:10' } });
+      assert.deepEqual(cors(other), []);
+    } finally {
+      await request(`${site.origin}/__demo/reset`, { method: 'POST' });
+    }
+    assert.deepEqual(site.faults.apiCorsOrigins, []);
+  });
+});

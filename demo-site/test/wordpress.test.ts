@@ -263,6 +263,54 @@ describe('posts', () => {
   });
 });
 
+describe('dates', () => {
+  const zoneless = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/;
+  const hoursAhead = (local: string, gmt: string) => (Date.parse(`${local}Z`) - Date.parse(`${gmt}Z`)) / 3_600_000;
+
+  test('the site runs on UTC-5: date is its wall clock and date_gmt UTC, both without zone, as WordPress writes them', async () => {
+    const index = (await request(`${site.root}/wp-json/`)).json as Json;
+    assert.equal(index.gmt_offset, '-5');
+    const [post] = (await list('posts?per_page=1&_embed')).items;
+    const page = (await request(`${api}/pages/7`)).json as Json;
+    const [comment] = (await list('comments?per_page=1')).items;
+    for (const record of [post, page, comment, post._embedded['wp:featuredmedia']?.[0] ?? post]) {
+      assert.match(record.date, zoneless);
+      if ('date_gmt' in record) assert.equal(hoursAhead(record.date, record.date_gmt), -5, JSON.stringify(record).slice(0, 200));
+    }
+    assert.equal(hoursAhead(post.modified, post.modified_gmt), -5);
+    // A post published now reads the site's clock in date: 5 hours behind UTC.
+    const fresh = site.publish();
+    const published = (await request(`${api}/posts/${fresh.id}`)).json as Json;
+    assert.ok(Math.abs(Date.parse(`${published.date_gmt}Z`) - Date.now()) < 60_000);
+    await request(`${site.origin}/__demo/publish`, { method: 'DELETE' });
+  });
+
+  test("embedded comments carry the local date alone, which the post's own two dates turn into the comment's date_gmt", async () => {
+    const post = (await allPosts()).find((candidate) => candidate._embedded.replies)!;
+    const embedded = post._embedded.replies[0][0] as Json;
+    assert.ok(!('date_gmt' in embedded));
+    const own = (await request(`${api}/comments/${embedded.id}`)).json as Json;
+    assert.equal(hoursAhead(embedded.date, own.date_gmt), hoursAhead(post.date, post.date_gmt));
+  });
+});
+
+test('a post behind a password comes as WordPress sends it without the password: empty body and excerpt, marked protected', async () => {
+  const found = (await list('posts?search=members%20only&_embed')).items;
+  assert.equal(found.length, 1);
+  const [post] = found;
+  assert.deepEqual(post.content, { rendered: '', protected: true });
+  assert.deepEqual(post.excerpt, { rendered: '', protected: true });
+  assert.deepEqual(Object.keys(post).slice(0, POST_KEYS.length), POST_KEYS);
+  const single = (await request(`${api}/posts/${post.id}`)).json as Json;
+  assert.deepEqual(single.content, post.content);
+  // Its page at the site asks for the password instead.
+  const page = await request(post.link);
+  assert.match(page.text, /name="post_password"/);
+  // Every other post can be read.
+  const others = (await allPosts()).filter((other) => other.id !== post.id);
+  assert.ok(others.every((other) => other.content.protected === false && other.content.rendered !== ''));
+});
+
 describe('embedded parts', () => {
   test('a post without picture has no wp:featuredmedia key, one without comments no replies key', async () => {
     const posts = await allPosts();
