@@ -7,8 +7,11 @@ import { AppRegistry, Platform } from 'react-native';
 import { App } from './App';
 import { Constants } from './base/Constants';
 import { Languages } from './base/Languages';
+import { loadSharedChunkWithScreens } from './platform/sharedChunk';
 
 export const APP_KEY = 'tidewire';
+
+loadSharedChunkWithScreens();
 
 // Before anything draws, so every lookup while drawing uses the configured language.
 Languages.setLanguage(Constants.Language);

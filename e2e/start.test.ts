@@ -131,3 +131,31 @@ test('the page names the answers that hold the first titles, the browser asks fo
     await browser.close();
   }
 });
+
+test('the first screen loads none of the code its split screens share; the first split screen opened brings it', async () => {
+  const browser = await launchChromium();
+  try {
+    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    const code: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('.js')) code.push(request.url().replace(/.*\//, ''));
+    });
+    await page.goto(origin + '/');
+    await page.getByRole('heading', { name: 'Feature articles' }).waitFor();
+    assert.deepEqual(
+      code.filter((name) => name.startsWith('__common-')),
+      [],
+      `the first screen asked for ${code.join(', ')}`,
+    );
+
+    // The category grid is a split screen whose code needs the shared part.
+    await page.getByRole('tab', { name: 'Category' }).click();
+    await page
+      .getByLabel(/, (\d+ )?Posts$/)
+      .first()
+      .waitFor();
+    assert.equal(code.filter((name) => name.startsWith('__common-')).length, 1);
+  } finally {
+    await browser.close();
+  }
+});

@@ -15,6 +15,8 @@ rm -rf "$out"
 npx expo export --platform web --clear --output-dir "$out" >/dev/null
 # The first answers named in the page, before the worker takes the page into its precache.
 npx tsx scripts/preload-answers.ts "$out"
+# The split screens' shared code out of the page, to come with the first of them.
+npx tsx scripts/shared-chunk.ts "$out"
 # The service worker, before the copies so that it gets its own.
 npx tsx scripts/service-worker.ts "$out"
 # Brotli and gzip copies beside the text files, as the site's host serves them.

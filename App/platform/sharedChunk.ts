@@ -1,0 +1,2 @@
+/** Phones load one bundle: there is no shared code to fetch. */
+export function loadSharedChunkWithScreens(): void {}
