@@ -3,6 +3,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The connection as the library's own mock reports it: a test tells a change through the listener it was given.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
 // Insets of 0 without a provider, as on the web; a test gives others through SafeAreaProvider's initialMetrics.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
@@ -42,4 +45,5 @@ require('@tanstack/react-query').timeoutManager.setTimeoutProvider({
 
 // Screens wait on a real demo site: on a loaded machine an answer can take seconds, so a look waits
 // long for its condition (and ends as soon as it holds).
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 15000 });
+// The pure entry: the main one extends expect, which setup files run before.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 15000 });
