@@ -62,6 +62,11 @@ const en = {
   signInDisabled: 'This account has been turned off.',
   signInClosed: 'The site does not take new accounts.',
   signInFailed: 'Could not sign in. Try again.',
+  // Offline reading: the note while there is no connection, a comment that must wait, the pictures setting.
+  offline: 'Offline',
+  commentOffline: 'No connection: your comment cannot be sent now.',
+  savedPictures: 'Pictures of saved posts, for reading offline',
+  savedPicturesOnMobileData: 'Download on mobile data too',
 };
 
 export type StringKey = keyof typeof en;
@@ -136,6 +141,11 @@ const vi: Dictionary = {
   signInDisabled: 'Tài khoản này đã bị khóa.',
   signInClosed: 'Trang không nhận đăng ký tài khoản mới.',
   signInFailed: 'Không đăng nhập được. Hãy thử lại.',
+  // Offline reading: the note while there is no connection, a comment that must wait, the pictures setting.
+  offline: 'Ngoại tuyến',
+  commentOffline: 'Không có kết nối: chưa thể gửi bình luận của bạn lúc này.',
+  savedPictures: 'Hình ảnh của bài đã lưu, để đọc khi không có mạng',
+  savedPicturesOnMobileData: 'Tải cả khi dùng dữ liệu di động',
 };
 
 // Uyghur texts in Arabic script.
@@ -179,6 +189,11 @@ const ar: Dictionary = {
   send: 'قىشلان',
   commentSubmit: 'قىشلان',
   recent: 'قىشلان',
+  // Offline reading: the note while there is no connection, a comment that must wait, the pictures setting.
+  offline: 'تورسىز',
+  commentOffline: 'تور يوق: ئىنكاسىڭىزنى ھازىر يوللىغىلى بولمايدۇ.',
+  savedPictures: 'ساقلانغان يازمىلارنىڭ رەسىملىرى، تورسىز ئوقۇش ئۈچۈن',
+  savedPicturesOnMobileData: 'كۆچمە تور ئارقىلىقمۇ چۈشۈرۈش',
 };
 
 const dictionaries: Record<LanguageKey, Dictionary> = { en, vi, ar };

@@ -4,6 +4,7 @@ import { Image, TouchableOpacity, View } from 'react-native';
 
 import { useAccount } from '../account/User';
 import { AppText, AppTextInput } from '../base/AppText';
+import { isOnline } from '../base/connection';
 import { SimpleLineIcons } from '../base/fontIcons';
 import { Languages } from '../base/Languages';
 import { fontSize, makeStyles, TOUCH_TARGET, useTheme } from '../base/theme';
@@ -57,6 +58,8 @@ export function PostComments({ post, comments }: PostCommentsProps) {
   // One send at a time: a second press would post the same text again.
   const submitComment = async () => {
     if (inFlight.current) return;
+    // Without a connection the send could only fail: say so, and keep the text for later.
+    if (!isOnline()) return setRefusal(Languages.t('commentOffline'));
     inFlight.current = true;
     setSending(true);
     const outcome = sendOutcome(await Api.createComment({ post: post.id, author_name: COMMENT_AUTHOR, content: txtComment }));
