@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OfflineFrame } from './frame/OfflineNote';
 import { Router } from './frame/Router';
 import { curtainShown, SplashCurtain } from './frame/SplashCurtain';
 import { swapInTextFonts, useTextFonts } from './frame/textFonts';
@@ -34,7 +35,13 @@ export function App() {
       >
         <SafeAreaProvider>
           <StatusBar style="light" />
-          <View style={styles.root}>{ready && <Router />}</View>
+          <View style={styles.root}>
+            {ready && (
+              <OfflineFrame>
+                <Router />
+              </OfflineFrame>
+            )}
+          </View>
           {ready && curtainShown && <SplashCurtain />}
         </SafeAreaProvider>
       </PersistQueryClientProvider>
