@@ -15,12 +15,14 @@ import { createQueryClient } from './site/queries';
 /** The root component: display defaults, then the scenes. */
 export function App() {
   const [queryClient] = useState(createQueryClient);
-  // The text fonts and the worker's downloads wait for the first screen's answers.
+  // The text fonts, the worker's downloads and the saved posts' pictures wait for the first screen's answers.
   useEffect(
     () =>
       void whenSettled(queryClient).then(() => {
         swapInTextFonts();
         registerServiceWorker();
+        // Offline reading needs nothing of the first screen: its code comes after.
+        void import('./account/savedPictures').then((saved) => saved.keepSavedPictures());
       }),
     [queryClient],
   );
