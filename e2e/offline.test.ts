@@ -111,6 +111,7 @@ test(
     await page.getByRole('status').getByText('Offline', { exact: true }).waitFor();
     // The news page draws what it loaded last.
     await page.getByTestId('kone').getByRole('button').first().waitFor();
+    await page.screenshot({ path: 'e2e/artifacts/offline-news.png' });
 
     await openSaved(page, title);
     const offline = await poll(
