@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OfflineFrame } from './frame/OfflineNote';
 import { Router } from './frame/Router';
 import { curtainShown, SplashCurtain } from './frame/SplashCurtain';
 import { swapInTextFonts, useTextFonts } from './frame/textFonts';
@@ -14,12 +15,14 @@ import { createQueryClient } from './site/queries';
 /** The root component: display defaults, then the scenes. */
 export function App() {
   const [queryClient] = useState(createQueryClient);
-  // The text fonts and the worker's downloads wait for the first screen's answers.
+  // The text fonts, the worker's downloads and the saved posts' pictures wait for the first screen's answers.
   useEffect(
     () =>
       void whenSettled(queryClient).then(() => {
         swapInTextFonts();
         registerServiceWorker();
+        // Offline reading needs nothing of the first screen: its code comes after.
+        void import('./account/savedPictures').then((saved) => saved.keepSavedPictures());
       }),
     [queryClient],
   );
@@ -34,7 +37,13 @@ export function App() {
       >
         <SafeAreaProvider>
           <StatusBar style="light" />
-          <View style={styles.root}>{ready && <Router />}</View>
+          <View style={styles.root}>
+            {ready && (
+              <OfflineFrame>
+                <Router />
+              </OfflineFrame>
+            )}
+          </View>
           {ready && curtainShown && <SplashCurtain />}
         </SafeAreaProvider>
       </PersistQueryClientProvider>

@@ -168,12 +168,18 @@ test('with the service worker, the app starts offline from its cache and draws t
   await firstRow(page).getByText(title, { exact: true }).waitFor();
   await context.setOffline(false);
 
-  // Under the worker, a hanging site is asked as before: the worker passes its requests on, answers none.
+  // Under the worker, a hanging site is asked as before: the worker passes its requests on, answers none
+  // but pictures (from the saved posts' pictures first, then the network; it keeps none itself).
   await routes('hang');
   await fetch(`${origin}/__demo/log`, { method: 'DELETE' });
   const fromWorker: string[] = [];
   page.on('response', (response) => {
-    if (response.fromServiceWorker() && /\/(app|db)\//.test(new URL(response.url()).pathname)) fromWorker.push(response.url());
+    if (
+      response.fromServiceWorker() &&
+      response.request().resourceType() !== 'image' &&
+      /\/(app|db)\//.test(new URL(response.url()).pathname)
+    )
+      fromWorker.push(response.url());
   });
   await page.goto(origin + '/');
   await untilStarted(page);

@@ -1,7 +1,9 @@
 // Writes the web app's service worker (sw.js) into a web export: it precaches the app shell (the page,
 // its scripts, the fonts and pictures under assets/) and answers the app's routes with the cached page,
-// so that a returning reader starts without the network. Every other request, the site's answers and
-// the account services among them, goes to the network untouched.
+// so that a returning reader starts without the network. A picture is answered from the cache of saved
+// posts' pictures when that holds it (the app fills it, App/platform/offlinePictures.ts), else from the
+// network, and never kept. Every other request, the site's answers and the account services among
+// them, goes to the network untouched.
 // Usage: npx tsx scripts/service-worker.ts <export folder>
 // With EXPO_PUBLIC_SERVICE_WORKER=0 it writes a worker that removes itself and its caches instead: a
 // reader who has a former build's worker gets the new build on the next visit.
@@ -9,6 +11,8 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
+
+import { SAVED_PICTURES_CACHE, WORKER_ENABLED } from '../App/platform/workerSettings';
 
 const WORKER = 'sw.js';
 
@@ -45,7 +49,7 @@ function servicePaths(): RegExp[] {
 
 export async function writeServiceWorker(folder: string): Promise<void> {
   const swDest = path.join(folder, WORKER);
-  if (process.env.EXPO_PUBLIC_SERVICE_WORKER === '0') {
+  if (!WORKER_ENABLED) {
     await writeFile(swDest, REMOVER);
     console.log(`service worker: ${WORKER} removes itself (EXPO_PUBLIC_SERVICE_WORKER=0)`);
     return;
@@ -62,7 +66,16 @@ export async function writeServiceWorker(folder: string): Promise<void> {
     navigateFallback: 'index.html',
     // As the host answers: a path with a file extension names a file, not a route of the app.
     navigateFallbackDenylist: [/^[^?]*\.[a-z0-9]+(\?.*)?$/i, ...servicePaths()],
-    // No runtime caching: a request the worker does not know goes out as if there were no worker.
+    // Saved posts' pictures first, so that they show without the site; any other picture comes from the
+    // network and is not kept (only the app puts pictures in that cache).
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'CacheFirst',
+        options: { cacheName: SAVED_PICTURES_CACHE, plugins: [{ cacheWillUpdate: async () => null }] },
+      },
+    ],
+    // Any other request the worker does not know goes out as if there were no worker.
     inlineWorkboxRuntime: true,
     cleanupOutdatedCaches: true,
     // A new build's worker takes over as soon as it has its files, so the next visit runs that build.

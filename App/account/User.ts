@@ -8,6 +8,7 @@ import { observable, useObservable } from '../base/observable';
 import { loadAuth } from '../platform/authService';
 import { store } from '../platform/store';
 import { forgetFontSize } from '../settings/fontSize';
+import { forgetPictureDownloads } from '../settings/pictureDownloads';
 import type { Result } from '../site/http';
 import type { Post } from '../site/records';
 import { Api, type UserControllerReply } from '../site/WordpressApi';
@@ -166,6 +167,7 @@ class UserStore {
   logOut(): void {
     this.account.set({ read: true, account: undefined });
     forgetFontSize();
+    forgetPictureDownloads();
     void this.list.logOut();
     this.ending = this.endSession().catch(() => undefined);
   }
@@ -186,6 +188,7 @@ class UserStore {
     this.account.set({ read: false });
     this.list.stop();
     forgetFontSize();
+    forgetPictureDownloads();
   }
 
   /** Resolves once every list change, round and log-out started so far has finished. */

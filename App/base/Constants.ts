@@ -166,6 +166,8 @@ export const Constants = {
     /** Read-later changes not yet taken by the account, per account. */
     pendingPosts: '_PostPending',
     fontSize: '@setting_fontSize',
+    /** When the pictures of saved posts are downloaded on a phone: "wifi" (the default) or "always". */
+    pictureDownloads: '@setting_pictureDownloads',
   },
   fontText: {
     size: 12,

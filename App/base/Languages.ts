@@ -65,6 +65,11 @@ const en = {
   // A post the site keeps behind a password.
   protectedPost: 'This post is protected with a password.',
   protectedOpen: 'Open it on the site',
+  // Offline reading: the note while there is no connection, a comment that must wait, the pictures setting.
+  offline: 'Offline',
+  commentOffline: 'No connection: your comment cannot be sent now.',
+  savedPictures: 'Pictures of saved posts, for reading offline',
+  savedPicturesOnMobileData: 'Download on mobile data too',
 };
 
 export type StringKey = keyof typeof en;
@@ -142,6 +147,11 @@ const vi: Dictionary = {
   // A post the site keeps behind a password.
   protectedPost: 'Bài viết này được bảo vệ bằng mật khẩu.',
   protectedOpen: 'Mở bài trên trang web',
+  // Offline reading: the note while there is no connection, a comment that must wait, the pictures setting.
+  offline: 'Ngoại tuyến',
+  commentOffline: 'Không có kết nối: chưa thể gửi bình luận của bạn lúc này.',
+  savedPictures: 'Hình ảnh của bài đã lưu, để đọc khi không có mạng',
+  savedPicturesOnMobileData: 'Tải cả khi dùng dữ liệu di động',
 };
 
 // Uyghur texts in Arabic script.
@@ -188,6 +198,11 @@ const ar: Dictionary = {
   // A post the site keeps behind a password.
   protectedPost: 'بۇ يازما پارول بىلەن قوغدالغان.',
   protectedOpen: 'تور بېكەتتە ئېچىش',
+  // Offline reading: the note while there is no connection, a comment that must wait, the pictures setting.
+  offline: 'تورسىز',
+  commentOffline: 'تور يوق: ئىنكاسىڭىزنى ھازىر يوللىغىلى بولمايدۇ.',
+  savedPictures: 'ساقلانغان يازمىلارنىڭ رەسىملىرى، تورسىز ئوقۇش ئۈچۈن',
+  savedPicturesOnMobileData: 'كۆچمە تور ئارقىلىقمۇ چۈشۈرۈش',
 };
 
 const dictionaries: Record<LanguageKey, Dictionary> = { en, vi, ar };

@@ -1,9 +1,9 @@
 // Browsers: the service worker that keeps the app's own files (scripts/service-worker.ts writes it at
-// export), so that a returning reader starts without the network. The site's answers never pass
-// through it: the query cache keeps those.
+// export), so that a returning reader starts without the network, and the pictures of saved posts
+// (offlinePictures.ts). The site's other answers never pass through it: the query cache keeps those.
 
-/** EXPO_PUBLIC_SERVICE_WORKER=0 builds without one; such a build also removes the one a former build left. */
-const enabled = process.env.EXPO_PUBLIC_SERVICE_WORKER !== '0';
+import { WORKER_ENABLED } from './workerSettings';
+
 const WORKER = '/sw.js';
 
 const idle = (run: () => void) =>
@@ -16,7 +16,7 @@ export function registerServiceWorker(): void {
   const { serviceWorker } = navigator;
   const register = () =>
     idle(() => {
-      const done = enabled
+      const done = WORKER_ENABLED
         ? serviceWorker.register(WORKER)
         : serviceWorker.getRegistrations().then((all) => Promise.all(all.map((registration) => registration.unregister())));
       done.catch(() => {});

@@ -5,6 +5,7 @@ import { Image } from 'react-native';
 import { images } from '../Images';
 import type { Post } from '../site/records';
 import { storeReader } from '../testing/account';
+import { links, tellConnection } from '../testing/connection';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 import { render } from '../testing/render';
 
@@ -123,6 +124,20 @@ test('a send that gets no answer keeps the typed text and shows nothing', async 
   expect(screen.getByLabelText('Your Comment').props.value).toBe(text);
   expect(screen.queryByText(SENT)).toBeNull();
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('offline a send says it cannot go now, keeps the text and asks the site nothing; online again it goes', async () => {
+  await showComments();
+  const text = uniqueText();
+  tellConnection(links.none);
+  await send(text);
+  expect(screen.getByRole('alert')).toHaveTextContent('No connection: your comment cannot be sent now.');
+  expect(screen.getByLabelText('Your Comment').props.value).toBe(text);
+  expect(commentPosts()).toEqual([]);
+  tellConnection(links.wifi);
+  await send(text);
+  await screen.findByText(SENT);
+  expect(commentPosts()).toHaveLength(1);
 });
 
 describe("a refusal of the site keeps the form and the text and shows the site's message", () => {

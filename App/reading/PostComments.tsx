@@ -5,6 +5,7 @@ import { Image, TouchableOpacity, View } from 'react-native';
 import { useAccount } from '../account/User';
 import { AppText } from '../base/AppText';
 import { AppTextInput } from '../base/AppTextInput';
+import { isOnline } from '../base/connection';
 import { SimpleLineIcons } from '../base/fontIcons';
 import { Languages } from '../base/Languages';
 import { fontSize, makeStyles, TOUCH_TARGET, useTheme } from '../base/theme';
@@ -62,6 +63,8 @@ export function PostComments({ post, comments }: PostCommentsProps) {
   // One send at a time: a second press would post the same text again.
   const submitComment = async () => {
     if (inFlight.current) return;
+    // Without a connection the send could only fail: say so, and keep the text for later.
+    if (!isOnline()) return setRefusal(Languages.t('commentOffline'));
     inFlight.current = true;
     setSending(true);
     // A default WordPress refuses a comment without the author's name and e-mail.

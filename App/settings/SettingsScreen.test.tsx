@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { User } from '../account/User';
 import { render } from '../testing/render';
 import { forgetFontSize, getFontSizePostDetail, setFontSize } from './fontSize';
+import { forgetPictureDownloads } from './pictureDownloads';
 import { SettingsScreen } from './SettingsScreen';
 
 // Each test is a new start of the app on a phone whose store holds what the test put there.
@@ -78,4 +79,28 @@ test('an open screen follows the stored size: a size set elsewhere, then a log-o
   expect(shownSize()).toBe(17);
   act(() => User.logOut());
   await waitFor(() => expect(shownSize()).toBe(12));
+});
+
+describe('the pictures of saved posts', () => {
+  const downloads = () => screen.getByRole('switch', { name: 'Download on mobile data too' });
+  const stored = () => AsyncStorage.getItem('@setting_pictureDownloads');
+  beforeEach(() => forgetPictureDownloads());
+
+  test('download on Wi-Fi only at first; the choice is stored, read at the next start, and a log-out forgets it', async () => {
+    await openSettings();
+    expect(screen.getByText('Pictures of saved posts, for reading offline:')).toBeTruthy();
+    await waitFor(() => expect(downloads()).not.toBeDisabled());
+    expect(downloads().props.value).toBe(false);
+    expect(await stored()).toBeNull();
+
+    await act(async () => fireEvent(downloads(), 'valueChange', true));
+    expect(await stored()).toBe('always');
+    screen.unmount();
+    forgetPictureDownloads();
+    await openSettings();
+    await waitFor(() => expect(downloads().props.value).toBe(true));
+
+    act(() => User.logOut());
+    await waitFor(() => expect(downloads().props.value).toBe(false));
+  });
 });

@@ -5,9 +5,11 @@ import { AppText } from '../base/AppText';
 import { Languages } from '../base/Languages';
 import { fontSize, makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
+import { tellsMeteredLinks } from '../platform/connection';
 import { FontSizeSlider } from './FontSizeSlider';
+import { PictureDownloadsSwitch } from './PictureDownloadsSwitch';
 
-/** The back button and the content font size. */
+/** The back button, the content font size and, on phones, when the pictures of saved posts download. */
 export function SettingsScreen() {
   const styles = useStyles();
   const { top } = useSafeAreaInsets();
@@ -17,6 +19,13 @@ export function SettingsScreen() {
       <View style={styles.box}>
         <AppText style={styles.caption}>{`${Languages.t('fontSize')}:`}</AppText>
         <FontSizeSlider />
+        {/* Only a phone can tell mobile data from Wi-Fi. */}
+        {tellsMeteredLinks && (
+          <>
+            <AppText style={[styles.caption, styles.next]}>{`${Languages.t('savedPictures')}:`}</AppText>
+            <PictureDownloadsSwitch />
+          </>
+        )}
       </View>
     </View>
   );
@@ -26,4 +35,5 @@ const useStyles = makeStyles((_window, colors) => ({
   page: { flex: 1, backgroundColor: colors.main },
   box: { flex: 1, margin: 10, padding: 10, borderWidth: 1, borderColor: colors.border },
   caption: { fontSize: fontSize.subhead, color: colors.text, marginBottom: 10 },
+  next: { marginTop: 20 },
 }));

@@ -13,7 +13,7 @@ import { SlotRow } from '../browse/SlotRow';
 import { store } from '../platform/store';
 import { postOf } from '../testing/records';
 import { success } from './http';
-import { CACHE_KEY, persistOptions, refreshRestored, storePersister } from './persistence';
+import { CACHE_KEY, persistOptions, refreshRestored, storePersister, whenSettled } from './persistence';
 import { usePostPages } from './postPages';
 import { createQueryClient, POST_PAGE, type PostListSpec, queryKeys } from './queries';
 
@@ -227,4 +227,15 @@ describe('the read-later list keeps its room', () => {
     await persistQueryClientSave({ queryClient: client, ...options() });
     expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
   });
+});
+
+test('an offline start is settled once its requests have failed: nothing waits for the time limit', async () => {
+  const client = createQueryClient();
+  // Longer than the test may run: only the failures can settle it.
+  const settled = whenSettled(client, 10 * 60_000);
+  const failing = (key: readonly unknown[]) =>
+    client.fetchQuery({ queryKey: key, queryFn: () => Promise.reject(new Error('offline')) }).catch(() => undefined);
+  await Promise.all([failing(queryKeys.stickyPosts), failing(queryKeys.topCategories)]);
+  await settled;
+  client.clear();
 });

@@ -173,8 +173,9 @@ export function refreshRestored(client: QueryClient): void {
 }
 
 /**
- * Resolves once the first screen's answers are in (an answer came and no request is out), or after
- * `limitMs`: what the app fetches for itself afterwards must not queue before them on a slow link.
+ * Resolves once the first screen's answers are in (an answer or a failure came and no request is
+ * out), or after `limitMs`: what the app fetches for itself afterwards must not queue before them on
+ * a slow link. Offline every request fails at once, and nothing is left to wait for.
  */
 export function whenSettled(client: QueryClient, limitMs = 30_000): Promise<void> {
   return new Promise((resolve) => {
@@ -187,7 +188,7 @@ export function whenSettled(client: QueryClient, limitMs = 30_000): Promise<void
     };
     const limit = setTimeout(settle, limitMs);
     const unsubscribe = cache.subscribe((event) => {
-      if (event.type === 'updated' && event.action.type === 'success') answered = true;
+      if (event.type === 'updated' && (event.action.type === 'success' || event.action.type === 'error')) answered = true;
       if (answered && client.isFetching() === 0) settle();
     });
   });
