@@ -62,6 +62,9 @@ const en = {
   signInDisabled: 'This account has been turned off.',
   signInClosed: 'The site does not take new accounts.',
   signInFailed: 'Could not sign in. Try again.',
+  // Site safety: a post body cut at its limit, a sign-in that the site redirected elsewhere.
+  continueOnSite: 'Continue reading on the site',
+  signInRedirected: 'The site sent the sign-in to another address, so it was not sent.',
 };
 
 export type StringKey = keyof typeof en;
@@ -136,6 +139,9 @@ const vi: Dictionary = {
   signInDisabled: 'Tài khoản này đã bị khóa.',
   signInClosed: 'Trang không nhận đăng ký tài khoản mới.',
   signInFailed: 'Không đăng nhập được. Hãy thử lại.',
+  // Site safety: a post body cut at its limit, a sign-in that the site redirected elsewhere.
+  continueOnSite: 'Đọc tiếp trên trang',
+  signInRedirected: 'Trang đã chuyển yêu cầu đăng nhập sang một địa chỉ khác, nên ứng dụng không gửi đi.',
 };
 
 // Uyghur texts in Arabic script.
@@ -179,6 +185,9 @@ const ar: Dictionary = {
   send: 'قىشلان',
   commentSubmit: 'قىشلان',
   recent: 'قىشلان',
+  // Site safety: a post body cut at its limit, a sign-in that the site redirected elsewhere.
+  continueOnSite: 'تور بېكەتتە داۋاملىق ئوقۇش',
+  signInRedirected: 'تور بېكەت كىرىشنى باشقا ئادرېسقا يۆتكىدى، شۇڭا ئەۋەتىلمىدى.',
 };
 
 const dictionaries: Record<LanguageKey, Dictionary> = { en, vi, ar };

@@ -5,7 +5,7 @@ import { Image } from 'react-native';
 import { images } from '../Images';
 import type { Post } from '../site/records';
 import { storeReader } from '../testing/account';
-import { type DemoSite, startSiteForTests } from '../testing/demoSite';
+import { type DemoSite, startSiteForTests, switchRequest } from '../testing/demoSite';
 import { render } from '../testing/render';
 
 type Modules = {
@@ -39,7 +39,7 @@ beforeAll(async () => {
 });
 afterAll(() => site.stop());
 beforeEach(async () => {
-  await fetch(`${site.origin}/__demo/reset`, { method: 'POST' });
+  await switchRequest(site.origin, 'reset', { method: 'POST' });
   logMark = site.requestLog.length;
   await AsyncStorage.clear();
   await storeReader();

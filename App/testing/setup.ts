@@ -42,4 +42,7 @@ require('@tanstack/react-query').timeoutManager.setTimeoutProvider({
 
 // Screens wait on a real demo site: on a loaded machine an answer can take seconds, so a look waits
 // long for its condition (and ends as soon as it holds).
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 15000 });
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 15000 });
+
+// Phones send the site's requests through Expo's fetch, a native module: in tests Node's fetch stands in.
+jest.mock('expo/fetch', () => ({ fetch: (input: RequestInfo, init?: RequestInit) => globalThis.fetch(input, init) }));

@@ -25,10 +25,21 @@ export type RouteGroup = (typeof ROUTE_GROUPS)[number];
  * - empty: 200 with `[]` for lists, `{}` otherwise
  * - slow: the real answer after `delayMs` (1500 ms unless given)
  * - hang: no answer at all until the site is closed
+ * - redirect: 307 (308 with `permanent`) to the same path and query at the origin `to` (the site's
+ *   own by default), marked so that the redirected request is answered normally
  */
-export const FAULT_KINDS = ['refuse', 'http500', 'nonjson', 'truncated', 'error', 'empty', 'slow', 'hang'] as const;
+export const FAULT_KINDS = ['refuse', 'http500', 'nonjson', 'truncated', 'error', 'empty', 'slow', 'hang', 'redirect'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
-export type RouteFault = FaultKind | { kind: FaultKind; delayMs?: number };
+export type RouteFault = FaultKind | { kind: FaultKind; delayMs?: number; to?: string; permanent?: boolean };
+
+/** A fault as the server acts on it. */
+export interface ActiveFault {
+  kind: FaultKind;
+  delayMs: number;
+  /** The origin a redirect sends the request to; the site's own when absent. */
+  to?: string;
+  permanent: boolean;
+}
 
 /**
  * How the site answers anonymous comments:
@@ -90,13 +101,23 @@ export function defaultFaults(): Faults {
   return { latencyMs: 0, enumerationProtection: false, commentPolicy: 'anonymous', markup: 'plain', routes: {} };
 }
 
-export function faultOf(faults: Faults, group: RouteGroup | undefined): { kind: FaultKind; delayMs: number } | undefined {
+export function faultOf(faults: Faults, group: RouteGroup | undefined): ActiveFault | undefined {
   if (!group) return undefined;
   const fault = faults.routes?.[group];
   if (!fault) return undefined;
-  if (typeof fault === 'string') return { kind: fault, delayMs: DEFAULT_SLOW_MS };
-  return { kind: fault.kind, delayMs: fault.delayMs ?? DEFAULT_SLOW_MS };
+  if (typeof fault === 'string') return { kind: fault, delayMs: DEFAULT_SLOW_MS, permanent: false };
+  return { kind: fault.kind, delayMs: fault.delayMs ?? DEFAULT_SLOW_MS, to: fault.to, permanent: fault.permanent === true };
 }
+
+const isOrigin = (value: unknown): value is string => {
+  if (typeof value !== 'string') return false;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value.replace(/\/+$/, '');
+  } catch {
+    return false;
+  }
+};
 
 const isRouteGroup = (key: string): key is RouteGroup => (ROUTE_GROUPS as readonly string[]).includes(key);
 const isFaultKind = (value: unknown): value is FaultKind =>
@@ -114,12 +135,31 @@ export interface FaultChanges {
 function checkRoute(key: string, raw: unknown): { ok: true; value: RouteFault | null } | { ok: false; error: string } {
   if (raw === null || isFaultKind(raw)) return { ok: true, value: raw };
   if (raw && typeof raw === 'object' && isFaultKind((raw as { kind?: unknown }).kind)) {
-    const delay = (raw as { delayMs?: unknown }).delayMs;
+    const {
+      kind,
+      delayMs: delay,
+      to,
+      permanent,
+    } = raw as { kind: FaultKind; delayMs?: unknown; to?: unknown; permanent?: unknown };
     if (delay !== undefined && (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0))
       return { ok: false, error: `${key}.delayMs must be a number >= 0` };
-    return { ok: true, value: { kind: (raw as { kind: FaultKind }).kind, ...(delay !== undefined ? { delayMs: delay } : {}) } };
+    if (to !== undefined && !isOrigin(to)) return { ok: false, error: `${key}.to must be an http(s) origin` };
+    if (permanent !== undefined && typeof permanent !== 'boolean')
+      return { ok: false, error: `${key}.permanent must be true or false` };
+    return {
+      ok: true,
+      value: {
+        kind,
+        ...(delay !== undefined ? { delayMs: delay } : {}),
+        ...(to !== undefined ? { to: to.replace(/\/+$/, '') } : {}),
+        ...(permanent !== undefined ? { permanent } : {}),
+      },
+    };
   }
-  return { ok: false, error: `${key} must be null, one of ${FAULT_KINDS.join(', ')}, or {"kind": …, "delayMs": …}` };
+  return {
+    ok: false,
+    error: `${key} must be null, one of ${FAULT_KINDS.join(', ')}, or {"kind": …, "delayMs": …, "to": …, "permanent": …}`,
+  };
 }
 
 /** Checks a settings record (from a test or over HTTP). Route faults may sit in `routes` or, as a
