@@ -84,7 +84,7 @@ function Article({ post, whole, status, retry }: ArticleProps) {
             header={
               <View style={styles.content}>
                 <AuthorRow post={post} by={` ${Languages.t('by')} @`} />
-                <PostBody html={post.content} />
+                <PostBody html={post.content} link={post.link} />
                 <PostComments post={post} comments={post.comments} />
               </View>
             }
