@@ -76,12 +76,43 @@ export const HOSTILE_PIECES = {
 
 export const hostileMarkup = (): string => Object.values(HOSTILE_PIECES).join('\n');
 
+/** Where the attacks below lead: no such host exists; a journey answers it itself. */
+export const OUTSIDE_ORIGIN = 'http://outside.invalid';
+
+/** The ways a page tries to leave its frame or reach another host, by what each is. */
+export const ESCAPE_PIECES = {
+  refresh: `<meta http-equiv="refresh" content="1;url=${OUTSIDE_ORIGIN}/refreshed">`,
+  'http link': `<p><a href="${OUTSIDE_ORIGIN}/login">Outside link</a></p>`,
+  iframe: `<iframe src="${OUTSIDE_ORIGIN}/framed" width="300" height="100"></iframe>`,
+  height: '<div style="height:33554426px">Endless page</div>',
+  'style sheet': `<link rel="stylesheet" href="${OUTSIDE_ORIGIN}/sheet.css">`,
+  picture: `<p><img src="${OUTSIDE_ORIGIN}/pixel.png" alt="Outside picture"></p>`,
+  ping: `<p><a href="/app/terms/" ping="${OUTSIDE_ORIGIN}/beacon">Pinged link</a></p>`,
+} as const;
+
+/** The post the body attacks go into: one post, so that the lists around it stay small. */
+export const ATTACK_POST_SLUG = 'crispy-oven-chicken-thighs-with-lemon-thyme';
+/** The last words of an attacked body: drawn only when the whole body is. */
+export const ATTACK_END = 'The end of the attacked body.';
+
+/** A body of about 5 MB, a body 2,000 levels deep, and a body whose link covers the post around it. */
+export const BODY_ATTACKS = {
+  huge: () => `<p>${'A long body of words. '.repeat(240_000)}</p><p>${ATTACK_END}</p>`,
+  deep: () => `${'<div>'.repeat(2000)}Deep inside${'</div>'.repeat(2000)}<p>${ATTACK_END}</p>`,
+  overlay: () =>
+    // The renderer takes `transform` and `z-index` as they are: the block lies over everything above and below it.
+    '<div style="position:absolute;top:-600px;transform:translateY(-600px);height:4000px;z-index:9999;opacity:0.01">' +
+    `<a href="${OUTSIDE_ORIGIN}/covered">Covering link</a></div><p>${ATTACK_END}</p>`,
+} as const;
+
 /**
  * What the site puts in the rendered content of posts and pages:
  * - plain: the content as written (the default)
  * - hostile: the content followed by markup that tries to run script (see `hostileMarkup`)
+ * - escape: each page followed by markup that tries to leave its frame (see `ESCAPE_PIECES`)
+ * - huge, deep, overlay: the attack post's body replaced by that attack (see `BODY_ATTACKS`)
  */
-export const MARKUP_KINDS = ['plain', 'hostile'] as const;
+export const MARKUP_KINDS = ['plain', 'hostile', 'escape', 'huge', 'deep', 'overlay'] as const;
 export type MarkupKind = (typeof MARKUP_KINDS)[number];
 
 export interface Faults {

@@ -40,7 +40,19 @@ import { WordPressSite } from './wordpress';
 export { DEMO_ACCOUNT_DEFAULT_PASSWORD, DEMO_ACCOUNT_EMAIL, FIREBASE_PROJECT_ID } from './config';
 export { CATEGORY_VIDEO, PAGE_ABOUT, PAGE_CONTACT, TAG_EDITOR, TAG_FEATURE } from './content';
 export type { CommentPolicy, FaultChanges, FaultKind, Faults, MarkupKind, RouteFault, RouteGroup } from './faults';
-export { COMMENT_POLICIES, FAULT_KINDS, HOSTILE_PIECES, hostileMarkup, MARKUP_KINDS, ROUTE_GROUPS } from './faults';
+export {
+  ATTACK_END,
+  ATTACK_POST_SLUG,
+  BODY_ATTACKS,
+  COMMENT_POLICIES,
+  ESCAPE_PIECES,
+  FAULT_KINDS,
+  HOSTILE_PIECES,
+  hostileMarkup,
+  MARKUP_KINDS,
+  OUTSIDE_ORIGIN,
+  ROUTE_GROUPS,
+} from './faults';
 
 export interface DemoSiteOptions {
   /** 0 = any free port; default 8787. */

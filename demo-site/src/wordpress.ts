@@ -16,7 +16,7 @@ import {
   type Term,
   wpDate,
 } from './content';
-import { type Faults, hostileMarkup } from './faults';
+import { ATTACK_POST_SLUG, BODY_ATTACKS, ESCAPE_PIECES, type Faults, hostileMarkup } from './faults';
 import { type HeaderList, HTML_TYPE, phpJson, PhpQuery, phpUrlencode, type Reply, reply } from './http';
 import { pictureFileSize } from './images';
 import { escapeHtml, plainText, renderCommentContent, texturize } from './wptext';
@@ -1075,8 +1075,13 @@ export class WordPressSite {
   }
 
   /** A post's or page's content as the REST API gives it, with the markup switch applied. */
-  private rendered(content: string): string {
-    return this.faults.markup === 'hostile' ? `${content}${hostileMarkup()}\n` : content;
+  private rendered(content: string, of: { kind: 'post' | 'page'; slug: string }): string {
+    const markup = this.faults.markup;
+    if (markup === 'hostile') return `${content}${hostileMarkup()}\n`;
+    if (markup === 'escape' && of.kind === 'page') return `${content}${Object.values(ESCAPE_PIECES).join('\n')}\n`;
+    if (markup in BODY_ATTACKS && of.kind === 'post' && of.slug === ATTACK_POST_SLUG)
+      return BODY_ATTACKS[markup as keyof typeof BODY_ATTACKS]();
+    return content;
   }
 
   // --- posts -----------------------------------------------------------------------------------------
@@ -1114,7 +1119,7 @@ export class WordPressSite {
       type: 'post',
       link,
       title: { rendered: post.title },
-      content: { rendered: this.rendered(post.content), protected: false },
+      content: { rendered: this.rendered(post.content, { kind: 'post', slug: post.slug }), protected: false },
       excerpt: { rendered: post.excerpt, protected: false },
       author: post.author,
       featured_media: post.featuredMedia,
@@ -1255,7 +1260,7 @@ export class WordPressSite {
       type: 'page',
       link,
       title: { rendered: page.title },
-      content: { rendered: this.rendered(page.content), protected: false },
+      content: { rendered: this.rendered(page.content, { kind: 'page', slug: page.slug }), protected: false },
       excerpt: { rendered: page.excerpt, protected: false },
       author: page.author,
       featured_media: 0,
