@@ -84,6 +84,17 @@ test('a custom page stays in its frame: no other page, host, style sheet, pictur
   assert.deepEqual(left, [], 'the page reached the outside host');
   await document.getByRole('heading', { name: 'What we cover' }).waitFor();
   await page.screenshot({ path: 'e2e/artifacts/safety-page.png' });
+
+  // Should anything navigate the frame all the same, the app draws the page's document again.
+  const pageFrame = page.frames().find((each) => each.url() === 'about:srcdoc');
+  assert.ok(pageFrame, "the page's frame");
+  await pageFrame.goto(`${OUTSIDE_ORIGIN}/navigated`).catch(() => undefined);
+  await document.getByRole('heading', { name: 'What we cover' }).waitFor();
+  assert.deepEqual(
+    page.frames().filter((each) => each.url().startsWith(OUTSIDE_ORIGIN)),
+    [],
+    'a frame still shows the outside page',
+  );
 });
 
 for (const kind of ['huge', 'deep'] as const) {

@@ -13,9 +13,9 @@ const POST_TO_APP = "function(m){parent.postMessage(m,'*');}";
 export function WebFrame({ source, style, scrollEnabled = false, onContentHeight, title }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [nonce] = useState(newNonce);
-  // A site page's frame that loads anything after its own document has been navigated: it is drawn
-  // again from the document.
-  const loads = useRef(0);
+  // A site page's frame that loads a second time has been navigated away from its document: it is
+  // drawn again from the document.
+  const loaded = useRef<string | undefined>(undefined);
   const [drawing, setDrawing] = useState(0);
   const isPage = 'page' in source;
 
@@ -28,14 +28,6 @@ export function WebFrame({ source, style, scrollEnabled = false, onContentHeight
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, [isPage, onContentHeight]);
-
-  const onPageLoad = () => {
-    loads.current += 1;
-    if (loads.current > 1) {
-      loads.current = 0;
-      setDrawing((count) => count + 1);
-    }
-  };
 
   const attributes =
     'page' in source
@@ -50,12 +42,18 @@ export function WebFrame({ source, style, scrollEnabled = false, onContentHeight
             src: source.uri,
           };
 
+  // A new document gets a new frame: a frame that changes its document while its screen is still
+  // hidden can stay blank in Chromium.
+  const key = `${drawing}:${'srcDoc' in attributes ? attributes.srcDoc : attributes.src}`;
+  const onPageLoad = () => {
+    if (loaded.current === key) setDrawing((count) => count + 1);
+    else loaded.current = key;
+  };
+
   return (
     <View style={style}>
       {createElement('iframe', {
-        // A new document gets a new frame: a frame that changes its document while its screen is still
-        // hidden can stay blank in Chromium.
-        key: `${drawing}:${'srcDoc' in attributes ? attributes.srcDoc : attributes.src}`,
+        key,
         ref: frame,
         title,
         referrerPolicy: 'strict-origin-when-cross-origin',
