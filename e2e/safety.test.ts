@@ -146,6 +146,7 @@ test('a sign-in the site redirects to another host is not sent there, and the re
       'Info: The site sent the sign-in to another address, so it was not sent.',
     );
     assert.deepEqual(elsewhere.requests, []);
+    await page.screenshot({ path: 'e2e/artifacts/safety-login.png' });
   } finally {
     await setSwitches({ routes: { login: null } });
     await elsewhere.close();
