@@ -9,7 +9,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', '.demo-data/*', 'node_modules/*', 'App/base/icons.ts'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      '.demo-data/*',
+      'node_modules/*',
+      'App/base/icons.ts',
+      'App/platform/purifySource.ts',
+    ],
   },
   {
     plugins: { 'simple-import-sort': simpleImportSort },

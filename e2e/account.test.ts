@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browsers, field, homeTab, logIn, origin, rowTitles, saveFromPhotos, signUp, untilStarted } from './browser';
+import { browsers, demoSwitch, field, homeTab, logIn, rowTitles, saveFromPhotos, signUp, untilStarted } from './browser';
 
 const browser = browsers();
 /** Every password typed here and every credential the services handed out, to look for afterwards. */
@@ -165,7 +165,7 @@ test('the Facebook stand-in signs a demo reader in', async () => {
 });
 
 test('after these journeys no password and no credential shows in any address the site saw or any line the app logged', async () => {
-  const requests = (await (await fetch(`${origin}/__demo/log`)).json()) as string[];
+  const requests = (await (await demoSwitch('log')).json()) as string[];
   const logged = browser.consoleLines();
   assert.ok(requests.some((line) => line.includes('accounts:signUp')));
   assert.ok(logged.length > 0);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, origin, type Session } from './browser';
+import { demoSwitch, openApp, type Session } from './browser';
 
 let session: Session;
 before(async () => {
@@ -9,7 +9,7 @@ before(async () => {
 });
 after(() => session?.close());
 
-const requestLog = async (): Promise<string[]> => (await fetch(`${origin}/__demo/log`)).json() as Promise<string[]>;
+const requestLog = async (): Promise<string[]> => (await demoSwitch('log')).json() as Promise<string[]>;
 const shot = (name: string) => session.page.screenshot({ path: `e2e/artifacts/browse-${name}.png` });
 
 test('the news page shows the banner and the featured sections', async () => {

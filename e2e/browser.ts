@@ -4,6 +4,7 @@ import { after } from 'node:test';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { switchRequest } from '../demo-site/src/server';
 import { launchChromium } from './chromium';
 
 export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8797';
@@ -64,9 +65,12 @@ export function browsers(options: AppOptions = {}): (() => Promise<Page>) & { co
   return Object.assign(open, { consoleLines: () => sessions.flatMap((session) => session.console) });
 }
 
+/** A request to the demo site's switches or its request log (`route` below /__demo/). */
+export const demoSwitch = (route: string, init?: RequestInit) => switchRequest(origin, route, init);
+
 /** Flips the demo site's switches (faults, comment policy, markup); the journeys share one site. */
 export async function setSwitches(switches: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(`${origin}/__demo/faults`, { method: 'POST', body: JSON.stringify(switches) });
+  const reply = await demoSwitch('faults', { method: 'POST', body: JSON.stringify(switches) });
   if (!reply.ok) throw new Error(`the demo site refused the switches: ${await reply.text()}`);
 }
 

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { origin, poll, setSwitches, untilStarted } from './browser';
+import { demoSwitch, origin, poll, setSwitches, untilStarted } from './browser';
 import { launchChromium } from './chromium';
 
 // A returning reader: the news page's last answers are kept in the browser's store and drawn at once,
@@ -123,7 +123,7 @@ test('a returning reader sees the last titles while the site hangs, then the fre
 
   // The site answers again, slowly enough to see the stored titles first.
   await routes({ kind: 'slow', delayMs: 4000 });
-  await fetch(`${origin}/__demo/log`, { method: 'DELETE' });
+  await demoSwitch('log', { method: 'DELETE' });
   await page.goto(origin + '/');
   await untilStarted(page);
   const row = firstRow(page).getByText(yesterday, { exact: true });
@@ -141,7 +141,7 @@ test('a returning reader sees the last titles while the site hangs, then the fre
   assert.equal(await list.evaluate((element) => element.scrollTop), offset);
   assert.equal(await page.getByRole('progressbar', { name: 'Loading' }).count(), 0);
   // One request for each answer: the rows took their posts from their list.
-  const log = ((await (await fetch(`${origin}/__demo/log`)).json()) as string[]).filter((line) => line.includes('/wp-json/'));
+  const log = ((await (await demoSwitch('log')).json()) as string[]).filter((line) => line.includes('/wp-json/'));
   assert.ok(log.length > 0);
   assert.deepEqual(
     log.filter((line, at) => log.indexOf(line) !== at),
@@ -171,7 +171,7 @@ test('with the service worker, the app starts offline from its cache and draws t
   // Under the worker, a hanging site is asked as before: the worker passes its requests on, answers none
   // but pictures (from the saved posts' pictures first, then the network; it keeps none itself).
   await routes('hang');
-  await fetch(`${origin}/__demo/log`, { method: 'DELETE' });
+  await demoSwitch('log', { method: 'DELETE' });
   const fromWorker: string[] = [];
   page.on('response', (response) => {
     if (
@@ -184,7 +184,7 @@ test('with the service worker, the app starts offline from its cache and draws t
   await page.goto(origin + '/');
   await untilStarted(page);
   await firstRow(page).getByText(title, { exact: true }).waitFor();
-  const asked = () => fetch(`${origin}/__demo/log`).then((reply) => reply.json() as Promise<string[]>);
+  const asked = () => demoSwitch('log').then((reply) => reply.json() as Promise<string[]>);
   const log = await poll(asked, (lines) => lines.some((line) => line.includes('/wp/v2/posts')));
   assert.ok(
     log.some((line) => line.includes('/wp/v2/posts')),

@@ -3,7 +3,7 @@ import { after, afterEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { browsers, homeTab, origin, poll, setSwitches, signUp } from './browser';
+import { browsers, demoSwitch, homeTab, poll, setSwitches, signUp } from './browser';
 
 // A reader meets a site that fails, a list with news, and lists with nothing in them.
 
@@ -13,10 +13,10 @@ const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', e
 
 afterEach(() => setSwitches({ routes: { posts: null } }));
 // The posts published here are not the next journey's.
-after(() => fetch(`${origin}/__demo/publish`, { method: 'DELETE' }));
+after(() => demoSwitch('publish', { method: 'DELETE' }));
 
 async function publish(title: string, category: number): Promise<void> {
-  const reply = await fetch(`${origin}/__demo/publish`, { method: 'POST', body: JSON.stringify({ title, category }) });
+  const reply = await demoSwitch('publish', { method: 'POST', body: JSON.stringify({ title, category }) });
   assert.equal(reply.status, 200, await reply.text());
 }
 

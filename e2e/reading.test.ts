@@ -3,7 +3,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, origin, poll, type Session, setQuota, setSwitches, storedList, untilStarted } from './browser';
+import { demoSwitch, openApp, poll, type Session, setQuota, setSwitches, storedList, untilStarted } from './browser';
 
 // Each journey starts a fresh browser: stored accounts and site switches do not leak between them.
 let session: Session;
@@ -15,7 +15,7 @@ afterEach(async () => {
   await setSwitches({ commentPolicy: 'anonymous', routes: { comments: null } });
 });
 
-const requestLog = async (): Promise<string[]> => (await fetch(`${origin}/__demo/log`)).json() as Promise<string[]>;
+const requestLog = async (): Promise<string[]> => (await demoSwitch('log')).json() as Promise<string[]>;
 const shot = (name: string) => session.page.screenshot({ path: `e2e/artifacts/reading-${name}.png` });
 
 /** Stores an account the way a sign-in does, and starts the app again with it. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { openApp, origin, poll, type Session } from './browser';
+import { demoSwitch, openApp, origin, poll, type Session } from './browser';
 import { launchChromium } from './chromium';
 
 let session: Session;
@@ -103,7 +103,7 @@ test('the first screen draws while the OpenSans files are held, and OpenSans swa
 });
 
 test('the page names the answers that hold the first titles, the browser asks for them before the code has come, and the site sees each once', async () => {
-  const logged = async () => (await (await fetch(`${origin}/__demo/log`)).json()) as string[];
+  const logged = async () => (await (await demoSwitch('log')).json()) as string[];
   const before = (await logged()).length;
   const browser = await launchChromium();
   try {

@@ -4,6 +4,7 @@ import { waitFor } from '@testing-library/react-native';
 import { notice } from '../base/notice';
 import type { Post, SiteRecord } from '../site/records';
 import { putAccountList } from '../testing/account';
+import { startCaptureServer } from '../testing/captureServer';
 import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
 import { postOf } from '../testing/records';
 
@@ -306,6 +307,21 @@ describe('accounts and their lists', () => {
     }
     const { readList } = require('./remoteList') as typeof import('./remoteList');
     expect(await readList(first)).toBeUndefined();
+  });
+
+  test('a read or write of the list that the database redirects takes the token nowhere else', async () => {
+    const elsewhere = await startCaptureServer();
+    try {
+      await signUp();
+      const { uid } = (await m.User.getUser())!;
+      site.faults.routes = { db: { kind: 'redirect', to: elsewhere.origin } };
+      const { readList, writeList } = require('./remoteList') as typeof import('./remoteList');
+      expect([await readList(uid), await writeList(uid, [], '"tag"')]).toEqual([undefined, { kind: 'failed' }]);
+      expect(elsewhere.requests).toEqual([]);
+    } finally {
+      site.faults.routes = {};
+      await elsewhere.close();
+    }
   });
 });
 

@@ -15,6 +15,7 @@ import { Api, type UserControllerReply } from '../site/WordpressApi';
 import { type Account, parseAccount } from './accountRecord';
 import { type ReadLater, ReadLaterList } from './readLaterList';
 import { readList } from './remoteList';
+import { SITE_REDIRECTED } from './signInMessages';
 
 export type { Account, ReadLater };
 
@@ -29,8 +30,10 @@ const { email: EMAIL_KEY, user: USER_KEY } = Constants.Key;
 const UNKNOWN_ACCOUNT = new Set(['auth/user-not-found', 'auth/invalid-credential']);
 
 /** The controller's reply when it refused: its reason is shown; nothing when the site did not answer. */
-const refusal = (answer: Result<UserControllerReply>): UserControllerReply | undefined | false =>
-  answer.ok ? answer.value.status !== 'ok' && answer.value : undefined;
+const refusal = (answer: Result<UserControllerReply>): SignInError | false => {
+  if (answer.ok) return answer.value.status !== 'ok' && answer.value;
+  return answer.problem.kind === 'redirect' ? { code: SITE_REDIRECTED, message: 'the site redirected the request' } : undefined;
+};
 const errorCode = (error: unknown) =>
   error && typeof error === 'object' && 'code' in error ? String((error as { code: unknown }).code) : '';
 

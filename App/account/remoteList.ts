@@ -1,6 +1,6 @@
 import { Constants } from '../base/Constants';
 import { loadAuth } from '../platform/authService';
-import { exchange } from '../site/http';
+import { exchange, type SendOptions } from '../site/http';
 
 // The account's read-later list in the Realtime Database, over its REST API. The id token goes in the
 // `auth` query parameter (the only way the service takes a Firebase id token), so these addresses are
@@ -42,11 +42,15 @@ export type WriteOutcome =
 
 const REFUSED = new Set([400, 401, 403, 413]);
 
+// The address carries the account's token: never sent on by a redirect. The list is bounded by what
+// one write of the service takes (256 MB), not by the site's reply limit: a long list stays readable.
+const SEND: SendOptions = { secret: true, maxBytes: 256 * 1024 * 1024 };
+
 /** Reads the account's list with its tag; nothing when it could not be read. */
 export async function readList(uid: string): Promise<TaggedList | undefined> {
   const token = await tokenFor(uid);
   if (!token) return undefined;
-  const { reply, headers } = await exchange(listUrl(uid, token), { headers: { 'X-Firebase-ETag': 'true' } });
+  const { reply, headers } = await exchange(listUrl(uid, token), { headers: { 'X-Firebase-ETag': 'true' } }, SEND);
   const etag = headers?.get('ETag');
   return reply.ok && etag ? { list: asList(reply.value), etag } : undefined;
 }
@@ -55,11 +59,11 @@ export async function readList(uid: string): Promise<TaggedList | undefined> {
 export async function writeList(uid: string, list: readonly unknown[], etag: string): Promise<WriteOutcome> {
   const token = await tokenFor(uid);
   if (!token) return { kind: 'failed' };
-  const { reply, headers } = await exchange(listUrl(uid, token), {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', 'if-match': etag },
-    body: JSON.stringify(list),
-  });
+  const { reply, headers } = await exchange(
+    listUrl(uid, token),
+    { method: 'PUT', headers: { 'Content-Type': 'application/json', 'if-match': etag }, body: JSON.stringify(list) },
+    SEND,
+  );
   const tag = headers?.get('ETag');
   if (reply.ok) return tag ? { kind: 'written', etag: tag } : { kind: 'failed' };
   const { problem } = reply;

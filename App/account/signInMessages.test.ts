@@ -1,5 +1,5 @@
 import { Languages } from '../base/Languages';
-import { signInMessage } from './signInMessages';
+import { signInMessage, SITE_REDIRECTED } from './signInMessages';
 import type { SignInError } from './User';
 
 afterEach(() => Languages.setLanguage('en'));
@@ -36,6 +36,11 @@ test.each<[string, SignInError, string]>([
     'Your account waits for approval.',
   ],
   ['a refusal without a reason', site(), 'Could not sign in. Try again.'],
+  [
+    'a sign-in the site redirected, never sent',
+    { code: SITE_REDIRECTED, message: 'the site redirected the request' },
+    'The site sent the sign-in to another address, so it was not sent.',
+  ],
 ])('%s', (_case, error, text) => {
   expect(signInMessage(error)).toBe(text);
 });

@@ -7,6 +7,9 @@ import type { SignInError } from './User';
 
 type SignInMessage = Extract<StringKey, `signIn${string}`>;
 
+/** The code of a sign-in or sign-up that the site redirected, so that it was never sent. */
+export const SITE_REDIRECTED = 'site/redirected';
+
 const FIREBASE_CODES: Readonly<Record<string, SignInMessage>> = {
   'auth/invalid-credential': 'signInWrong',
   'auth/invalid-login-credentials': 'signInWrong',
@@ -21,6 +24,7 @@ const FIREBASE_CODES: Readonly<Record<string, SignInMessage>> = {
   'auth/user-disabled': 'signInDisabled',
   'auth/network-request-failed': 'signInUnreachable',
   'auth/timeout': 'signInUnreachable',
+  [SITE_REDIRECTED]: 'signInRedirected',
 };
 
 /** The user controller's reasons, as the JSON API plugin words them. */
@@ -39,7 +43,7 @@ const SITE_REASONS: readonly [RegExp, SignInMessage][] = [
 
 const firebaseCode = (error: object): string | undefined => {
   const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' && code.startsWith('auth/') ? code : undefined;
+  return typeof code === 'string' && (code.startsWith('auth/') || code === SITE_REDIRECTED) ? code : undefined;
 };
 
 /**

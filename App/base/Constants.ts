@@ -7,6 +7,7 @@ import { siteRootOf } from './siteRoot';
 const env = {
   siteRoot: process.env.EXPO_PUBLIC_SITE_ROOT,
   placeholderImage: process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE,
+  mediaHost: process.env.EXPO_PUBLIC_MEDIA_HOST,
   categoryVideo: process.env.EXPO_PUBLIC_CATEGORY_VIDEO,
   tagFeature: process.env.EXPO_PUBLIC_TAG_FEATURE,
   tagEditor: process.env.EXPO_PUBLIC_TAG_EDITOR,
@@ -115,6 +116,8 @@ export const Constants = {
     MenuRightBlack: 3,
   },
   placeHolderImage: env.placeholderImage || `${root}/wp-content/uploads/placeholder.gif`,
+  /** The address of the host that serves the site's pictures when it is not the site (a CDN). */
+  mediaHost: env.mediaHost || undefined,
   icons,
   logo: images.logo as number | undefined,
   imageCategories: {

@@ -70,6 +70,9 @@ const en = {
   commentOffline: 'No connection: your comment cannot be sent now.',
   savedPictures: 'Pictures of saved posts, for reading offline',
   savedPicturesOnMobileData: 'Download on mobile data too',
+  // Site safety: a post body cut at its limit, a sign-in that the site redirected elsewhere.
+  continueOnSite: 'Continue reading on the site',
+  signInRedirected: 'The site sent the sign-in to another address, so it was not sent.',
 };
 
 export type StringKey = keyof typeof en;
@@ -152,6 +155,9 @@ const vi: Dictionary = {
   commentOffline: 'Không có kết nối: chưa thể gửi bình luận của bạn lúc này.',
   savedPictures: 'Hình ảnh của bài đã lưu, để đọc khi không có mạng',
   savedPicturesOnMobileData: 'Tải cả khi dùng dữ liệu di động',
+  // Site safety: a post body cut at its limit, a sign-in that the site redirected elsewhere.
+  continueOnSite: 'Đọc tiếp trên trang',
+  signInRedirected: 'Trang đã chuyển yêu cầu đăng nhập sang một địa chỉ khác, nên ứng dụng không gửi đi.',
 };
 
 // Uyghur texts in Arabic script.
@@ -203,6 +209,9 @@ const ar: Dictionary = {
   commentOffline: 'تور يوق: ئىنكاسىڭىزنى ھازىر يوللىغىلى بولمايدۇ.',
   savedPictures: 'ساقلانغان يازمىلارنىڭ رەسىملىرى، تورسىز ئوقۇش ئۈچۈن',
   savedPicturesOnMobileData: 'كۆچمە تور ئارقىلىقمۇ چۈشۈرۈش',
+  // Site safety: a post body cut at its limit, a sign-in that the site redirected elsewhere.
+  continueOnSite: 'تور بېكەتتە داۋاملىق ئوقۇش',
+  signInRedirected: 'تور بېكەت كىرىشنى باشقا ئادرېسقا يۆتكىدى، شۇڭا ئەۋەتىلمىدى.',
 };
 
 const dictionaries: Record<LanguageKey, Dictionary> = { en, vi, ar };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { type DemoSite, startSiteForTests } from '../testing/demoSite';
+import { type DemoSite, startSiteForTests, switchRequest } from '../testing/demoSite';
 import { render } from '../testing/render';
 
 // A pull on a category list of the news page, on the phones' refresh control, against the demo site.
@@ -18,7 +18,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(async () => {
   jest.restoreAllMocks();
   site.faults.routes = {};
-  await fetch(`${site.origin}/__demo/publish`, { method: 'DELETE' });
+  await switchRequest(site.origin, 'publish', { method: 'DELETE' });
 });
 
 const CHICKEN = 2;

@@ -3,6 +3,7 @@ import { type ComponentType, createElement } from 'react';
 
 import type { Post } from '../site/records';
 import { storeReader } from '../testing/account';
+import { frameInput } from '../testing/frameInput';
 import {
   decode,
   describeScreenFaults,
@@ -32,10 +33,10 @@ const postDetail = () =>
       route: route('postDetails', { post: detailPost() }),
     },
   );
-/** The body of the page's document; empty while there is none (a failure shows no document). */
+/** The page its document shows; empty while there is none (a failure shows no document). */
 const pageShown = () => {
   const html = screen.queryByTestId('web-view')?.props.source.html as string | undefined;
-  return html?.match(/<body>([\s\S]*)<\/body>/)?.[1] ?? '';
+  return html === undefined ? '' : frameInput(html).html;
 };
 const news = () => createElement((require('../browse/News') as typeof import('../browse/News')).News);
 /** No answer, or one that cannot be read, is a failure the reader can try again; an empty one is not. */

@@ -35,7 +35,7 @@ export function VideoDetailView({ video }: { video: Post }) {
             <AppText style={styles.title} accessibilityRole="header">
               {getDescription(video.title || NO_TITLE, 300)}
             </AppText>
-            <PostBody html={content} />
+            <PostBody html={content} link={video.link} />
             <PostComments post={video} comments={video.comments} />
           </View>
         }

@@ -1,44 +1,57 @@
-// Phones: a framed page in the system web view. A document of our own runs no script of its content;
-// only the height report is injected.
+// Phones: a framed page in the system web view. A document of our own runs no script of its content:
+// a site page runs only ours, which cleans it, and the view loads nothing but the document itself.
+import { useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { externalLink, isOutsideAddress } from './links';
-import { frameDocument, HEIGHT_MESSAGE, heightScript, type WebFrameProps } from './webFrameShared';
+import { pageFrameDocument } from './framePage';
+import { frameDocument, newNonce, takeFrameMessage, type WebFrameProps } from './webFrameShared';
 
 export type { WebFrameProps };
 
+const POST_TO_APP = 'function(m){window.ReactNativeWebView.postMessage(JSON.stringify(m));}';
+/** Where a document given as text lives. */
+const OWN_DOCUMENT = 'about:blank';
+
 export function WebFrame({ source, style, scrollEnabled = false, onContentHeight, title }: WebFrameProps) {
-  const isDocument = 'html' in source;
+  const [nonce] = useState(newNonce);
+  const isPage = 'page' in source;
 
   const onMessage = (event: WebViewMessageEvent) => {
     try {
-      const height = (JSON.parse(event.nativeEvent.data) as Record<string, unknown>)[HEIGHT_MESSAGE];
-      if (typeof height === 'number' && Number.isFinite(height) && height > 0) onContentHeight?.(height);
+      takeFrameMessage(JSON.parse(event.nativeEvent.data), onContentHeight);
     } catch {
       // not ours
     }
   };
 
+  if ('uri' in source)
+    return (
+      <WebView
+        style={style}
+        accessibilityLabel={title}
+        source={{ uri: source.uri }}
+        originWhitelist={['https://*', 'http://*']}
+        scrollEnabled={scrollEnabled}
+        allowsInlineMediaPlayback
+        mediaPlaybackRequiresUserAction
+      />
+    );
+
   return (
     <WebView
       style={style}
       accessibilityLabel={title}
-      source={isDocument ? { html: frameDocument(source.html, { baseUrl: source.baseUrl }) } : { uri: source.uri }}
-      originWhitelist={isDocument ? ['about:*'] : ['https://*', 'http://*']}
+      source={{ html: isPage ? pageFrameDocument(source.page, nonce, POST_TO_APP) : frameDocument(source.html) }}
+      // Every address reaches the check below, which alone decides: an address outside this list would
+      // be handed to the system to open.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => request.url === OWN_DOCUMENT}
+      setSupportMultipleWindows={false}
       scrollEnabled={scrollEnabled}
-      javaScriptEnabled={!isDocument || onContentHeight !== undefined}
-      injectedJavaScript={
-        onContentHeight ? heightScript('function(m){window.ReactNativeWebView.postMessage(JSON.stringify(m));}') : undefined
-      }
-      onMessage={onContentHeight ? onMessage : undefined}
+      javaScriptEnabled={isPage}
+      onMessage={isPage ? onMessage : undefined}
       allowsInlineMediaPlayback
       mediaPlaybackRequiresUserAction
-      // A link in a document of our own opens outside the app (or not at all), never inside the frame.
-      onShouldStartLoadWithRequest={(request) => {
-        if (!isDocument || request.url.startsWith('about:')) return true;
-        if (isOutsideAddress(request.url)) externalLink(request.url);
-        return false;
-      }}
     />
   );
 }

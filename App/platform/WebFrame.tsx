@@ -3,57 +3,63 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { frameDocument, HEIGHT_MESSAGE, heightScript, type WebFrameProps } from './webFrameShared';
+import { pageFrameDocument } from './framePage';
+import { frameDocument, newNonce, takeFrameMessage, type WebFrameProps } from './webFrameShared';
 
 export type { WebFrameProps };
 
-const newNonce = () =>
-  Array.from(crypto.getRandomValues(new Uint8Array(12)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+const POST_TO_APP = "function(m){parent.postMessage(m,'*');}";
 
 export function WebFrame({ source, style, scrollEnabled = false, onContentHeight, title }: WebFrameProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [nonce] = useState(newNonce);
-  const reportsHeight = onContentHeight !== undefined;
+  // A site page's frame that loads a second time has been navigated away from its document: it is
+  // drawn again from the document.
+  const loaded = useRef<string | undefined>(undefined);
+  const [drawing, setDrawing] = useState(0);
+  const isPage = 'page' in source;
 
   useEffect(() => {
-    if (!onContentHeight) return;
+    if (!isPage) return;
     const onMessage = (event: MessageEvent) => {
-      // Only this frame's own document may report its height.
-      if (event.source !== frame.current?.contentWindow) return;
-      const height = (event.data as Record<string, unknown> | null)?.[HEIGHT_MESSAGE];
-      if (typeof height === 'number' && Number.isFinite(height) && height > 0) onContentHeight(height);
+      // Only this frame's own document may talk to the app.
+      if (event.source === frame.current?.contentWindow) takeFrameMessage(event.data, onContentHeight);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [onContentHeight]);
+  }, [isPage, onContentHeight]);
 
   const attributes =
-    'html' in source
-      ? {
-          sandbox: `${reportsHeight ? 'allow-scripts ' : ''}allow-popups allow-popups-to-escape-sandbox`,
-          // A link leaves for a tab of its own: inside the frame its page would be framed by the app.
-          srcDoc: reportsHeight
-            ? `${frameDocument(source.html, { nonce, baseUrl: source.baseUrl, linksOutside: true })}<script nonce="${nonce}">${heightScript("function(m){parent.postMessage(m,'*');}")}</script>`
-            : frameDocument(source.html, { baseUrl: source.baseUrl, linksOutside: true }),
-        }
-      : {
-          sandbox: 'allow-scripts allow-same-origin allow-presentation allow-popups',
-          allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
-          allowFullScreen: true,
-          src: source.uri,
-        };
+    'page' in source
+      ? // Scripts for our own (the policy admits no other); no popups, no navigation of the app.
+        { sandbox: 'allow-scripts', srcDoc: pageFrameDocument(source.page, nonce, POST_TO_APP) }
+      : 'html' in source
+        ? { sandbox: '', srcDoc: frameDocument(source.html) }
+        : {
+            sandbox: 'allow-scripts allow-same-origin allow-presentation allow-popups',
+            allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
+            allowFullScreen: true,
+            src: source.uri,
+          };
+
+  // A new document gets a new frame: a frame that changes its document while its screen is still
+  // hidden can stay blank in Chromium.
+  const key = `${drawing}:${'srcDoc' in attributes ? attributes.srcDoc : attributes.src}`;
+  const onPageLoad = () => {
+    if (loaded.current === key) setDrawing((count) => count + 1);
+    else loaded.current = key;
+  };
 
   return (
     <View style={style}>
       {createElement('iframe', {
-        // A new document gets a new frame: a frame that changes its document while its screen is still
-        // hidden can stay blank in Chromium.
-        key: 'srcDoc' in attributes ? attributes.srcDoc : attributes.src,
+        key,
         ref: frame,
         title,
         referrerPolicy: 'strict-origin-when-cross-origin',
         scrolling: scrollEnabled ? 'auto' : 'no',
         style: { border: 0, width: '100%', height: '100%', overflow: scrollEnabled ? 'auto' : 'hidden' },
+        onLoad: isPage ? onPageLoad : undefined,
         ...attributes,
       })}
     </View>

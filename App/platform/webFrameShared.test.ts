@@ -1,40 +1,42 @@
-import { frameDocument } from './webFrameShared';
+import { Linking } from 'react-native';
+
+import { frameDocument, HEIGHT_MESSAGE, LINK_MESSAGE, MAX_FRAME_HEIGHT, takeFrameMessage } from './webFrameShared';
 
 const policyOf = (document: string) => /content="([^"]*)"/.exec(document)?.[1];
 
 describe('a document of our own', () => {
-  test('runs no script but the one with its nonce, and takes no base of its content', () => {
-    const document = frameDocument('<p>Hi</p><base href="https://elsewhere.example/">', { nonce: 'abc' });
-    expect(policyOf(document)).toBe("script-src 'nonce-abc'; object-src 'none'; base-uri 'none'");
+  test('runs no script and takes no base of its content', () => {
+    const document = frameDocument('<p>Hi</p><base href="https://elsewhere.example/">');
+    expect(policyOf(document)).toBe("script-src 'none'; object-src 'none'; base-uri 'none'");
     expect(document.endsWith('<p>Hi</p><base href="https://elsewhere.example/">')).toBe(true);
   });
 
-  test("leads its relative links from the page's address, and in a browser to a tab of their own", () => {
-    const document = frameDocument('<a href="/terms/">Terms</a>', {
-      baseUrl: 'https://site.example/about-us/?a=1&b="2"',
-      linksOutside: true,
-    });
-    // Only the site's origin may be a base: the one we put ahead of the content.
-    expect(policyOf(document)).toBe("script-src 'none'; object-src 'none'; base-uri https://site.example");
-    expect(document).toContain(
-      '<base href="https://site.example/about-us/?a=1&amp;b=%222%22" target="_blank"><a href="/terms/">',
-    );
-  });
-
-  test.each([
-    ['a script address', 'javascript:alert(1)'],
-    ['a file', 'file:///etc/passwd'],
-    ['no address at all', 'not an address'],
-  ])('drops a base that is %s', (_case, baseUrl) => {
-    const document = frameDocument('<p>Hi</p>', { baseUrl });
-    expect(document).not.toContain('<base');
-    expect(policyOf(document)).toContain("base-uri 'none'");
-  });
-
   test('keeps a document type line first, so that the document keeps its mode', () => {
-    const document = frameDocument('<!DOCTYPE html><html><body>Hi</body></html>', { baseUrl: 'https://site.example/' });
-    expect(document).toMatch(
-      /^<!DOCTYPE html><meta http-equiv="Content-Security-Policy"[^>]*><base href="https:\/\/site\.example\/"><html>/,
+    expect(frameDocument('<!DOCTYPE html><html><body>Hi</body></html>')).toMatch(
+      /^<!DOCTYPE html><meta http-equiv="Content-Security-Policy"[^>]*><html>/,
     );
+  });
+});
+
+describe("what a frame's document tells the app", () => {
+  test.each([
+    ['a height', 1840.6, 1840.6],
+    ['a height past the bound', 33_554_426, MAX_FRAME_HEIGHT],
+    ['no height', 0, undefined],
+    ['a height that is no number', '900', undefined],
+    ['an endless height', Infinity, undefined],
+  ])('%s', (_case, height, taken) => {
+    const onContentHeight = jest.fn();
+    takeFrameMessage({ [HEIGHT_MESSAGE]: height }, onContentHeight);
+    expect(onContentHeight.mock.calls).toEqual(taken === undefined ? [] : [[taken]]);
+  });
+
+  test('a pressed link goes through the link gate: web addresses leave the app, scripts do not', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    takeFrameMessage({ [LINK_MESSAGE]: 'https://site.example/terms/' });
+    takeFrameMessage({ [LINK_MESSAGE]: 'javascript:alert(1)' });
+    await new Promise(setImmediate);
+    expect(open.mock.calls).toEqual([['https://site.example/terms/']]);
   });
 });

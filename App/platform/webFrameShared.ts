@@ -1,66 +1,68 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { PageSource } from './framePage';
+import { externalLink } from './links';
+
+export type { PageSource };
+
 export interface WebFrameProps {
-  /**
-   * A page address (a video player), or a document of our own; its relative links are read against
-   * `baseUrl` (the page's address at the site).
-   */
-  source: { uri: string } | { html: string; baseUrl?: string };
+  /** A page address (a video player), a document of our own, or a site page (cleaned in the frame). */
+  source: { uri: string } | { html: string } | { page: PageSource };
   style?: StyleProp<ViewStyle>;
   /** Whether the framed page scrolls inside; by default it does not. */
   scrollEnabled?: boolean;
-  /** Called with the document's height as it reports it (documents only). */
+  /** Called with the document's height as it reports it (documents only), never above `MAX_FRAME_HEIGHT`. */
   onContentHeight?: (height: number) => void;
   /** What a screen reader says for the frame. */
   title: string;
 }
 
 export const HEIGHT_MESSAGE = 'kettlebookFrameHeight';
+export const LINK_MESSAGE = 'kettlebookFrameLink';
+
+/** The tallest a frame is drawn, whatever its document says: a page cannot make the screen endless. */
+export const MAX_FRAME_HEIGHT = 50_000;
 
 /**
- * Our own small script: it reports the document's height through `send`, a function expression. The
+ * Our own small reporter, a function expression taking `send`: it reports the document's height. The
  * height is the document's own, not the frame's: a frame taller than its page must be able to shrink.
  */
-export function heightScript(send: string): string {
-  return (
-    `(function(){var send=${send};function report(){send({${HEIGHT_MESSAGE}:Math.ceil(document.documentElement.getBoundingClientRect().height)});}` +
-    `window.addEventListener('load',report);if(window.ResizeObserver){new ResizeObserver(report).observe(document.documentElement);}report();})();true;`
-  );
-}
+export const heightReporter =
+  `function(send){function report(){send({${HEIGHT_MESSAGE}:Math.ceil(document.documentElement.getBoundingClientRect().height)});}` +
+  `window.addEventListener('load',report);if(window.ResizeObserver){new ResizeObserver(report).observe(document.documentElement);}report();}`;
 
-export interface FrameOptions {
-  /** The one script that may run: the height report. */
-  nonce?: string;
-  /** The page's address, for its relative links (an http or https address; anything else is left out). */
-  baseUrl?: string;
-  /** Links open a new window (the browser's tab), never the frame itself. */
-  linksOutside?: boolean;
-}
+/** The reporter as a script of its own, reporting through `send`, a function expression. */
+export const heightScript = (send: string): string => `(${heightReporter})(${send});true;`;
 
-const escapeAttribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
-function webAddress(address: string | undefined): URL | undefined {
-  try {
-    const url = new URL(address ?? '');
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
+/** A fresh nonce for the scripts of one document. */
+export function newNonce(): string {
+  const bytes = new Uint8Array(12);
+  if (typeof crypto !== 'undefined' && crypto.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let index = 0; index < bytes.length; index += 1) bytes[index] = Math.floor(Math.random() * 256);
+  return hex(bytes);
 }
 
 /**
- * A document of our own in a frame. Its content never runs scripts: the policy allows only the script
- * that carries `nonce` (the height report, where one is wanted). Our base, ahead of the content, is the
- * only one the policy lets in. A document type line stays first, so that the document keeps its mode.
+ * What a frame's document told the app: its height (bounded) goes to `onContentHeight`, a pressed link
+ * to the link gate, which opens only web and mail addresses, outside the app.
  */
-export function frameDocument(html: string, { nonce, baseUrl, linksOutside = false }: FrameOptions = {}): string {
-  const scripts = nonce ? `'nonce-${nonce}'` : "'none'";
-  const base = webAddress(baseUrl);
-  const policy = `<meta http-equiv="Content-Security-Policy" content="script-src ${scripts}; object-src 'none'; base-uri ${base ? base.origin : "'none'"}">`;
-  const href = base ? ` href="${escapeAttribute(base.href)}"` : '';
-  const target = linksOutside ? ' target="_blank"' : '';
-  const baseTag = href || target ? `<base${href}${target}>` : '';
+export function takeFrameMessage(data: unknown, onContentHeight?: (height: number) => void): void {
+  if (data === null || typeof data !== 'object') return;
+  const message = data as Record<string, unknown>;
+  const height = message[HEIGHT_MESSAGE];
+  if (typeof height === 'number' && Number.isFinite(height) && height > 0) onContentHeight?.(Math.min(height, MAX_FRAME_HEIGHT));
+  const link = message[LINK_MESSAGE];
+  if (typeof link === 'string') void externalLink(link);
+}
+
+/**
+ * A document of our own in a frame (a video file's player): the policy lets it run no script at all.
+ * A document type line stays first, so that the document keeps its mode.
+ */
+export function frameDocument(html: string): string {
+  const policy = `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'; base-uri 'none'">`;
   const doctype = /^<!doctype[^>]*>/i.exec(html)?.[0] ?? '';
-  return `${doctype}${policy}${baseTag}${html.slice(doctype.length)}`;
+  return `${doctype}${policy}${html.slice(doctype.length)}`;
 }

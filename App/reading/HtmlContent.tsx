@@ -66,6 +66,28 @@ function oneTextBody(document: NodeWithChildren): Node {
 
 const renderers = { img: FullWidthImage, figure: FigureRenderer };
 
+/** Declarations that place or layer an element over others: a post's styles never take them. */
+const PLACING = /^(position|z-index|transform|top|right|bottom|left|inset)$/i;
+const NEGATIVE = /(^|[\s(])-\s*(\d|\.\d)/;
+
+/** An inline style without its placing declarations, nor a negative margin. */
+export function calmStyle(style: string): string {
+  return style
+    .split(';')
+    .filter((declaration) => {
+      const [name = '', value = ''] = declaration.split(':', 2).map((part) => part.trim());
+      if (PLACING.test(name)) return false;
+      return !(/^margin(-(top|right|bottom|left))?$/i.test(name) && NEGATIVE.test(value));
+    })
+    .join(';');
+}
+
+const domVisitors = {
+  onElement: (element: Element) => {
+    if (element.attribs.style) element.attribs.style = calmStyle(element.attribs.style);
+  },
+};
+
 export interface HtmlStylesProps {
   /** Styles by tag; a body of only text is drawn in the `p` style. Keep the record stable. */
   tagsStyles: MixedStyleRecord;
@@ -76,7 +98,13 @@ export interface HtmlStylesProps {
 export function HtmlStyles({ tagsStyles, children }: HtmlStylesProps) {
   const styles = useMemo(() => ({ ...pictureFrames, ...tagsStyles }), [tagsStyles]);
   return (
-    <TRenderEngineProvider tagsStyles={styles} baseStyle={baseStyle} systemFonts={systemFonts} selectDomRoot={oneTextBody}>
+    <TRenderEngineProvider
+      tagsStyles={styles}
+      baseStyle={baseStyle}
+      systemFonts={systemFonts}
+      selectDomRoot={oneTextBody}
+      domVisitors={domVisitors}
+    >
       <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
         {children}
       </RenderHTMLConfigProvider>

@@ -18,6 +18,9 @@ const BODY = [
   '<p>Inline <img src="https://news.example/tiny.png" width="10" height="10"/> picture</p>',
 ].join('\n');
 
+/** The post's own page at the site. */
+const LINK = 'https://news.example/the-post/';
+
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 /** The size the font-size read settles on: the body redraws once it arrives. */
 const settledAt = (size: number) => waitFor(() => expect(styleOf('Big heading').fontSize).toBe(size));
@@ -45,7 +48,7 @@ describe("the reader's font size", () => {
     ['a stored text with a fraction', '17.8', 17],
   ])('%s: paragraphs, headings, div text and links at %p → %p points, lines 20 high', async (_case, stored, size) => {
     if (stored !== null) await AsyncStorage.setItem('@setting_fontSize', stored);
-    render(<PostBody html={BODY} />);
+    render(<PostBody html={BODY} link={LINK} />);
     await settledAt(size);
     for (const text of ['Big heading', 'Second heading', 'Fourth heading', 'Loose div text', 'a web link']) {
       expect(styleOf(text).fontSize).toBe(size);
@@ -58,19 +61,19 @@ describe("the reader's font size", () => {
 
   test('a store that cannot be read draws at 15', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    render(<PostBody html={BODY} />);
+    render(<PostBody html={BODY} link={LINK} />);
     await settledAt(15);
   });
 
   test('character references are decoded', async () => {
-    render(<PostBody html={BODY} />);
+    render(<PostBody html={BODY} link={LINK} />);
     await settledAt(12);
     expect(screen.getByText(/First paragraph “quoted” & /)).toBeTruthy();
   });
 });
 
 test('a small inline picture fills the window width and half its height, covered, 8 points above and below, and follows a resize', async () => {
-  render(<PostBody html={BODY} />);
+  render(<PostBody html={BODY} link={LINK} />);
   await settledAt(12);
   const picture = () => screen.UNSAFE_getByProps({ contentFit: 'cover' });
   expect(picture().props.source).toEqual({ uri: 'https://news.example/tiny.png' });
@@ -87,7 +90,7 @@ test('a small inline picture fills the window width and half its height, covered
 test('web and mail links leave the app; any other address does nothing', async () => {
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  render(<PostBody html={BODY} />);
+  render(<PostBody html={BODY} link={LINK} />);
   await settledAt(12);
   fireEvent.press(screen.getByText('script link'));
   fireEvent.press(screen.getByText('a web link'));
@@ -98,7 +101,7 @@ test('web and mail links leave the app; any other address does nothing', async (
 
 test('a body of plain text and inline tags is one text in the paragraph style', async () => {
   await AsyncStorage.setItem('@setting_fontSize', '18');
-  render(<PostBody html="Plain words with <b>bold</b> ones" />);
+  render(<PostBody html="Plain words with <b>bold</b> ones" link={LINK} />);
   await waitFor(() => expect(StyleSheet.flatten(screen.getByText(/^Plain words/).props.style).fontSize).toBe(18));
   expect(StyleSheet.flatten(screen.getByText(/^Plain words/).props.style)).toMatchObject({
     lineHeight: 20,
@@ -107,7 +110,7 @@ test('a body of plain text and inline tags is one text in the paragraph style', 
 });
 
 test('an empty body draws nothing', async () => {
-  render(<PostBody html="" />);
+  render(<PostBody html="" link={LINK} />);
   await waitFor(() => expect(screen.toJSON()).toBeNull());
 });
 
@@ -124,7 +127,7 @@ describe("an embed block (WordPress writes the address bare inside it) is a card
   ])('%s', async (_case, html, address) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<PostBody html={html} />);
+    render(<PostBody html={html} link={LINK} />);
     const card = await screen.findByRole('link', { name: address });
     fireEvent.press(card);
     await waitFor(() => expect(open).toHaveBeenCalledWith(address));
@@ -136,10 +139,53 @@ describe("an embed block (WordPress writes the address bare inside it) is a card
     render(
       <PostBody
         html={`${embed('is-type-video', 'javascript:alert(1)')}<figure class="wp-block-image"><img src="https://news.example/a.png"/></figure>`}
+        link={LINK}
       />,
     );
     await screen.findByText('javascript:alert(1)');
     expect(screen.queryByRole('link')).toBeNull();
     expect(screen.UNSAFE_getByProps({ contentFit: 'cover' }).props.source).toEqual({ uri: 'https://news.example/a.png' });
   });
+});
+
+describe('a body past the bounds', () => {
+  test.each([
+    ['too long', `<p>Opening words.</p><p>${'more words '.repeat(40_000)}</p><p>The end.</p>`],
+    ['too deep', `<p>Opening words.</p>${'<div>'.repeat(2000)}inside${'</div>'.repeat(2000)}<p>The end.</p>`],
+  ])('%s is drawn up to them, with a link to the rest on the site', async (_case, html) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    render(<PostBody html={html} link={LINK} />);
+    fireEvent.press(await screen.findByRole('link', { name: 'Continue reading on the site' }));
+    expect(screen.getByText('Opening words.')).toBeTruthy();
+    expect(screen.queryByText('The end.')).toBeNull();
+    await waitFor(() => expect(open).toHaveBeenCalledWith(LINK));
+  });
+
+  test('a body within them has no such link', async () => {
+    render(<PostBody html={BODY} link={LINK} />);
+    await settledAt(12);
+    expect(screen.queryByText('Continue reading on the site')).toBeNull();
+  });
+});
+
+test('inline styles that place or layer content are ignored; the others stay', async () => {
+  render(
+    <PostBody
+      html={
+        '<p style="position:absolute;top:0;left:0;z-index:99;transform:scale(40);margin-top:-400px;color:#ff0000">Over all</p>' +
+        '<p style="margin-top:4px">Kept margin</p>'
+      }
+      link={LINK}
+    />,
+  );
+  await screen.findByText('Kept margin');
+  // Block styles sit on the views around the texts: read every drawn style.
+  const drawn = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.style !== undefined);
+  const styles = drawn.map((node) => StyleSheet.flatten(node.props.style) as Record<string, unknown>);
+  const placing = ['position', 'top', 'left', 'zIndex', 'transform'];
+  expect(styles.flatMap((style) => placing.filter((name) => name in style))).toEqual([]);
+  expect(styles.filter((style) => typeof style.marginTop === 'number' && style.marginTop < 0)).toEqual([]);
+  expect(styles.some((style) => style.color === '#ff0000')).toBe(true);
+  expect(styles.some((style) => style.marginTop === 4)).toBe(true);
 });

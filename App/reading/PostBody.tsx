@@ -1,8 +1,13 @@
 import type { MixedStyleRecord } from '@native-html/render';
 import { useMemo } from 'react';
+import { TouchableOpacity } from 'react-native';
 
-import { type Palette, useTheme } from '../base/theme';
+import { AppText } from '../base/AppText';
+import { Languages } from '../base/Languages';
+import { makeStyles, type Palette, space, TOUCH_TARGET, useTheme } from '../base/theme';
+import { externalLink } from '../platform/links';
 import { useFontSize } from '../settings/fontSize';
+import { boundBody } from './bodyBounds';
 import { HtmlSource, HtmlStyles } from './HtmlContent';
 
 /** The size used when the stored setting could not be read at all. */
@@ -22,14 +27,35 @@ export function bodyTagsStyles(size: number, colors: Palette): MixedStyleRecord 
   };
 }
 
-/** A post's HTML body at the reader's content font size; it follows a change of the setting. */
-export function PostBody({ html }: { html: string }) {
+/**
+ * A post's HTML body at the reader's content font size; it follows a change of the setting. A body
+ * past the bounds is drawn up to them, and the rest is left to the post's page at the site (`link`).
+ */
+export function PostBody({ html, link }: { html: string; link: string }) {
   const size = useFontSize().size ?? FALLBACK_SIZE;
   const colors = useTheme();
   const tagsStyles = useMemo(() => bodyTagsStyles(size, colors), [size, colors]);
+  const body = useMemo(() => boundBody(html), [html]);
   return (
-    <HtmlStyles tagsStyles={tagsStyles}>
-      <HtmlSource html={html} />
-    </HtmlStyles>
+    <>
+      <HtmlStyles tagsStyles={tagsStyles}>
+        <HtmlSource html={body.html} />
+      </HtmlStyles>
+      {body.cut && <ContinueOnSite link={link} />}
+    </>
   );
 }
+
+function ContinueOnSite({ link }: { link: string }) {
+  const styles = useStyles();
+  return (
+    <TouchableOpacity style={styles.continue} onPress={() => void externalLink(link)} accessibilityRole="link">
+      <AppText style={styles.continueText}>{Languages.t('continueOnSite')}</AppText>
+    </TouchableOpacity>
+  );
+}
+
+const useStyles = makeStyles((_window, colors) => ({
+  continue: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: space.xl, marginVertical: space.m },
+  continueText: { color: colors.toolbarTint, fontWeight: 'bold' },
+}));

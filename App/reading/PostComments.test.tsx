@@ -6,7 +6,7 @@ import { images } from '../Images';
 import type { Post } from '../site/records';
 import { storeReader } from '../testing/account';
 import { links, tellConnection } from '../testing/connection';
-import { type DemoSite, startSiteForTests } from '../testing/demoSite';
+import { type DemoSite, startSiteForTests, switchRequest } from '../testing/demoSite';
 import { render } from '../testing/render';
 
 type Modules = {
@@ -40,7 +40,7 @@ beforeAll(async () => {
 });
 afterAll(() => site.stop());
 beforeEach(async () => {
-  await fetch(`${site.origin}/__demo/reset`, { method: 'POST' });
+  await switchRequest(site.origin, 'reset', { method: 'POST' });
   logMark = site.requestLog.length;
   await AsyncStorage.clear();
   await storeReader();

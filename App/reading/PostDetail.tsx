@@ -90,7 +90,7 @@ function Article({ post, whole, status, retry }: ArticleProps) {
                   <ProtectedNotice post={post} />
                 ) : (
                   <>
-                    <PostBody html={post.content} />
+                    <PostBody html={post.content} link={post.link} />
                     <PostComments post={post} comments={post.comments} />
                   </>
                 )}

@@ -5,10 +5,12 @@ import type { ReactElement } from 'react';
 import { User } from '../account/User';
 import { VideoDetailView } from '../media/VideoDetail';
 import { VideoRow } from '../media/VideoRow';
-import { pageDocument } from '../settings/PageHtmlView';
+import { pageFrameDocument } from '../platform/framePage';
+import { pageSource } from '../settings/PageHtmlView';
 import type { Post } from '../site/records';
 import { storeReader } from '../testing/account';
 import { arbitraryComment, arbitraryPage, arbitraryPost, LEAKED } from '../testing/arbitraries';
+import { frameInput } from '../testing/frameInput';
 import { postOf } from '../testing/records';
 import { render } from '../testing/render';
 import { shownText, shownTexts } from '../testing/shownText';
@@ -62,7 +64,8 @@ test('any page record gives a text, and a page without one a document of its own
     fc.property(arbitraryPage, (page) => {
       const html = page.content;
       expect(typeof html).toBe('string');
-      expect(pageDocument(html || 'Content is updating', 390)).toContain(html || 'Content is updating');
+      const shown = html || 'Content is updating';
+      expect(frameInput(pageFrameDocument(pageSource(shown, ''), 'nonce', 'send')).html).toBe(shown);
     }),
     { numRuns: 200 },
   );

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
+import { frameInput } from '../testing/frameInput';
 import { render } from '../testing/render';
 
 // The system web view has no Jest build: a plain view keeps what the frame hands it.
@@ -25,7 +26,8 @@ beforeAll(async () => {
 afterAll(() => site.stop());
 
 const frame = () => screen.getByTestId('web-view');
-const documentShown = () => String(frame().props.source.html);
+/** The page as the frame's document carries it, before our script there cleans and shows it. */
+const pageShown = () => frameInput(String(frame().props.source.html));
 
 function openPage(id: number, title: string) {
   const route = { key: `custompage-${id}`, name: 'custompage' as const, params: { id, title } };
@@ -39,15 +41,27 @@ test.each([
   const mark = site.requestLog.length;
   openPage(id, title);
   expect(screen.getByText(title)).toBeTruthy();
-  await waitFor(() => expect(documentShown()).toContain(content));
+  await waitFor(() => expect(pageShown().html).toContain(content));
   expect(site.requestLog.slice(mark)).toEqual([`GET /app/wp-json/wp/v2/pages/${id}`]);
-  // Its links written from the site's root lead from the page's own address at the site.
-  expect(documentShown()).toMatch(new RegExp(`<base href="${site.root}/[a-z-]+/">`));
+  // Its relative links and pictures lead from the site's root, never from the app's own address.
+  expect(pageShown()).toMatchObject({ root: `${site.root}/`, images: [site.origin] });
+});
+
+test('the frame loads nothing but its own document, and opens nothing by itself', async () => {
+  const open = jest.spyOn(Linking, 'openURL');
+  openPage(7, 'About Us');
+  await waitFor(() => expect(pageShown().html).toContain('Kettlebook is a small kitchen'));
+  const { onShouldStartLoadWithRequest, originWhitelist } = frame().props;
+  // A list of origins would hand every other address to the system to open.
+  expect(originWhitelist).toEqual(['*']);
+  const asked = ['about:blank', 'https://evil.example/login', `${site.root}/terms/`, 'javascript:alert(1)'];
+  expect(asked.map((url) => onShouldStartLoadWithRequest({ url, isTopFrame: true }))).toEqual([true, false, false, false]);
+  expect(open).not.toHaveBeenCalled();
 });
 
 test('an id the site does not have shows "Content is updating"', async () => {
   openPage(999, 'Missing');
-  await waitFor(() => expect(documentShown()).toContain('<body>Content is updating</body>'));
+  await waitFor(() => expect(pageShown().html).toBe('Content is updating'));
 });
 
 test.each([
@@ -63,37 +77,28 @@ test.each([
     site.faults.routes = {};
   }
   fireEvent.press(retry);
-  await waitFor(() => expect(documentShown()).toContain('Kettlebook is a small kitchen'));
+  await waitFor(() => expect(pageShown().html).toContain('Kettlebook is a small kitchen'));
 });
 
 test('until the page arrives the document has an empty body; the frame follows the height it reports', async () => {
   site.faults.routes = { pages: { kind: 'slow', delayMs: 300 } };
   try {
     openPage(7, 'About Us');
-    expect(documentShown()).toContain('<body></body>');
+    expect(pageShown().html).toBe('');
     const height = () => StyleSheet.flatten(frame().props.style).height;
     expect(height()).toBe(m.view.FIRST_HEIGHT);
     // The frame's own script reports the height; the view keeps its whole points.
     act(() => frame().props.onMessage({ nativeEvent: { data: JSON.stringify({ kettlebookFrameHeight: 1840.6 }) } }));
     expect(height()).toBe(1840);
-    await waitFor(() => expect(documentShown()).toContain('Kettlebook is a small kitchen'));
+    await waitFor(() => expect(pageShown().html).toContain('Kettlebook is a small kitchen'));
   } finally {
     site.faults.routes = {};
   }
 });
 
-test('the document: a standards-mode page with one style sheet, the body inserted unchanged', () => {
-  const body = '<h1>Title</h1><p>a &amp; b</p><img src="x.png"><script>alert(1)</script>';
-  const page = m.view.pageDocument(body, 390);
-  // Without the document type line the page would be at least as tall as its frame, whatever it holds.
-  expect(page).toMatch(/^<!DOCTYPE html><html><head><style>[^<]*<\/style><\/head><body>/);
-  expect(page.slice(page.indexOf('<body>') + 6, page.indexOf('</body>'))).toBe(body);
-
+test('the style sheet: headings and links at the body size, pictures across the text width', () => {
   const rules = Object.fromEntries(
-    [...page.matchAll(/([^{}]+)\{([^}]*)\}/g)].map(([, selector, declarations]) => [
-      selector.replace(/.*<style>/, ''),
-      declarations,
-    ]),
+    [...m.view.pageStyle(390).matchAll(/([^{}]+)\{([^}]*)\}/g)].map(([, selector, declarations]) => [selector, declarations]),
   );
   const font = '14px "KettlebookText", Arial, sans-serif';
   expect(rules).toEqual({

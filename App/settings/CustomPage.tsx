@@ -2,7 +2,6 @@ import type { RouteProp } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Constants } from '../base/Constants';
 import type { Scenes } from '../base/navigation';
 import { makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
@@ -32,7 +31,7 @@ export function CustomPage({ route }: { route: RouteProp<Scenes, 'custompage'> }
         <LoadFailure onRetry={() => void query.refetch()} css={styles.failure} />
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          <PageHtmlView html={html} baseUrl={query.data?.link || `${Constants.URL.root}/`} />
+          <PageHtmlView html={html} />
         </ScrollView>
       )}
     </View>

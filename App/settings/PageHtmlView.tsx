@@ -1,36 +1,53 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Constants } from '../base/Constants';
 import { type Palette, palettes, useTheme } from '../base/theme';
 import { WebFrame } from '../platform/WebFrame';
+import type { PageSource } from '../platform/webFrameShared';
 import { PAGE_FONT, usePageFontRules } from './pageFonts';
 
 /** Before the document has reported its height. */
 export const FIRST_HEIGHT = 600;
 
 /**
- * The page's own small document: the app's text face, headings and links at the body's size, pictures
- * (in a figure too) across the text width. The site's HTML goes in unchanged; the frame runs none of
- * its scripts. A standards-mode document, so that its height is its content's, not the frame's.
+ * The page's style sheet: the app's text face, headings and links at the body's size, pictures (in a
+ * figure too) across the text width.
  */
-export function pageDocument(html: string, width: number, colors: Palette = palettes.light, fontRules = ''): string {
+export function pageStyle(width: number, colors: Palette = palettes.light, fontRules = ''): string {
   const text = width - 16;
   const font = `14px "${PAGE_FONT}", Arial, sans-serif`;
-  const style =
+  return (
     fontRules +
     `body{margin:8px;padding:0;font:${font};background-color:${colors.main};width:${text}px}` +
     `p{width:${text}px}` +
     `a,h1,h2,h3,li{font:${font} !important}` +
     `figure{margin:0 0 1em}` +
-    `img{width:100%;max-width:${text}px;height:auto}`;
-  return `<!DOCTYPE html><html><head><style>${style}</style></head><body>${html}</body></html>`;
+    `img{width:100%;max-width:${text}px;height:auto}`
+  );
 }
 
-/**
- * A site page in a frame as tall as the document says it is; the screen around it scrolls. Its
- * relative links lead from `baseUrl`, the page's address at the site.
- */
-export function PageHtmlView({ html, baseUrl }: { html: string; baseUrl?: string }) {
+/** Where a page's pictures may come from: the site and its media host. */
+const imageOrigins = [...new Set([Constants.URL.root, Constants.mediaHost].flatMap((address) => originOf(address)))];
+
+function originOf(address: string | undefined): string[] {
+  try {
+    return address ? [new URL(address).origin] : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The page as its frame shows it: its links and pictures lead from the site's root. */
+export const pageSource = (html: string, style: string): PageSource => ({
+  html,
+  style,
+  siteRoot: `${Constants.URL.root}/`,
+  imageOrigins,
+});
+
+/** A site page in a frame as tall as the document says it is; the screen around it scrolls. */
+export function PageHtmlView({ html }: { html: string }) {
   const { width } = useWindowDimensions();
   const colors = useTheme();
   const fontRules = usePageFontRules();
@@ -41,7 +58,7 @@ export function PageHtmlView({ html, baseUrl }: { html: string; baseUrl?: string
     <View style={[styles.view, { backgroundColor: colors.main }]}>
       {fontRules !== undefined && (
         <WebFrame
-          source={{ html: pageDocument(html, width, colors, fontRules), baseUrl }}
+          source={{ page: pageSource(html, pageStyle(width, colors, fontRules)) }}
           style={{ width, height: webViewHeight }}
           onContentHeight={updateHeight}
           title="Page"

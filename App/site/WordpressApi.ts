@@ -1,7 +1,7 @@
 import { Constants } from '../base/Constants';
 import { log } from '../base/log';
 import { joinQuery, type Query, restRoot, sectionPostsAddress, stickyPostsAddress } from './addresses';
-import { exchange, failure, requestJson, type Result, shaped, siteError, success } from './http';
+import { exchange, failure, requestJson, type Result, type SendOptions, shaped, siteError, success } from './http';
 import {
   type Category,
   type Comment,
@@ -127,7 +127,7 @@ export class WordpressApi {
       author_email: comment.authorEmail || undefined,
       content: comment.content,
     };
-    return shaped(await requestJson(`${this.rest}/comments`, formPost(fields)), createdComment);
+    return shaped(await requestJson(`${this.rest}/comments`, formPost(fields), { secret: true }), createdComment);
   }
 
   getNonceRegister(): Promise<Result<UserControllerReply>> {
@@ -152,7 +152,8 @@ export class WordpressApi {
     }));
   }
 
-  // Credentials travel in a form body, never in the address, and these requests are never logged.
+  // Credentials travel in a form body, never in the address, never on by a redirect, and these
+  // requests are never logged.
   private async sendWithNonce(
     nonceReply: Promise<Result<UserControllerReply>>,
     method: string,
@@ -164,12 +165,12 @@ export class WordpressApi {
       return failure({ kind: 'shape', status: 200, error: siteError(reply.value) });
     }
     const insecure: Query = this.url.startsWith('http:') ? { insecure: 'cool' } : {};
-    return this.userController(`user/${method}/`, formPost({ ...insecure, ...fields(reply.value.nonce) }));
+    return this.userController(`user/${method}/`, formPost({ ...insecure, ...fields(reply.value.nonce) }), { secret: true });
   }
 
   // The controller's own refusal is a reply, whatever status came with it: its text is shown.
-  private async userController(path: string, init?: RequestInit): Promise<Result<UserControllerReply>> {
-    const reply = await requestJson(`${this.url}/api/${path}`, init);
+  private async userController(path: string, init?: RequestInit, options?: SendOptions): Promise<Result<UserControllerReply>> {
+    const reply = await requestJson(`${this.url}/api/${path}`, init, options);
     const refusal = !reply.ok && reply.problem.kind === 'status' ? asReply(reply.problem.body) : undefined;
     return refusal ? success(refusal) : shaped(reply, asReply);
   }

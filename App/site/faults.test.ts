@@ -60,7 +60,7 @@ const controllerFaults = (slow: object) => ({
 const SIGNED_IN = { status: 'ok', cookie: expect.any(String) };
 
 /** Faults that end alike on every route: no answer at all, or an answer that is not JSON. */
-const ALIKE: Record<Exclude<FaultKind, Differing>, object> = {
+const ALIKE: Record<Exclude<FaultKind, Differing | 'redirect'>, object> = {
   refuse: failed({ kind: 'offline' }),
   hang: failed({ kind: 'timeout' }),
   http500: failed({ kind: 'notJson', status: 500 }),
@@ -162,8 +162,13 @@ const CALLS: [string, RouteGroup, () => Promise<unknown>, Record<Differing, obje
   ],
 ];
 
-describe.each(CALLS)('%s', (_name, group, call, differing) => {
-  const expected: Record<FaultKind, object> = { ...ALIKE, ...differing };
+/** The calls that carry a password, an e-mail or what the reader typed: a redirect, even within the site, stops them. */
+const SECRET = new Set(['a comment', 'the login check', 'registration']);
+
+describe.each(CALLS)('%s', (name, group, call, differing) => {
+  // The fault's redirect stays within the site's origin: a plain read follows it to the real answer.
+  const redirect = SECRET.has(name) ? failed({ kind: 'redirect' }) : differing.slow;
+  const expected: Record<FaultKind, object> = { ...ALIKE, ...differing, redirect };
   test.each(FAULT_KINDS)('%s', async (kind) => {
     site.faults.routes = { [group]: kind === 'slow' ? { kind, delayMs: 50 } : kind };
     await expect(call()).resolves.toEqual(expected[kind]);

@@ -1,9 +1,13 @@
-// The one HTTP layer under the site client and the account's list: a time-out for every request,
-// replies parsed as sent, and every failure named instead of thrown.
+// The one HTTP layer under the site client and the account's list: a time-out for every request, a
+// bounded reply, no redirect to another origin, replies parsed as sent, and every failure named
+// instead of thrown.
+import { siteFetch } from '../platform/siteFetch';
 
-const DEFAULT_TIMEOUT_MS = 20000;
-const timeoutSetting = Number(process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS);
-export const requestTimeoutMs = timeoutSetting > 0 ? timeoutSetting : DEFAULT_TIMEOUT_MS;
+const positiveSetting = (text: string | undefined, fallback: number) => (Number(text) > 0 ? Number(text) : fallback);
+
+export const requestTimeoutMs = positiveSetting(process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS, 20000);
+/** The most a reply may hold, in bytes (as decoded); a longer one counts as failed. */
+export const maxReplyBytes = positiveSetting(process.env.EXPO_PUBLIC_SITE_MAX_REPLY_BYTES, 8 * 1024 * 1024);
 
 /** A WordPress error record: {code, message, data: {status}}. */
 export interface SiteError {
@@ -20,6 +24,10 @@ export type Problem =
   /** An error status with a JSON body; `error` is the site's error record when it sent one. */
   | { kind: 'status'; status: number; error?: SiteError; body: unknown }
   | { kind: 'notJson'; status: number }
+  /** Longer than `maxReplyBytes`. */
+  | { kind: 'tooLarge'; status: number }
+  /** Sent elsewhere: a request with a secret by any redirect, a plain read to another origin. */
+  | { kind: 'redirect' }
   /** JSON, but not the record or list that was asked for; `error` as above. */
   | { kind: 'shape'; status: number; error?: SiteError };
 
@@ -50,13 +58,72 @@ export function siteError(value: unknown): SiteError | undefined {
 
 export type Reply = Result<unknown> & { status?: number };
 
+export interface SendOptions {
+  /**
+   * The request carries a password, a token or an e-mail: a redirect is never followed, not even within
+   * the origin (a browser does not tell where it leads), and the request fails instead.
+   */
+  secret?: boolean;
+  /** Another bound than `maxReplyBytes`, for a service other than the site. */
+  maxBytes?: number;
+}
+
 /** Sends a request and parses its body as JSON; an error status is a problem, with its JSON kept. */
-export async function requestJson(url: string, init: RequestInit = {}): Promise<Reply> {
-  return (await exchange(url, init)).reply;
+export async function requestJson(url: string, init: RequestInit = {}, options: SendOptions = {}): Promise<Reply> {
+  return (await exchange(url, init, options)).reply;
+}
+
+const originOf = (address: string) => {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+};
+
+/** Whether the answer is a redirect that was not followed, or one that left the request's origin. */
+function redirected(response: Response, url: string): boolean {
+  if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400 && response.status !== 304))
+    return true;
+  return response.redirected && response.url !== '' && originOf(response.url) !== originOf(url);
+}
+
+class TooLarge extends Error {}
+
+/** The body as text, refusing more than `maxBytes` before it is all in memory. */
+async function boundedText(response: Response, maxBytes: number): Promise<string> {
+  if (Number(response.headers.get('Content-Length')) > maxBytes) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new TooLarge();
+  }
+  const reader = response.body?.getReader?.();
+  if (!reader) {
+    // No stream to read: the whole text, still refused when too long.
+    const text = await response.text();
+    if (text.length > maxBytes) throw new TooLarge();
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let text = '';
+  let bytes = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    bytes += value.byteLength;
+    if (bytes > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new TooLarge();
+    }
+    text += decoder.decode(value, { stream: true });
+  }
 }
 
 /** `requestJson` with the headers of the answer, when one came. */
-export async function exchange(url: string, init: RequestInit = {}): Promise<{ reply: Reply; headers?: Headers }> {
+export async function exchange(
+  url: string,
+  init: RequestInit = {},
+  { secret = false, maxBytes = maxReplyBytes }: SendOptions = {},
+): Promise<{ reply: Reply; headers?: Headers }> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
@@ -64,9 +131,19 @@ export async function exchange(url: string, init: RequestInit = {}): Promise<{ r
     controller.abort();
   }, requestTimeoutMs);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    const response = await siteFetch(url, { ...init, redirect: secret ? 'manual' : 'follow', signal: controller.signal });
     const { status, headers } = response;
-    const body = await response.text();
+    if (redirected(response, url)) {
+      void response.body?.cancel().catch(() => undefined);
+      return { reply: failure({ kind: 'redirect' }) };
+    }
+    let body: string;
+    try {
+      body = await boundedText(response, maxBytes);
+    } catch (error) {
+      if (error instanceof TooLarge) return { reply: failure({ kind: 'tooLarge', status }), headers };
+      throw error;
+    }
     let value: unknown;
     try {
       value = parseJson(body);

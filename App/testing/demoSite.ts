@@ -8,6 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { type DemoSite, type DemoSiteOptions, startDemoSite } from '../../demo-site/src/server';
 
+export { switchRequest } from '../../demo-site/src/server';
 export type { DemoSite };
 
 export async function startSiteForTests(options: DemoSiteOptions = {}): Promise<DemoSite & { stop(): Promise<void> }> {

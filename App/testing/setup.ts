@@ -42,3 +42,6 @@ require('@tanstack/react-query').timeoutManager.setTimeoutProvider({
   setInterval: (callback: () => void, delay: number) => unref(setInterval(callback, delay)),
   clearInterval: (timer: Timer | undefined) => clearInterval(timer),
 });
+
+// Phones send the site's requests through Expo's fetch, a native module: in tests Node's fetch stands in.
+jest.mock('expo/fetch', () => ({ fetch: (input: RequestInfo, init?: RequestInit) => globalThis.fetch(input, init) }));

@@ -25,10 +25,21 @@ export type RouteGroup = (typeof ROUTE_GROUPS)[number];
  * - empty: 200 with `[]` for lists, `{}` otherwise
  * - slow: the real answer after `delayMs` (1500 ms unless given)
  * - hang: no answer at all until the site is closed
+ * - redirect: 307 (308 with `permanent`) to the same path and query at the origin `to` (the site's
+ *   own by default), marked so that the redirected request is answered normally
  */
-export const FAULT_KINDS = ['refuse', 'http500', 'nonjson', 'truncated', 'error', 'empty', 'slow', 'hang'] as const;
+export const FAULT_KINDS = ['refuse', 'http500', 'nonjson', 'truncated', 'error', 'empty', 'slow', 'hang', 'redirect'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
-export type RouteFault = FaultKind | { kind: FaultKind; delayMs?: number };
+export type RouteFault = FaultKind | { kind: FaultKind; delayMs?: number; to?: string; permanent?: boolean };
+
+/** A fault as the server acts on it. */
+export interface ActiveFault {
+  kind: FaultKind;
+  delayMs: number;
+  /** The origin a redirect sends the request to; the site's own when absent. */
+  to?: string;
+  permanent: boolean;
+}
 
 /**
  * How the site answers anonymous comments:
@@ -65,12 +76,43 @@ export const HOSTILE_PIECES = {
 
 export const hostileMarkup = (): string => Object.values(HOSTILE_PIECES).join('\n');
 
+/** Where the attacks below lead: no such host exists; a journey answers it itself. */
+export const OUTSIDE_ORIGIN = 'http://outside.invalid';
+
+/** The ways a page tries to leave its frame or reach another host, by what each is. */
+export const ESCAPE_PIECES = {
+  refresh: `<meta http-equiv="refresh" content="1;url=${OUTSIDE_ORIGIN}/refreshed">`,
+  'http link': `<p><a href="${OUTSIDE_ORIGIN}/login">Outside link</a></p>`,
+  iframe: `<iframe src="${OUTSIDE_ORIGIN}/framed" width="300" height="100"></iframe>`,
+  height: '<div style="height:33554426px">Endless page</div>',
+  'style sheet': `<link rel="stylesheet" href="${OUTSIDE_ORIGIN}/sheet.css">`,
+  picture: `<p><img src="${OUTSIDE_ORIGIN}/pixel.png" alt="Outside picture"></p>`,
+  ping: `<p><a href="/app/terms/" ping="${OUTSIDE_ORIGIN}/beacon">Pinged link</a></p>`,
+} as const;
+
+/** The post the body attacks go into: one post, so that the lists around it stay small. */
+export const ATTACK_POST_SLUG = 'crispy-oven-chicken-thighs-with-lemon-thyme';
+/** The last words of an attacked body: drawn only when the whole body is. */
+export const ATTACK_END = 'The end of the attacked body.';
+
+/** A body of about 5 MB, a body 2,000 levels deep, and a body whose link covers the post around it. */
+export const BODY_ATTACKS = {
+  huge: () => `<p>${'A long body of words. '.repeat(240_000)}</p><p>${ATTACK_END}</p>`,
+  deep: () => `${'<div>'.repeat(2000)}Deep inside${'</div>'.repeat(2000)}<p>${ATTACK_END}</p>`,
+  overlay: () =>
+    // The renderer takes `transform` and `z-index` as they are: the block lies over everything above and below it.
+    '<div style="position:absolute;top:-600px;transform:translateY(-600px);height:4000px;z-index:9999;opacity:0.01">' +
+    `<a href="${OUTSIDE_ORIGIN}/covered">Covering link</a></div><p>${ATTACK_END}</p>`,
+} as const;
+
 /**
  * What the site puts in the rendered content of posts and pages:
  * - plain: the content as written (the default)
  * - hostile: the content followed by markup that tries to run script (see `hostileMarkup`)
+ * - escape: each page followed by markup that tries to leave its frame (see `ESCAPE_PIECES`)
+ * - huge, deep, overlay: the attack post's body replaced by that attack (see `BODY_ATTACKS`)
  */
-export const MARKUP_KINDS = ['plain', 'hostile'] as const;
+export const MARKUP_KINDS = ['plain', 'hostile', 'escape', 'huge', 'deep', 'overlay'] as const;
 export type MarkupKind = (typeof MARKUP_KINDS)[number];
 
 export interface Faults {
@@ -104,13 +146,23 @@ export function defaultFaults(): Faults {
   };
 }
 
-export function faultOf(faults: Faults, group: RouteGroup | undefined): { kind: FaultKind; delayMs: number } | undefined {
+export function faultOf(faults: Faults, group: RouteGroup | undefined): ActiveFault | undefined {
   if (!group) return undefined;
   const fault = faults.routes?.[group];
   if (!fault) return undefined;
-  if (typeof fault === 'string') return { kind: fault, delayMs: DEFAULT_SLOW_MS };
-  return { kind: fault.kind, delayMs: fault.delayMs ?? DEFAULT_SLOW_MS };
+  if (typeof fault === 'string') return { kind: fault, delayMs: DEFAULT_SLOW_MS, permanent: false };
+  return { kind: fault.kind, delayMs: fault.delayMs ?? DEFAULT_SLOW_MS, to: fault.to, permanent: fault.permanent === true };
 }
+
+const isOrigin = (value: unknown): value is string => {
+  if (typeof value !== 'string') return false;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value.replace(/\/+$/, '');
+  } catch {
+    return false;
+  }
+};
 
 const isRouteGroup = (key: string): key is RouteGroup => (ROUTE_GROUPS as readonly string[]).includes(key);
 const isFaultKind = (value: unknown): value is FaultKind =>
@@ -130,12 +182,31 @@ export interface FaultChanges {
 function checkRoute(key: string, raw: unknown): { ok: true; value: RouteFault | null } | { ok: false; error: string } {
   if (raw === null || isFaultKind(raw)) return { ok: true, value: raw };
   if (raw && typeof raw === 'object' && isFaultKind((raw as { kind?: unknown }).kind)) {
-    const delay = (raw as { delayMs?: unknown }).delayMs;
+    const {
+      kind,
+      delayMs: delay,
+      to,
+      permanent,
+    } = raw as { kind: FaultKind; delayMs?: unknown; to?: unknown; permanent?: unknown };
     if (delay !== undefined && (typeof delay !== 'number' || !Number.isFinite(delay) || delay < 0))
       return { ok: false, error: `${key}.delayMs must be a number >= 0` };
-    return { ok: true, value: { kind: (raw as { kind: FaultKind }).kind, ...(delay !== undefined ? { delayMs: delay } : {}) } };
+    if (to !== undefined && !isOrigin(to)) return { ok: false, error: `${key}.to must be an http(s) origin` };
+    if (permanent !== undefined && typeof permanent !== 'boolean')
+      return { ok: false, error: `${key}.permanent must be true or false` };
+    return {
+      ok: true,
+      value: {
+        kind,
+        ...(delay !== undefined ? { delayMs: delay } : {}),
+        ...(to !== undefined ? { to: to.replace(/\/+$/, '') } : {}),
+        ...(permanent !== undefined ? { permanent } : {}),
+      },
+    };
   }
-  return { ok: false, error: `${key} must be null, one of ${FAULT_KINDS.join(', ')}, or {"kind": …, "delayMs": …}` };
+  return {
+    ok: false,
+    error: `${key} must be null, one of ${FAULT_KINDS.join(', ')}, or {"kind": …, "delayMs": …, "to": …, "permanent": …}`,
+  };
 }
 
 /** Checks a settings record (from a test or over HTTP). Route faults may sit in `routes` or, as a

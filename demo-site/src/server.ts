@@ -18,6 +18,7 @@ import {
 import { buildContent, type SiteContent } from './content';
 import { Database } from './database';
 import {
+  type ActiveFault,
   applyFaults,
   checkFaults,
   defaultFaults,
@@ -39,7 +40,19 @@ import { WordPressSite } from './wordpress';
 export { DEMO_ACCOUNT_DEFAULT_PASSWORD, DEMO_ACCOUNT_EMAIL, FIREBASE_PROJECT_ID } from './config';
 export { CATEGORY_VIDEO, PAGE_ABOUT, PAGE_CONTACT, TAG_EDITOR, TAG_FEATURE } from './content';
 export type { CommentPolicy, FaultChanges, FaultKind, Faults, MarkupKind, RouteFault, RouteGroup } from './faults';
-export { COMMENT_POLICIES, FAULT_KINDS, HOSTILE_PIECES, hostileMarkup, MARKUP_KINDS, ROUTE_GROUPS } from './faults';
+export {
+  ATTACK_END,
+  ATTACK_POST_SLUG,
+  BODY_ATTACKS,
+  COMMENT_POLICIES,
+  ESCAPE_PIECES,
+  FAULT_KINDS,
+  HOSTILE_PIECES,
+  hostileMarkup,
+  MARKUP_KINDS,
+  OUTSIDE_ORIGIN,
+  ROUTE_GROUPS,
+} from './faults';
 
 export interface DemoSiteOptions {
   /** 0 = any free port; default 8787. */
@@ -75,6 +88,23 @@ export interface DemoSite {
   publish(options?: { title?: string; category?: number }): { id: number; title: string };
   close(): Promise<void>;
 }
+
+/**
+ * The header every request to /__demo/ must carry. A page of another origin cannot send it without a
+ * preflight, which the switches never answer, so no page open in the developer's browser can flip
+ * them or read the log.
+ */
+export const SWITCH_HEADER = 'X-Demo-Switch';
+
+/** A request to the switches (`route` below /__demo/), with the header they ask for. */
+export function switchRequest(origin: string, route: string, init: RequestInit = {}): Promise<Response> {
+  const headers = new Headers(init.headers);
+  headers.set(SWITCH_HEADER, '1');
+  return fetch(`${origin}/__demo/${route.replace(/^\/+/, '')}`, { ...init, headers });
+}
+
+/** Marks a request that a redirect fault sent on, so that it is answered normally. */
+const REDIRECTED_MARK = 'demo_redirected';
 
 /** Lines kept in the request log; the oldest tenth goes when it is full. */
 const LOG_LIMIT = 100_000;
@@ -184,7 +214,7 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     return { id: post.id, title: post.title };
   }
 
-  function write(req: IncomingMessage, res: ServerResponse, answer: Reply): void {
+  function write(req: IncomingMessage, res: ServerResponse, answer: Reply, cors = true): void {
     if (res.headersSent || res.destroyed) return;
     res.statusCode = answer.status;
     for (const [name, value] of answer.headers) {
@@ -193,18 +223,20 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
       res.setHeader(name, previous === undefined ? value : ([] as string[]).concat(previous as string | string[], value));
     }
     if (isJsonApi(req.url)) allowApiOrigin(req, res);
-    else {
-      if (!res.hasHeader('Access-Control-Allow-Origin')) res.setHeader('Access-Control-Allow-Origin', '*');
-      if (!res.hasHeader('Access-Control-Allow-Methods'))
-        res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
-      if (!res.hasHeader('Access-Control-Allow-Headers')) res.setHeader('Access-Control-Allow-Headers', '*');
-      if (!res.hasHeader('Access-Control-Expose-Headers'))
-        res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link, ETag');
-    }
+    else if (cors) allowOtherOrigins(res);
     const plain = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
     const body = isSiteApi(req.url) ? compressed(res, plain, req.headers['accept-encoding']) : plain;
     res.setHeader('Content-Length', body.length);
     res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  function allowOtherOrigins(res: ServerResponse): void {
+    if (!res.hasHeader('Access-Control-Allow-Origin')) res.setHeader('Access-Control-Allow-Origin', '*');
+    if (!res.hasHeader('Access-Control-Allow-Methods'))
+      res.setHeader('Access-Control-Allow-Methods', 'OPTIONS, GET, POST, PUT, PATCH, DELETE');
+    if (!res.hasHeader('Access-Control-Allow-Headers')) res.setHeader('Access-Control-Allow-Headers', '*');
+    if (!res.hasHeader('Access-Control-Expose-Headers'))
+      res.setHeader('Access-Control-Expose-Headers', 'X-WP-Total, X-WP-TotalPages, Link, ETag');
   }
 
   /**
@@ -250,6 +282,12 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
       default:
         return undefined;
     }
+  }
+
+  function redirectReply(fault: ActiveFault, url: URL): Reply {
+    const target = new URL(url.pathname + url.search, fault.to ?? origin);
+    target.searchParams.append(REDIRECTED_MARK, '1');
+    return reply(fault.permanent ? 308 : 307, [['Location', target.href]], '');
   }
 
   async function dispatch(req: IncomingMessage, url: URL, method: string, current: NonNullable<typeof services>): Promise<Reply> {
@@ -314,9 +352,10 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
 
   async function admin(req: IncomingMessage, res: ServerResponse, url: URL, method: string): Promise<void> {
     const json = (status: number, value: unknown) =>
-      write(req, res, reply(status, [['Content-Type', 'application/json; charset=utf-8']], JSON.stringify(value)));
-    // The switches and the wipe are for tests on this machine only.
+      write(req, res, reply(status, [['Content-Type', 'application/json; charset=utf-8']], JSON.stringify(value)), false);
+    // The switches and the wipe are for tests on this machine only, never for a page of another origin.
     if (!isLoopback(req.socket.remoteAddress)) return json(403, { error: 'only from this machine' });
+    if (req.headers[SWITCH_HEADER.toLowerCase()] !== '1') return json(403, { error: `only with the header ${SWITCH_HEADER}: 1` });
     const route = url.pathname.slice('/__demo'.length);
     let body: unknown = {};
     if (method === 'POST') {
@@ -405,7 +444,7 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     const current = services;
     if (!current || closing) return;
     const group = routeGroup(url);
-    const fault = faultOf(faults, group);
+    const fault = url.searchParams.has(REDIRECTED_MARK) ? undefined : faultOf(faults, group);
     await sleep(faults.latencyMs);
     if (fault && group) {
       if (fault.kind === 'refuse') {
@@ -414,6 +453,7 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
       }
       if (fault.kind === 'hang') return;
       if (fault.kind === 'slow') await sleep(fault.delayMs);
+      if (fault.kind === 'redirect') return write(req, res, redirectReply(fault, url));
       const canned = faultReply(fault.kind, group, url, method, current);
       if (canned) return write(req, res, canned);
     }

@@ -17,7 +17,7 @@ import {
   wpDate,
   wpGmtDate,
 } from './content';
-import { type Faults, hostileMarkup } from './faults';
+import { ATTACK_POST_SLUG, BODY_ATTACKS, ESCAPE_PIECES, type Faults, hostileMarkup } from './faults';
 import { type HeaderList, HTML_TYPE, phpJson, PhpQuery, phpUrlencode, type Reply, reply } from './http';
 import { pictureFileSize } from './images';
 import { escapeHtml, plainText, renderCommentContent, texturize } from './wptext';
@@ -1086,8 +1086,13 @@ export class WordPressSite {
   }
 
   /** A post's or page's content as the REST API gives it, with the markup switch applied. */
-  private rendered(content: string): string {
-    return this.faults.markup === 'hostile' ? `${content}${hostileMarkup()}\n` : content;
+  private rendered(content: string, of: { kind: 'post' | 'page'; slug: string }): string {
+    const markup = this.faults.markup;
+    if (markup === 'hostile') return `${content}${hostileMarkup()}\n`;
+    if (markup === 'escape' && of.kind === 'page') return `${content}${Object.values(ESCAPE_PIECES).join('\n')}\n`;
+    if (markup in BODY_ATTACKS && of.kind === 'post' && of.slug === ATTACK_POST_SLUG)
+      return BODY_ATTACKS[markup as keyof typeof BODY_ATTACKS]();
+    return content;
   }
 
   // --- posts -----------------------------------------------------------------------------------------
@@ -1126,7 +1131,9 @@ export class WordPressSite {
       link,
       title: { rendered: post.title },
       // Without its password WordPress sends a protected post's body and excerpt empty.
-      content: post.password ? { rendered: '', protected: true } : { rendered: this.rendered(post.content), protected: false },
+      content: post.password
+        ? { rendered: '', protected: true }
+        : { rendered: this.rendered(post.content, { kind: 'post', slug: post.slug }), protected: false },
       excerpt: post.password ? { rendered: '', protected: true } : { rendered: post.excerpt, protected: false },
       author: post.author,
       featured_media: post.featuredMedia,
@@ -1267,7 +1274,7 @@ export class WordPressSite {
       type: 'page',
       link,
       title: { rendered: page.title },
-      content: { rendered: this.rendered(page.content), protected: false },
+      content: { rendered: this.rendered(page.content, { kind: 'page', slug: page.slug }), protected: false },
       excerpt: { rendered: page.excerpt, protected: false },
       author: page.author,
       featured_media: 0,

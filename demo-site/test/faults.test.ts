@@ -121,7 +121,43 @@ describe('route groups', () => {
   });
 });
 
+describe('redirect', () => {
+  test('answers 307, or 308 when permanent, to the same address at the origin given, marked to be answered', async () => {
+    for (const [permanent, status] of [
+      [false, 307],
+      [true, 308],
+    ] as const) {
+      site.faults.routes = { posts: { kind: 'redirect', to: 'http://127.0.0.1:9', permanent } };
+      const answer = await fetch(posts, { redirect: 'manual' });
+      assert.equal(answer.status, status);
+      assert.equal(answer.headers.get('location'), 'http://127.0.0.1:9/app/wp-json/wp/v2/posts?per_page=3&demo_redirected=1');
+    }
+  });
+
+  test("without an origin it stays at the site's own, whose answer is the real one", async () => {
+    site.faults.routes = { posts: 'redirect' };
+    const answer = await fetch(posts);
+    assert.ok(answer.redirected);
+    assert.equal(((await answer.json()) as unknown[]).length, 3);
+  });
+});
+
 describe('switches over HTTP', () => {
+  test('take only requests with their header, and answer no page of another origin', async () => {
+    const faults = `${site.origin}/__demo/faults`;
+    const bare = await fetch(faults, { method: 'POST', body: JSON.stringify({ latencyMs: 5 }) });
+    assert.equal(bare.status, 403);
+    assert.equal(site.faults.latencyMs, 0);
+    // The preflight a page of another origin would need for the header is refused.
+    const preflight = await fetch(faults, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://elsewhere.test', 'Access-Control-Request-Headers': 'x-demo-switch' },
+    });
+    for (const answer of [bare, preflight, await request(`${site.origin}/__demo/log`)])
+      assert.equal(answer.headers.get('access-control-allow-origin'), null);
+    assert.notEqual(preflight.status, 204);
+  });
+
   test('POST /__demo/faults sets switches (in routes or as a shorthand); bad ones are refused', async () => {
     const set = await request(
       `${site.origin}/__demo/faults`,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { type DemoSite, type DemoSiteOptions, startDemoSite } from '../src/server';
+import { type DemoSite, type DemoSiteOptions, startDemoSite, SWITCH_HEADER } from '../src/server';
 
 export interface TestSite extends DemoSite {
   dataDir: string;
@@ -32,9 +32,14 @@ export interface Answer {
   json: unknown;
 }
 
-/** Fetches and reads the body; `json` is undefined when the body is not JSON. */
+const isSwitch = (url: string) => new URL(url).pathname.startsWith('/__demo/');
+
+/** Fetches and reads the body; `json` is undefined when the body is not JSON. A request to the
+ * switches carries their header. */
 export async function request(url: string, init: RequestInit = {}): Promise<Answer> {
-  const response = await fetch(url, init);
+  const headers = new Headers(init.headers);
+  if (isSwitch(url)) headers.set(SWITCH_HEADER, '1');
+  const response = await fetch(url, { ...init, headers });
   const text = await response.text();
   let json: unknown;
   try {
