@@ -7,7 +7,17 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { homeTab, openApp, poll, type Session, untilStarted } from './browser';
-import { edition, firstParagraph, onWordpress, rest, type RestCategory, type RestPost, startingWith, textOf } from './site';
+import {
+  edition,
+  firstParagraph,
+  onWordpress,
+  rest,
+  type RestCategory,
+  type RestPost,
+  siteRoot,
+  startingWith,
+  textOf,
+} from './site';
 
 let session: Session;
 before(async () => {
@@ -68,6 +78,14 @@ test('the news page: the sticky posts in the banner, the posts of each featured 
       .first()
       .waitFor({ state: 'attached' });
   }
+  // The build reads the site under test, and no other.
+  const asked = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.includes('/wp-json/')),
+  );
+  assert.ok(asked.length > 0 && asked.every((name) => name.startsWith(`${siteRoot}/wp-json/`)), asked.join('\n'));
   await shot('news');
   noPageErrors();
 });
