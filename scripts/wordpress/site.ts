@@ -86,13 +86,28 @@ require_once ABSPATH . 'wp-settings.php';
 `;
 }
 
+/** The build settings of an app that reads this site: the seed keeps the demo's ids (seed.php refuses any other). */
+export function buildSettings(root: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_SITE_ROOT: root,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE: `${root}/wp-content/uploads/placeholder.gif`,
+    EXPO_PUBLIC_CATEGORY_VIDEO: String(CATEGORY_VIDEO),
+    EXPO_PUBLIC_TAG_FEATURE: String(TAG_FEATURE),
+    EXPO_PUBLIC_TAG_EDITOR: String(TAG_EDITOR),
+    EXPO_PUBLIC_PAGE_ABOUTUS: String(PAGE_ABOUT),
+    EXPO_PUBLIC_PAGE_CONTACT: String(PAGE_CONTACT),
+  };
+}
+
 /** Starts the database and WordPress, installs and seeds it; `close` stops both and removes the folder. */
+export const wordpressRoot = (port: number) => `http://127.0.0.1:${port}${SITE_PATH}`;
+
 export async function startWordpress(port: number): Promise<WordpressSite> {
   if (!existsSync(DEBIAN_WORDPRESS))
     throw new Error('WordPress is not installed: run bash scripts/wordpress/install-packages.sh');
   const folder = mkdtempSync(path.join(tmpdir(), 'kettlebook-wp-'));
   const origin = `http://127.0.0.1:${port}`;
-  const root = origin + SITE_PATH;
+  const root = wordpressRoot(port);
   const socket = path.join(folder, 'mysql.sock');
   const children: ChildProcess[] = [];
   const close = async () => {
@@ -160,16 +175,7 @@ export async function startWordpress(port: number): Promise<WordpressSite> {
     origin,
     root,
     folder,
-    // The seed keeps the demo's ids (seed.php refuses any other), so the edition's ids are the demo's.
-    settings: {
-      EXPO_PUBLIC_SITE_ROOT: root,
-      EXPO_PUBLIC_PLACEHOLDER_IMAGE: `${root}/wp-content/uploads/placeholder.gif`,
-      EXPO_PUBLIC_CATEGORY_VIDEO: String(CATEGORY_VIDEO),
-      EXPO_PUBLIC_TAG_FEATURE: String(TAG_FEATURE),
-      EXPO_PUBLIC_TAG_EDITOR: String(TAG_EDITOR),
-      EXPO_PUBLIC_PAGE_ABOUTUS: String(PAGE_ABOUT),
-      EXPO_PUBLIC_PAGE_CONTACT: String(PAGE_CONTACT),
-    },
+    settings: buildSettings(root),
     close,
   };
 }
