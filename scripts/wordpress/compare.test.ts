@@ -287,7 +287,10 @@ function differences(question: Question, demo: Answer, wordpress: Answer, wordpr
     differ(`header ${header}`, demo.headers.get(header), wordpress.headers.get(header));
   differ('code', errorCode(demo.body), errorCode(wordpress.body));
   differ('header x-wp-total', total(demo), total(wordpress, wordpressOnly));
-  differ('header x-wp-totalpages', demo.headers.has('x-wp-totalpages'), wordpress.headers.has('x-wp-totalpages'));
+  // The page count only where the posts only WordPress has cannot add a page.
+  const pages = (answer: Answer) =>
+    wordpressOnly === 0 ? answer.headers.get('x-wp-totalpages') : answer.headers.has('x-wp-totalpages');
+  differ('header x-wp-totalpages', pages(demo), pages(wordpress));
   differ(
     'ids',
     idsOf(demo.body),
