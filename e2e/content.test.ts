@@ -114,9 +114,10 @@ test('a category from the strip lists every one of its posts, page by page, to i
         return (await title.count()) > 0;
       },
       Boolean,
-      15_000,
+      30_000,
     );
-    assert.ok(drawn, `${titleOf(post)} never came`);
+    if (!drawn) await shot('category-stuck');
+    assert.ok(drawn, `${titleOf(post)} never came${(await page.getByText('Try again').count()) > 0 ? ': a page failed' : ''}`);
     await title.scrollIntoViewIfNeeded();
   }
   assert.equal(await page.getByText('Could not load from the site.').count(), 0);

@@ -1,5 +1,5 @@
 // The demo site against a real WordPress seeded with the same records: every question the app asks
-// (App/site/WordpressApi.ts, App/site/queries.ts), answered by both. Compared: the status, the headers
+// (App/site/WordpressApi.ts, App/site/queries.ts, with the app's own addresses), answered by both. Compared: the status, the headers
 // the app reads, the error codes, which records came in which order, and the fields the app reads
 // with their types. A difference either is mended in the demo site or stands in KNOWN below (and in
 // demo-site/README.md) with why.
@@ -8,7 +8,20 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { joinQuery, restRoot, SECTION_PAGE, sectionPostsAddress, stickyPostsAddress } from '../../App/site/addresses';
+import {
+  categoriesAddress,
+  categoryNamesAddress,
+  joinQuery,
+  pageAddress,
+  postAddress,
+  postsAddress,
+  type Query,
+  restRoot,
+  SECTION_PAGE,
+  sectionPostsAddress,
+  stickyPostsAddress,
+  topCategoriesParams,
+} from '../../App/site/addresses';
 import { startTestSite, type TestSite } from '../../demo-site/test/helpers';
 import { WORDPRESS_ONLY } from './seed';
 import { startWordpress, type WordpressSite } from './site';
@@ -51,7 +64,7 @@ const LEAN_POST = ['**'] as const;
 
 const POST_TEXT = ['title.rendered', 'zone'] as const;
 
-const posts = (query: Record<string, string | number | boolean>) => (rest: string) => `${rest}/posts/?_embed&${joinQuery(query)}`;
+const posts = (query: Query) => (rest: string) => postsAddress(rest, query);
 const RELATED_TO = 187;
 const CLOSED_POST = 157;
 
@@ -110,33 +123,32 @@ const QUESTIONS: readonly Question[] = [
   { name: 'photos', path: posts({ per_page: 10, page: 2 }), reads: WHOLE_POST, same: POST_TEXT },
   {
     name: 'one post with comments and replies',
-    path: (rest) => `${rest}/posts/${RELATED_TO}?_embed`,
+    path: (rest) => postAddress(rest, RELATED_TO),
     reads: WHOLE_POST,
     same: POST_TEXT,
   },
-  { name: 'one post without a picture', path: (rest) => `${rest}/posts/180?_embed`, reads: WHOLE_POST, same: POST_TEXT },
-  { name: 'a post that is not there', path: (rest) => `${rest}/posts/99999?_embed`, reads: WHOLE_POST, same: POST_TEXT },
+  { name: 'one post without a picture', path: (rest) => postAddress(rest, 180), reads: WHOLE_POST, same: POST_TEXT },
+  { name: 'a post that is not there', path: (rest) => postAddress(rest, 99999), reads: WHOLE_POST, same: POST_TEXT },
   {
     name: 'the protected post',
-    path: (rest) => `${rest}/posts/${WORDPRESS_ONLY.protectedPost}?_embed`,
+    path: (rest) => postAddress(rest, WORDPRESS_ONLY.protectedPost),
     reads: WHOLE_POST,
     same: POST_TEXT,
   },
   {
     name: 'top categories',
-    path: (rest) =>
-      `${rest}/categories?${joinQuery({ per_page: 100, page: 1, parent: 0, exclude: 1, _fields: ['id', 'name', 'slug', 'count'] })}`,
+    path: (rest) => categoriesAddress(rest, topCategoriesParams(undefined)),
     reads: ['**'],
     same: ['name', 'count'],
   },
   {
     name: 'category names',
-    path: (rest) => `${rest}/categories?per_page=100&page=1&_fields=id%2Cname`,
+    path: (rest) => categoryNamesAddress(rest, 100, 1),
     reads: ['**'],
     same: ['name', 'count'],
   },
-  { name: 'About Us', path: (rest) => `${rest}/pages/7`, reads: ['id', 'content.rendered', 'link'] },
-  { name: 'a page that is not there', path: (rest) => `${rest}/pages/99999`, reads: ['id'] },
+  { name: 'About Us', path: (rest) => pageAddress(rest, 7), reads: ['id', 'content.rendered', 'link'] },
+  { name: 'a page that is not there', path: (rest) => pageAddress(rest, 99999), reads: ['id'] },
   ...(
     [
       ['a comment as the app sends it today', `post=${RELATED_TO}&author_name=Guest&content=Lovely%20%26%20rich%20${Date.now()}`],
