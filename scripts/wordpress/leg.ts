@@ -31,6 +31,10 @@ async function main(): Promise<number> {
   const site = await startWordpress(wordpressPort);
   console.log(`WordPress at ${site.root}, ready in ${((Date.now() - began) / 1000).toFixed(1)} s`);
   const app = await serveBuild(path.join(ROOT, BUILD));
+  // The database and PHP run in process groups of their own: an interrupted leg stops them too.
+  const interrupted = () => void Promise.all([app.close(), site.close()]).then(() => process.exit(130));
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
   try {
     // The comparison first: its one comment is then long past WordPress's 15 s flood window when the
     // journeys send theirs.
