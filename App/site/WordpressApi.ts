@@ -1,6 +1,17 @@
 import { Constants } from '../base/Constants';
 import { log } from '../base/log';
-import { joinQuery, type Query, restRoot, sectionPostsAddress, stickyPostsAddress } from './addresses';
+import {
+  categoriesAddress,
+  categoryNamesAddress,
+  joinQuery,
+  pageAddress,
+  postAddress,
+  postsAddress,
+  type Query,
+  restRoot,
+  sectionPostsAddress,
+  stickyPostsAddress,
+} from './addresses';
 import { exchange, failure, requestJson, type Result, type SendOptions, shaped, siteError, success } from './http';
 import {
   type Category,
@@ -68,14 +79,14 @@ export class WordpressApi {
 
   /** A page of whole posts, with their author, replies and featured media. */
   async getPosts(query: Query): Promise<Result<Listing<Post>>> {
-    const address = `${this.rest}/posts/?_embed&${joinQuery(query)}`;
+    const address = postsAddress(this.rest, query);
     log('get Posts URL:', address);
     return shaped(await requestJson(address), parsePosts);
   }
 
   /** One whole post, as a detail screen and the read-later list need it. */
   async getPost(id: number): Promise<Result<Post>> {
-    return shaped(await requestJson(`${this.rest}/posts/${encodeURIComponent(String(id))}?_embed`), parsePost);
+    return shaped(await requestJson(postAddress(this.rest, id)), parsePost);
   }
 
   /** A page of a featured section, lean: the tag only when the section has one. */
@@ -89,7 +100,7 @@ export class WordpressApi {
   }
 
   async getCategories(query: Query): Promise<Result<Category[]>> {
-    return shaped(await requestJson(`${this.rest}/categories?${joinQuery(query)}`), (value) => parseCategories(value)?.items);
+    return shaped(await requestJson(categoriesAddress(this.rest, query)), (value) => parseCategories(value)?.items);
   }
 
   /**
@@ -99,9 +110,7 @@ export class WordpressApi {
   async getCategoryNames(): Promise<Result<Record<number, string>>> {
     const names: Record<number, string> = {};
     for (let page = 1; page <= MAX_NAME_PAGES; page += 1) {
-      const { reply, headers } = await exchange(
-        `${this.rest}/categories?per_page=${NAMES_PER_PAGE}&page=${page}&_fields=id%2Cname`,
-      );
+      const { reply, headers } = await exchange(categoryNamesAddress(this.rest, NAMES_PER_PAGE, page));
       const listing = shaped(reply, parseCategories);
       if (!listing.ok) return listing;
       for (const category of listing.value.items) names[category.id] = category.name;
@@ -113,7 +122,7 @@ export class WordpressApi {
   }
 
   async getPage(id: number): Promise<Result<Page>> {
-    return shaped(await requestJson(`${this.rest}/pages/${encodeURIComponent(String(id))}`), parsePage);
+    return shaped(await requestJson(pageAddress(this.rest, id)), parsePage);
   }
 
   /**

@@ -24,6 +24,31 @@ const LEAN = joinQuery({ _embed: LEAN_POST_EMBED, _fields: LEAN_POST_FIELDS });
 
 export const restRoot = (siteRoot: string) => `${siteRoot.replace(/\/+$/, '')}/wp-json/wp/v2`;
 
+/** A page of whole posts, with their author, replies and featured media. */
+export const postsAddress = (rest: string, query: Query) => `${rest}/posts/?_embed&${joinQuery(query)}`;
+
+/** One whole post. */
+export const postAddress = (rest: string, id: number) => `${rest}/posts/${encodeURIComponent(String(id))}?_embed`;
+
+export const categoriesAddress = (rest: string, query: Query) => `${rest}/categories?${joinQuery(query)}`;
+
+/** A page of the site's categories, ids and names only. */
+export const categoryNamesAddress = (rest: string, perPage: number, page: number) =>
+  `${rest}/categories?per_page=${perPage}&page=${page}&_fields=id%2Cname`;
+
+export const pageAddress = (rest: string, id: number) => `${rest}/pages/${encodeURIComponent(String(id))}`;
+
+/** The strip's and the grid's categories: one page of 100 top-level ones, never category 1. */
+export const topCategoriesParams = (include: readonly number[] | undefined): Query => ({
+  per_page: 100,
+  page: 1,
+  parent: 0,
+  exclude: 1,
+  ...(include ? { include } : {}),
+  // What the strip's tabs and the grid's tiles read.
+  _fields: ['id', 'name', 'slug', 'count'],
+});
+
 /** A page of a featured section, lean: the tag only when the section has one. */
 export const sectionPostsAddress = (rest: string, perPage: number, page: number, tag: number | undefined) =>
   `${rest}/posts?per_page=${perPage}&page=${page}&sticky=false${tag === undefined ? '' : `&tags=${tag}`}&${LEAN}`;

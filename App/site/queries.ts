@@ -26,7 +26,7 @@ import { QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/r
 
 import { Constants } from '../base/Constants';
 import { log } from '../base/log';
-import { type Query, SECTION_PAGE } from './addresses';
+import { type Query, SECTION_PAGE, topCategoriesParams } from './addresses';
 import { type Result, siteAnswered } from './http';
 import { type LoadStatus, queryStatus } from './loadStatus';
 import type { Listing, Post } from './records';
@@ -103,16 +103,8 @@ export function createQueryClient(): QueryClient {
   return client;
 }
 
-/** The top-level categories of the strip and the grid: one page of 100, never category 1. */
-export const TOP_CATEGORIES: Query = {
-  per_page: 100,
-  page: 1,
-  parent: 0,
-  exclude: 1,
-  ...(Constants.Categories ? { include: Constants.Categories } : {}),
-  // What the strip's tabs and the grid's tiles read.
-  _fields: ['id', 'name', 'slug', 'count'],
-};
+/** The top-level categories of the strip and the grid. */
+export const TOP_CATEGORIES: Query = topCategoriesParams(Constants.Categories);
 
 export const stickyPostsQuery = queryOptions({
   queryKey: queryKeys.stickyPosts,
