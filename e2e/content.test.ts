@@ -110,7 +110,9 @@ test('a category from the strip lists every one of its posts, page by page, to i
       async () => {
         if ((await title.count()) > 0) return true;
         await page.getByText(/^by /).filter({ visible: true }).last().scrollIntoViewIfNeeded();
-        await page.mouse.wheel(0, 600);
+        // A little back first: at the very end a wheel alone moves nothing and the list hears no scroll.
+        await page.mouse.wheel(0, -200);
+        await page.mouse.wheel(0, 800);
         return (await title.count()) > 0;
       },
       Boolean,
@@ -224,21 +226,16 @@ test('About Us and Contact show the pages the build names, with their pictures',
   noPageErrors();
 });
 
-test(
-  'a signed-in reader sends a comment and is told it waits for approval',
-  // A stock WordPress asks for the author's e-mail, which the app does not send yet.
-  onWordpress ? { todo: 'until the comment form sends the reader’s e-mail' } : {},
-  async () => {
-    const { page } = session;
-    await signedIn(page);
-    await openFromNews(page, await newestPost());
-    await page.getByLabel('Your Comment').fill(`Lovely & rich, journey ${Date.now()}`);
-    await page.getByRole('button', { name: 'Send' }).click();
-    const sent = page.getByText('Your Comment is sent and waiting for approving');
-    const refused = page.getByRole('alert');
-    await sent.or(refused).first().waitFor();
-    assert.ok(await sent.isVisible(), `the site refused the comment: ${await refused.allTextContents()}`);
-    await shot('comment-sent');
-    noPageErrors();
-  },
-);
+test('a signed-in reader sends a comment and is told it waits for approval', async () => {
+  const { page } = session;
+  await signedIn(page);
+  await openFromNews(page, await newestPost());
+  await page.getByLabel('Your Comment').fill(`Lovely & rich, journey ${Date.now()}`);
+  await page.getByRole('button', { name: 'Send' }).click();
+  const sent = page.getByText('Your Comment is sent and waiting for approving');
+  const refused = page.getByRole('alert');
+  await sent.or(refused).first().waitFor();
+  assert.ok(await sent.isVisible(), `the site refused the comment: ${await refused.allTextContents()}`);
+  await shot('comment-sent');
+  noPageErrors();
+});

@@ -67,6 +67,8 @@ const POST_TEXT = ['title.rendered', 'zone'] as const;
 const posts = (query: Query) => (rest: string) => postsAddress(rest, query);
 const RELATED_TO = 187;
 const CLOSED_POST = 157;
+/** The demo's post behind a password, seeded with it into WordPress. */
+const PROTECTED_POST = 193;
 
 const QUESTIONS: readonly Question[] = [
   { name: 'sticky banner', path: (rest) => stickyPostsAddress(rest), reads: LEAN_POST, same: POST_TEXT },
@@ -131,7 +133,7 @@ const QUESTIONS: readonly Question[] = [
   { name: 'a post that is not there', path: (rest) => postAddress(rest, 99999), reads: WHOLE_POST, same: POST_TEXT },
   {
     name: 'the protected post',
-    path: (rest) => postAddress(rest, WORDPRESS_ONLY.protectedPost),
+    path: (rest) => postAddress(rest, PROTECTED_POST),
     reads: WHOLE_POST,
     same: POST_TEXT,
   },
@@ -151,7 +153,7 @@ const QUESTIONS: readonly Question[] = [
   { name: 'a page that is not there', path: (rest) => pageAddress(rest, 99999), reads: ['id'] },
   ...(
     [
-      ['a comment as the app sends it today', `post=${RELATED_TO}&author_name=Guest&content=Lovely%20%26%20rich%20${Date.now()}`],
+      ['a comment without an e-mail', `post=${RELATED_TO}&author_name=Guest&content=Lovely%20%26%20rich%20${Date.now()}`],
       ['a comment on a closed post', `post=${CLOSED_POST}&author_name=Guest&content=Closed`],
       ['a comment on a post that is not there', 'post=99999&author_name=Guest&content=Nowhere'],
     ] as const
@@ -187,18 +189,13 @@ const KNOWN: Record<string, Record<string, string>> = {
     // The featured-image plugin is no part of a stock WordPress; the app falls back to the embedded media.
     better_featured_image: 'plugin field',
     'better_featured_image.source_url': 'plugin field',
-    // The demo site runs on UTC, WordPress here seven hours east: until the dates mend gives the demo
-    // site a zone of its own, its `date` equals its `date_gmt`.
-    'value zone': 'demo site on UTC',
+    // The two sites keep different zones (the demo site five hours west of UTC, WordPress here seven
+    // east): each sends its own local `date` beside the same `date_gmt`.
+    'value zone': 'site zones differ',
     // WordPress names the asking origin (and allows credentials); the demo site answers any origin
     // with "*". The app sends no credentials, so both let it read every answer.
     'header access-control-allow-origin': 'any origin',
   },
-  // Until the protected-post mend adds one to the demo site, only WordPress has a protected post.
-  'the protected post': { status: 'no protected post', code: 'no protected post' },
-  // WordPress asks for a name and an e-mail by default; until the comment mend, the app sends no
-  // e-mail and the demo site takes the comment.
-  'a comment as the app sends it today': { status: 'e-mail required', code: 'e-mail required' },
 };
 
 type Shape = Map<string, Set<string>>;

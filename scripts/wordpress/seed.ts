@@ -64,8 +64,7 @@ export interface Seed {
 }
 
 /** Posts and pages that only the WordPress leg has, by id (above every demo id). */
-export const WORDPRESS_ONLY = { protectedPost: 900, termsPage: 901 } as const;
-export const PROTECTED_PASSWORD = 'kettle';
+export const WORDPRESS_ONLY = { termsPage: 901 } as const;
 
 const gmt = (ms: number) => wpDate(ms).replace('T', ' ');
 
@@ -83,7 +82,7 @@ const asPost = (post: PostRecord): SeedPost => ({
   format: post.format,
   categories: post.categories,
   tags: post.tags,
-  password: '',
+  password: post.password,
   menu_order: 0,
 });
 
@@ -146,21 +145,6 @@ export function writeSeed(file: string, uploads: string, root: string, now = Dat
       author: page.author,
       menu_order: page.menuOrder,
     });
-  // A post behind a password, older than every other so that the demo's lists stay comparable page by page.
-  posts.push({
-    ...asPost(content.posts[content.posts.length - 1]),
-    id: WORDPRESS_ONLY.protectedPost,
-    date_gmt: gmt(oldest - 86400000),
-    slug: 'members-only-tasting-notes',
-    title: 'Members&#8217; tasting notes',
-    content: '<p>The notes from our private tasting evening.</p>',
-    featured_media: 0,
-    sticky: false,
-    format: 'standard',
-    categories: [1],
-    tags: [],
-    password: PROTECTED_PASSWORD,
-  });
   // The page that About Us links to from the site's root, with a picture written the same way.
   const termsPicture = about ? `${sitePath}/wp-content/uploads/${about.folder}/${pictureFile(about, PICTURE_SIZES[1])}` : '';
   posts.push({
