@@ -5,6 +5,7 @@ import { Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
 import { log } from '../base/log';
 import { observable, useObservable } from '../base/observable';
+import { forgetSearches } from '../browse/searchHistory';
 import { loadAuth } from '../platform/authService';
 import { store } from '../platform/store';
 import { forgetFontSize } from '../settings/fontSize';
@@ -166,6 +167,7 @@ class UserStore {
   logOut(): void {
     this.account.set({ read: true, account: undefined });
     forgetFontSize();
+    forgetSearches();
     void this.list.logOut();
     this.ending = this.endSession().catch(() => undefined);
   }
@@ -186,6 +188,7 @@ class UserStore {
     this.account.set({ read: false });
     this.list.stop();
     forgetFontSize();
+    forgetSearches();
   }
 
   /** Resolves once every list change, round and log-out started so far has finished. */

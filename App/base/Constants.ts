@@ -166,6 +166,10 @@ export const Constants = {
     /** Read-later changes not yet taken by the account, per account. */
     pendingPosts: '_PostPending',
     fontSize: '@setting_fontSize',
+    /** The reader's last searches, newest first. */
+    searches: '@search_recent',
+    /** Where the reader left each list, with the time. */
+    listPositions: '@list_positions',
   },
   fontText: {
     size: 12,

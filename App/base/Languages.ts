@@ -62,6 +62,11 @@ const en = {
   signInDisabled: 'This account has been turned off.',
   signInClosed: 'The site does not take new accounts.',
   signInFailed: 'Could not sign in. Try again.',
+  // Search, and a link to a post the site does not have.
+  searchPlaceholder: 'Search posts',
+  searchEmpty: 'No posts match',
+  searchRecent: 'Recent searches',
+  postMissing: 'This post does not exist.',
 };
 
 export type StringKey = keyof typeof en;
@@ -136,6 +141,11 @@ const vi: Dictionary = {
   signInDisabled: 'Tài khoản này đã bị khóa.',
   signInClosed: 'Trang không nhận đăng ký tài khoản mới.',
   signInFailed: 'Không đăng nhập được. Hãy thử lại.',
+  // Search, and a link to a post the site does not have.
+  searchPlaceholder: 'Tìm bài viết',
+  searchEmpty: 'Không có bài viết nào phù hợp',
+  searchRecent: 'Tìm kiếm gần đây',
+  postMissing: 'Bài viết này không tồn tại.',
 };
 
 // Uyghur texts in Arabic script.
@@ -179,6 +189,11 @@ const ar: Dictionary = {
   send: 'قىشلان',
   commentSubmit: 'قىشلان',
   recent: 'قىشلان',
+  // Search, and a link to a post the site does not have.
+  searchPlaceholder: 'يازما ئىزدەش',
+  searchEmpty: 'ماس كېلىدىغان يازما يوق',
+  searchRecent: 'يېقىنقى ئىزدەشلەر',
+  postMissing: 'بۇ يازما مەۋجۇت ئەمەس.',
 };
 
 const dictionaries: Record<LanguageKey, Dictionary> = { en, vi, ar };

@@ -16,6 +16,7 @@ export type Scenes = {
   readlater: undefined;
   custompage: { id: number; title: string };
   setting: undefined;
+  search: undefined;
 };
 
 export type SceneKey = keyof Scenes;

@@ -9,6 +9,7 @@
 // | ['posts', 'related', { category, exclude }]  | a post's related posts                        | 6        |
 // | ['posts', 'videos']                          | the video category                            | 10       |
 // | ['posts', 'photos']                          | the latest posts of every category            | 10       |
+// | ['posts', 'search', { text }]                | the posts the site finds for a search         | 10       |
 // | ['categories', 'top']                        | the strip's and the grid's categories         |          |
 // | ['categories', 'names']                      | every category of the site, by id             |          |
 // | ['post', id]                                 | one whole post: its detail screen, its saving |          |
@@ -39,6 +40,7 @@ export const queryKeys = {
   relatedPosts: (category: number | null, exclude: number) => ['posts', 'related', { category, exclude }],
   videos: ['posts', 'videos'],
   photos: ['posts', 'photos'],
+  search: (text: string) => ['posts', 'search', { text }],
   topCategories: ['categories', 'top'],
   categoryNames: ['categories', 'names'],
   post: (id: number) => ['post', id],
@@ -185,6 +187,7 @@ const NEWS_PAGE = 5;
 const RELATED_PAGE = 6;
 const VIDEO_PAGE = 10;
 const PHOTO_PAGE = 10;
+const SEARCH_PAGE = 10;
 
 export const postLists = {
   latest: (category: number | null): PostListSpec => ({
@@ -226,6 +229,12 @@ export const postLists = {
     key: queryKeys.photos,
     pageSize: PHOTO_PAGE,
     fetchPage: (page) => Api.getPosts({ per_page: PHOTO_PAGE, page }),
+    answerEnds: true,
+  }),
+  search: (text: string): PostListSpec => ({
+    key: queryKeys.search(text),
+    pageSize: SEARCH_PAGE,
+    fetchPage: (page) => Api.getPosts({ search: text, per_page: SEARCH_PAGE, page }),
     answerEnds: true,
   }),
 };

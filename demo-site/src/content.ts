@@ -826,7 +826,10 @@ export function buildContent(root: string, now: number, extraPosts = 0): SiteCon
       format: draft.video ? 'video' : 'standard',
       categories: postCategories,
       tags: postTags,
-      searchText: `${draft.title} ${content.replace(/<[^>]*>/g, ' ')}`.toLowerCase(),
+      searchText: [draft.title, excerpt, content]
+        .map((text) => text.replace(/<[^>]*>/g, ' '))
+        .join(' ')
+        .toLowerCase(),
     };
     posts.push(post);
   };
