@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { navigationRef, runNavigationHook, type Scenes } from '../base/navigation';
 import { DrawerMenu } from './DrawerMenu';
+import { linking } from './links';
 import { NoticeAlert } from './NoticeAlert';
 import { SceneBoundary } from './SceneBoundary';
 import { scenes } from './scenes';
@@ -13,10 +14,18 @@ const Stack = createSceneStack<Scenes>();
 // Every scene in its own error boundary: a fault shows a way back instead of a blank app.
 const guard = ({ children }: { children: ReactNode }) => <SceneBoundary>{children}</SceneBoundary>;
 
-/** The scene table in a navigation stack without bars, inside the drawer, and the app-wide notice over it. */
+/**
+ * The scene table in a navigation stack without bars, inside the drawer, and the app-wide notice over
+ * it. Each screen has an address (links.ts): in a browser the address bar follows the screen.
+ */
 export function Router() {
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={runNavigationHook} onUnhandledAction={runNavigationHook}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onStateChange={runNavigationHook}
+      onUnhandledAction={runNavigationHook}
+    >
       <DrawerMenu>
         <Stack.Navigator id="scene" initialRouteName="home" screenOptions={{ headerShown: false }}>
           {scenes.map((scene) => (

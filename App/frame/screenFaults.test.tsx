@@ -29,7 +29,7 @@ const postDetail = () =>
       route: unknown;
     }>,
     {
-      route: route('postDetails', { post: detailPost() }),
+      route: route('postDetails', { id: detailPost().id, post: detailPost() }),
     },
   );
 /** The body of the page's document; empty while there is none (a failure shows no document). */

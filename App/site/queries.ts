@@ -153,12 +153,25 @@ const wholePostQuery = (client: QueryClient, id: number) =>
     initialData: () => heldWhole(client, id),
   });
 
-/** The whole post: the one given when it is whole, else the site's record of it once it has come. */
-export function useWholePost(post: Post): { whole: Post | undefined; status: LoadStatus; retry: () => void } {
+/** The site's word that it has no such record (a post or page id it does not know). */
+export const isNotFound = (error: Error | null) =>
+  error instanceof SiteProblem && error.problem.kind === 'status' && error.problem.status === 404;
+
+export interface WholePost {
+  whole: Post | undefined;
+  status: LoadStatus;
+  /** The site has no post of this id. */
+  missing: boolean;
+  retry: () => void;
+}
+
+/** The whole post of an id: the one given when it is whole, else the site's record of it once it has come. */
+export function useWholePost(id: number, post?: Post): WholePost {
   const client = useQueryClient();
-  const query = useQuery({ ...wholePostQuery(client, post.id), enabled: !post.whole });
+  const query = useQuery({ ...wholePostQuery(client, id), enabled: !post?.whole });
   const retry = () => void query.refetch();
-  return post.whole ? { whole: post, status: 'done', retry } : { whole: query.data, status: queryStatus(query), retry };
+  if (post?.whole) return { whole: post, status: 'done', missing: false, retry };
+  return { whole: query.data, status: queryStatus(query), missing: isNotFound(query.error), retry };
 }
 
 /** The whole post, asked for once while the cache holds it; nothing when the site gave none. */
