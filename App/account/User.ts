@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
+import { forgetListPositions } from '../base/listPosition';
 import { log } from '../base/log';
 import { observable, useObservable } from '../base/observable';
 import { forgetSearches } from '../browse/searchHistory';
@@ -168,6 +169,7 @@ class UserStore {
     this.account.set({ read: true, account: undefined });
     forgetFontSize();
     forgetSearches();
+    forgetListPositions();
     void this.list.logOut();
     this.ending = this.endSession().catch(() => undefined);
   }
@@ -189,6 +191,7 @@ class UserStore {
     this.list.stop();
     forgetFontSize();
     forgetSearches();
+    forgetListPositions();
   }
 
   /** Resolves once every list change, round and log-out started so far has finished. */
