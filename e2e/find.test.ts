@@ -98,6 +98,7 @@ test('links: /post/{id} in a new browser shows the post and back goes home; the 
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
     await page.goto(`${origin}/post/${post.id}`);
     await heading(page, title).waitFor();
+    assert.equal(await page.title(), 'Kettlebook');
     await shot(page, 'link-post');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Open menu' }).first().waitFor();

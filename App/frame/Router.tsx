@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import { Constants } from '../base/Constants';
 import { navigationRef, runNavigationHook, type Scenes } from '../base/navigation';
 import { DrawerMenu } from './DrawerMenu';
 import { linking } from './links';
@@ -23,6 +24,8 @@ export function Router() {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      // The page keeps the app's name; the navigator's default would show the scene's key.
+      documentTitle={{ formatter: () => Constants.AppName }}
       onStateChange={runNavigationHook}
       onUnhandledAction={runNavigationHook}
     >

@@ -1,5 +1,5 @@
 import { Constants } from '../base/Constants';
-import { pathOfState, stateOfPath } from './links';
+import { actionOfState, pathOfState, stateOfPath } from './links';
 
 type Shown = { name: string; params?: object };
 const stack = (...routes: Shown[]) => ({ index: routes.length - 1, routes });
@@ -46,4 +46,10 @@ test('a video opened from the videos tab, a post and a category left behind in t
   expect(pathOfState(opened)).toBe('/post/9');
   // The category belongs to the news page; another tab's address is the tab's.
   expect(pathOfState(home({ tab: 'photos', category: 3 }))).toBe('/photos');
+});
+
+test('an address opened while the app runs puts its screen over those open, and a home page returns home', () => {
+  const opened = (path: string) => actionOfState(stateOfPath(path)!);
+  expect(opened('/post/191')).toMatchObject({ type: 'PUSH', payload: { name: 'postDetails', params: { id: 191 } } });
+  expect(opened('/videos')).toMatchObject({ type: 'NAVIGATE', payload: { name: 'home', params: { tab: 'videos' } } });
 });

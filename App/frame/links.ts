@@ -1,7 +1,13 @@
 // Every screen's address: `/post/{id}` in a browser, `kettlebook://post/{id}` on a phone. An address
 // opens its screen over the home screen; the home screen's own pages (its tabs, a category of the news
 // page) are addresses of the home scene.
-import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import {
+  CommonActions,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
 
 import app from '../../app.json';
 import { Constants } from '../base/Constants';
@@ -85,8 +91,20 @@ export function pathOfState(state: State): string {
   }
 }
 
+/**
+ * What an address opened while the app runs does: its screen goes on top of those open (the reader
+ * comes back to them), and a page of the home screen returns to the home screen and shows that page.
+ */
+export function actionOfState(state: PartialState<NavigationState>) {
+  const top = state.routes[state.routes.length - 1];
+  return state.routes.length > 1
+    ? StackActions.push(top.name, top.params)
+    : CommonActions.navigate({ name: 'home', params: top.params });
+}
+
 export const linking: LinkingOptions<Scenes> = {
   prefixes: [`${app.expo.scheme}://`],
   getStateFromPath: stateOfPath,
   getPathFromState: pathOfState,
+  getActionFromState: actionOfState as LinkingOptions<Scenes>['getActionFromState'],
 };
