@@ -132,7 +132,8 @@ function RecentSearches({ onPick }: { onPick: (text: string) => void }) {
 const useStyles = makeStyles((_window, colors) => ({
   page: { flex: 1, backgroundColor: colors.main },
   fieldRow: {
-    flexDirection: 'row',
+    // Right to left the magnifier stands at the right, where the text starts.
+    flexDirection: Constants.RTL ? 'row-reverse' : 'row',
     alignItems: 'center',
     marginHorizontal: space.l,
     marginBottom: space.m,
@@ -148,14 +149,20 @@ const useStyles = makeStyles((_window, colors) => ({
   field: {
     flex: 1,
     height: TOUCH_TARGET,
-    marginLeft: space.m,
+    marginHorizontal: space.m,
     fontSize: fontSize.lead,
     color: colors.text,
     textAlign: textStart,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  heading: { marginHorizontal: space.xxl, marginVertical: space.m, fontSize: fontSize.caption, color: colors.textMuted },
+  heading: {
+    marginHorizontal: space.xxl,
+    marginVertical: space.m,
+    fontSize: fontSize.caption,
+    color: colors.textMuted,
+    textAlign: textStart,
+  },
   recent: {
     minHeight: TOUCH_TARGET,
     flexDirection: 'row',
@@ -164,5 +171,5 @@ const useStyles = makeStyles((_window, colors) => ({
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
-  recentText: { fontSize: fontSize.body, color: colors.text },
+  recentText: { flex: 1, fontSize: fontSize.body, color: colors.text, textAlign: textStart },
 }));
