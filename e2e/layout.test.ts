@@ -129,7 +129,8 @@ test("a site page: pictures across the text, the app's face, its ground to the e
   const tab = await opened;
   await tab.waitForURL(`${origin}/app/terms/`);
   await tab.close();
-  assert.equal(page.url(), `${origin}/`);
+  // The app itself stays on the page's own address.
+  assert.equal(page.url(), `${origin}/page/7`);
   assert.ok(await frame.getByText('Kettlebook is a small kitchen').isVisible());
 });
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../base/AppText';
 import { Constants } from '../base/Constants';
 import { Languages } from '../base/Languages';
+import { useListPosition } from '../base/listPosition';
 import { fontSize, makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
 import { useTopic } from '../base/useTopic';
@@ -41,6 +42,7 @@ export function ReadLaterScreen() {
   useTopic('readlater.changeLayout', () => setCardView((cards) => !cards));
   const askAccount = () => User.getPosts();
   const pull = useListRefresh({ refresh: askAccount });
+  const position = useListPosition('readlater', { ref: pull.listProps.ref });
 
   const clearAll = () => void User.clearPosts();
   const removePost = (post: Post) => {
@@ -63,6 +65,7 @@ export function ReadLaterScreen() {
       <ListBox overlay={pull.overlay}>
         <FlatList
           {...pull.listProps}
+          {...position}
           data={posts}
           // A list may hold one post twice: the place keeps the keys apart.
           keyExtractor={(post, index) => `${index}:${post.id}`}

@@ -3,8 +3,10 @@ import { useEffect } from 'react';
 
 import { Constants } from '../base/Constants';
 import { EventBus } from '../base/EventBus';
+import { forgetListPositions } from '../base/listPosition';
 import { log } from '../base/log';
 import { observable, useObservable } from '../base/observable';
+import { forgetSearches } from '../browse/searchHistory';
 import { loadAuth } from '../platform/authService';
 import { store } from '../platform/store';
 import { forgetFontSize } from '../settings/fontSize';
@@ -171,6 +173,8 @@ class UserStore {
     this.account.set({ read: true, account: undefined });
     forgetFontSize();
     forgetPictureDownloads();
+    forgetSearches();
+    forgetListPositions();
     void this.list.logOut();
     this.ending = this.endSession().catch(() => undefined);
   }
@@ -192,6 +196,8 @@ class UserStore {
     this.list.stop();
     forgetFontSize();
     forgetPictureDownloads();
+    forgetSearches();
+    forgetListPositions();
   }
 
   /** Resolves once every list change, round and log-out started so far has finished. */

@@ -171,6 +171,10 @@ export const Constants = {
     fontSize: '@setting_fontSize',
     /** When the pictures of saved posts are downloaded on a phone: "wifi" (the default) or "always". */
     pictureDownloads: '@setting_pictureDownloads',
+    /** The reader's last searches, newest first. */
+    searches: '@search_recent',
+    /** Where the reader left each list, with the time. */
+    listPositions: '@list_positions',
   },
   fontText: {
     size: 12,

@@ -6,7 +6,8 @@ export interface Topics {
   'hamburger.click': undefined;
   'homepage.refresh': undefined;
   'homepage.load': number;
-  'homepage.setActiveCategory': number;
+  /** null: all posts. */
+  'homepage.setActiveCategory': number | null;
   'posts.updateCategory': { category: number | null };
   'posts.fetchData': undefined;
   'posts.cards.fetchData': undefined;

@@ -19,11 +19,17 @@ const SIGN_IN_MESSAGES = [
   'signInFailed',
 ];
 const OFFLINE_READING = ['offline', 'commentOffline', 'savedPictures', 'savedPicturesOnMobileData'];
+const SEARCH_AND_LINKS = ['searchPlaceholder', 'searchEmpty', 'searchRecent', 'postMissing'];
 
 test('every key has a text in all three dictionaries, but the one no screen reads and the untranslated messages', () => {
   const keys = Object.keys(Languages.dictionary('en')) as StringKey[];
   expect(keys).toHaveLength(
-    44 + OFFLINE_READING.length + READ_LATER_MESSAGES.length + LIST_MESSAGES.length + SIGN_IN_MESSAGES.length,
+    44 +
+      OFFLINE_READING.length +
+      READ_LATER_MESSAGES.length +
+      LIST_MESSAGES.length +
+      SIGN_IN_MESSAGES.length +
+      SEARCH_AND_LINKS.length,
   );
   const missing = (language: LanguageKey) => keys.filter((key) => Languages.dictionary(language)[key] === undefined);
   expect(missing('vi')).toEqual(['for']);

@@ -73,6 +73,11 @@ const en = {
   // Site safety: a post body cut at its limit, a sign-in that the site redirected elsewhere.
   continueOnSite: 'Continue reading on the site',
   signInRedirected: 'The site sent the sign-in to another address, so it was not sent.',
+  // Search, and a link to a post the site does not have.
+  searchPlaceholder: 'Search posts',
+  searchEmpty: 'No posts match',
+  searchRecent: 'Recent searches',
+  postMissing: 'This post does not exist.',
 };
 
 export type StringKey = keyof typeof en;
@@ -158,6 +163,11 @@ const vi: Dictionary = {
   // Site safety: a post body cut at its limit, a sign-in that the site redirected elsewhere.
   continueOnSite: 'Đọc tiếp trên trang',
   signInRedirected: 'Trang đã chuyển yêu cầu đăng nhập sang một địa chỉ khác, nên ứng dụng không gửi đi.',
+  // Search, and a link to a post the site does not have.
+  searchPlaceholder: 'Tìm bài viết',
+  searchEmpty: 'Không có bài viết nào phù hợp',
+  searchRecent: 'Tìm kiếm gần đây',
+  postMissing: 'Bài viết này không tồn tại.',
 };
 
 // Uyghur texts in Arabic script.
@@ -212,6 +222,11 @@ const ar: Dictionary = {
   // Site safety: a post body cut at its limit, a sign-in that the site redirected elsewhere.
   continueOnSite: 'تور بېكەتتە داۋاملىق ئوقۇش',
   signInRedirected: 'تور بېكەت كىرىشنى باشقا ئادرېسقا يۆتكىدى، شۇڭا ئەۋەتىلمىدى.',
+  // Search, and a link to a post the site does not have.
+  searchPlaceholder: 'يازما ئىزدەش',
+  searchEmpty: 'ماس كېلىدىغان يازما يوق',
+  searchRecent: 'يېقىنقى ئىزدەشلەر',
+  postMissing: 'بۇ يازما مەۋجۇت ئەمەس.',
 };
 
 const dictionaries: Record<LanguageKey, Dictionary> = { en, vi, ar };

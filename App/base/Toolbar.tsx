@@ -7,7 +7,7 @@ import { EventBus } from './EventBus';
 import { Ionicons } from './fontIcons';
 import { ICON_BUTTON_INSET, IconButton } from './IconButton';
 import { Languages } from './Languages';
-import { stepBack } from './navigation';
+import { moveTo, stepBack } from './navigation';
 import { mirrored, unmirrored } from './screen';
 import { fontSize, makeStyles, TOUCH_TARGET, useTheme } from './theme';
 
@@ -87,7 +87,9 @@ export function Toolbar(props: ToolbarProps) {
             cssImage={{ opacity: layout === button.code ? 1 : 0.2 }}
           />
         ))}
-        {given(props, 'searchButton') && <IconButton image={Constants.icons.search} accessibilityLabel="Search" />}
+        {given(props, 'searchButton') && (
+          <IconButton action={() => moveTo('search')} image={Constants.icons.search} accessibilityLabel="Search" />
+        )}
       </View>
     </View>
   );

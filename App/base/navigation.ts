@@ -2,12 +2,20 @@ import { CommonActions, createNavigationContainerRef, StackActions } from '@reac
 
 import type { Post } from '../site/records';
 
+/** The pages of the home screen, in the tab bar's order. */
+export const HOME_TABS = ['news', 'category', 'videos', 'photos', 'account'] as const;
+export type HomeTab = (typeof HOME_TABS)[number];
+
+/** Which page the home screen shows; the news page with the category of its strip (none: all). */
+export type HomeParams = { tab?: HomeTab; category?: number };
+
 /** Every scene of the stack and the parameters its screen reads. */
 export type Scenes = {
-  home: undefined;
+  home: HomeParams | undefined;
   category: undefined;
   news: undefined;
-  postDetails: { post: Post };
+  /** The post itself when the screen that opens it holds it; else it is fetched by id. */
+  postDetails: { id: number; post?: Post };
   videoDetail: { video: Post };
   videos: undefined;
   photos: undefined;
@@ -16,6 +24,7 @@ export type Scenes = {
   readlater: undefined;
   custompage: { id: number; title: string };
   setting: undefined;
+  search: undefined;
 };
 
 export type SceneKey = keyof Scenes;
@@ -43,7 +52,7 @@ export function runNavigationHook(): void {
   onAction();
 }
 
-type MoveArgs<K extends SceneKey> = Scenes[K] extends undefined ? [scene: K] : [scene: K, params: Scenes[K]];
+type MoveArgs<K extends SceneKey> = undefined extends Scenes[K] ? [scene: K] : [scene: K, params: Scenes[K]];
 
 /**
  * Shows a scene, from anywhere (the side menu included). A scene with parameters goes on top as a new

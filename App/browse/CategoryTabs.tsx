@@ -26,7 +26,7 @@ export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
   useTopic('homepage.setActiveCategory', setActiveCategory);
   const strip = useActivePillInView(categoryActive);
 
-  const toolbar = <Toolbar cardButton newsLayoutButton listButton listViewButton />;
+  const toolbar = <Toolbar cardButton newsLayoutButton listButton listViewButton searchButton />;
   if (categories === null) return toolbar;
 
   const tabs: { id: number | null; text: string }[] = [

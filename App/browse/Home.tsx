@@ -1,10 +1,12 @@
-import { useState } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { useAccount, User } from '../account/User';
 import { EventBus } from '../base/EventBus';
 import { Languages, type StringKey } from '../base/Languages';
+import type { HomeTab, Scenes } from '../base/navigation';
 import { makeStyles } from '../base/theme';
 import { useTopic } from '../base/useTopic';
 import { FacebookTabBar, type TabLabel } from './FacebookTabBar';
@@ -12,7 +14,7 @@ import { CategoryGrid, LoginScreen, PhotosScreen, ReadLaterScreen, VideosScreen 
 import { News } from './News';
 
 interface Page {
-  key: string;
+  key: HomeTab;
   icon: TabLabel;
   label: StringKey;
 }
@@ -25,11 +27,20 @@ const PAGES: readonly Page[] = [
   { key: 'account', icon: 'md-heart', label: 'readlater' },
 ];
 
-/** The front door: five pages with the tab bar at the bottom; pages turn only through the bar. */
-export function Home() {
+/**
+ * The front door: five pages with the tab bar at the bottom; pages turn only through the bar. The page
+ * shown, and the news page's category, are the scene's parameters, so that each has an address.
+ */
+export function Home({ navigation, route }: NativeStackScreenProps<Scenes, 'home'>) {
   const styles = useStyles();
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const { tab = 'news', category } = route.params ?? {};
+  const index = Math.max(
+    0,
+    PAGES.findIndex((page) => page.key === tab),
+  );
+  const setIndex = (page: number) => navigation.setParams({ tab: PAGES[page].key });
+  useCategoryParam(category ?? null, (chosen) => navigation.setParams({ category: chosen ?? undefined }));
   const isLogined = useAccount() !== undefined;
 
   // After a sign-in the read-later list is read again: the account's own list when the phone's is empty.
@@ -78,6 +89,22 @@ export function Home() {
       )}
     />
   );
+}
+
+/**
+ * Keeps the news page's strip and the category parameter together: an address's category is chosen
+ * in the strip, and a category chosen in the strip becomes the parameter.
+ */
+function useCategoryParam(category: number | null, choose: (category: number | null) => void) {
+  const inStrip = useRef<number | null>(null);
+  useTopic('posts.updateCategory', (payload) => {
+    if (!payload) return;
+    inStrip.current = payload.category;
+    if (payload.category !== category) choose(payload.category);
+  });
+  useEffect(() => {
+    if (category !== inStrip.current) EventBus.emit('homepage.setActiveCategory', category);
+  }, [category]);
 }
 
 const useStyles = makeStyles((_window, colors) => ({

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { EventBus } from '../base/EventBus';
+import { useListPosition } from '../base/listPosition';
 import { type ListRefreshOptions, useListRefresh } from '../reading/listRefresh';
 import type { PostSlot } from '../site/postPages';
 import { CategoryTabs } from './CategoryTabs';
@@ -27,13 +28,15 @@ export interface NewsScrollProps {
   onScrollEnd?: (distanceFromEnd: number) => void;
   /** What a pull on the list asks for again, and what it found. */
   refresh: Omit<ListRefreshOptions, 'top'>;
+  /** Which list this is, for the reader's place in it. */
+  positionKey: string;
 }
 
 /**
  * The news page's one virtualized list, under its header: the top bar hides on a scroll down and
  * shows on a scroll up, and the post list is asked for its next page as the end comes near.
  */
-export function NewsScroll({ header, footer, rows, renderRow, columns, onScrollEnd, refresh }: NewsScrollProps) {
+export function NewsScroll({ header, footer, rows, renderRow, columns, onScrollEnd, refresh, positionKey }: NewsScrollProps) {
   const [paddingTop, setPaddingTop] = useState(HEADER_HEIGHT);
   const pull = useListRefresh({ ...refresh, top: paddingTop });
   const [animatedMenu] = useState(() => new Animated.Value(0));
@@ -60,12 +63,15 @@ export function NewsScroll({ header, footer, rows, renderRow, columns, onScrollE
     if (decideOnScroll(offset.current, height, lastOffset.current).fetch) EventBus.emit('posts.fetchData');
   };
 
+  const position = useListPosition(positionKey, { ref: pull.listProps.ref, onScroll, onContentSizeChange });
+
   return (
     <>
       <CategoryTabs animateMenu={animatedMenu} />
       <View style={styles.scroll}>
         <FlatList
           {...pull.listProps}
+          {...position}
           // A change of columns is a new list: the list cannot change them in place.
           key={columns}
           testID="newsList"
@@ -77,8 +83,6 @@ export function NewsScroll({ header, footer, rows, renderRow, columns, onScrollE
           renderItem={renderRow}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
-          onScroll={onScroll}
-          onContentSizeChange={onContentSizeChange}
           scrollEventThrottle={60}
           windowSize={7}
           removeClippedSubviews

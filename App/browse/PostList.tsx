@@ -121,6 +121,7 @@ export function PostList() {
           refresh: () => refreshFirstScreen(client, recent.list.refresh),
           news: recent.list,
         }}
+        positionKey="news"
       />
     );
   }
@@ -147,6 +148,7 @@ export function PostList() {
       )}
       columns={postLayout === narrow_view ? 2 : 1}
       refresh={{ refresh: list.refresh, news: list }}
+      positionKey={`news:${JSON.stringify(spec.key)}:${postLayout}`}
     />
   );
 }

@@ -14,7 +14,7 @@ import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 import { PostPicture } from './PostPicture';
 
-export const viewPost = (post: Post) => moveTo('postDetails', { post });
+export const viewPost = (post: Post) => moveTo('postDetails', { id: post.id, post });
 
 const SMALL_TITLE_LINES = 3;
 const SMALL_TITLE_LINE = 20;

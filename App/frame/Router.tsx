@@ -1,8 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
+import { Constants } from '../base/Constants';
 import { navigationRef, runNavigationHook, type Scenes } from '../base/navigation';
 import { DrawerMenu } from './DrawerMenu';
+import { linking } from './links';
 import { NoticeAlert } from './NoticeAlert';
 import { SceneBoundary } from './SceneBoundary';
 import { scenes } from './scenes';
@@ -13,10 +15,20 @@ const Stack = createSceneStack<Scenes>();
 // Every scene in its own error boundary: a fault shows a way back instead of a blank app.
 const guard = ({ children }: { children: ReactNode }) => <SceneBoundary>{children}</SceneBoundary>;
 
-/** The scene table in a navigation stack without bars, inside the drawer, and the app-wide notice over it. */
+/**
+ * The scene table in a navigation stack without bars, inside the drawer, and the app-wide notice over
+ * it. Each screen has an address (links.ts): in a browser the address bar follows the screen.
+ */
 export function Router() {
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={runNavigationHook} onUnhandledAction={runNavigationHook}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      // The page keeps the app's name; the navigator's default would show the scene's key.
+      documentTitle={{ formatter: () => Constants.AppName }}
+      onStateChange={runNavigationHook}
+      onUnhandledAction={runNavigationHook}
+    >
       <DrawerMenu>
         <Stack.Navigator id="scene" initialRouteName="home" screenOptions={{ headerShown: false }}>
           {scenes.map((scene) => (

@@ -12,6 +12,7 @@ const PostDetail = lazyScreen(() => details().then((m) => m.PostDetail));
 const VideoDetail = lazyScreen(() => details().then((m) => m.VideoDetail));
 const SignUpForm = lazyScreen(() => import('../account/SignUpForm').then((m) => m.SignUpForm));
 const CustomPage = lazyScreen(() => import('../settings/CustomPage').then((m) => m.CustomPage));
+const SearchScreen = lazyScreen(() => import('../browse/SearchScreen').then((m) => m.SearchScreen));
 const SettingsScreen = lazyScreen(() => import('../settings/SettingsScreen').then((m) => m.SettingsScreen));
 
 export interface Scene {
@@ -34,4 +35,5 @@ export const scenes: readonly Scene[] = [
   { key: 'readlater', screen: ReadLaterScreen },
   { key: 'custompage', screen: CustomPage },
   { key: 'setting', screen: SettingsScreen },
+  { key: 'search', screen: SearchScreen },
 ];

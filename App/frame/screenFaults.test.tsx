@@ -30,7 +30,7 @@ const postDetail = () =>
       route: unknown;
     }>,
     {
-      route: route('postDetails', { post: detailPost() }),
+      route: route('postDetails', { id: detailPost().id, post: detailPost() }),
     },
   );
 /** The page its document shows; empty while there is none (a failure shows no document). */

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { FlatList, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { useListPosition } from '../base/listPosition';
 import { makeStyles } from '../base/theme';
 import { SlotRow } from '../browse/SlotRow';
 import { ListBox, useListRefresh } from '../reading/listRefresh';
@@ -20,6 +21,17 @@ export function PhotoGrid() {
   // Where the reader is: the grid's own height, its content's height and the scroll offset.
   const metrics = useRef({ viewport: 0, content: 0, offset: 0 });
   const pull = useListRefresh({ refresh: list.refresh, news: list });
+  const position = useListPosition('photos', {
+    ref: pull.listProps.ref,
+    onLayout: (event: LayoutChangeEvent) => fetchIfNearEnd({ viewport: event.nativeEvent.layout.height }),
+    onContentSizeChange: (_, height) => fetchIfNearEnd({ content: height }),
+    onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+      fetchIfNearEnd({
+        offset: nativeEvent.contentOffset.y,
+        content: nativeEvent.contentSize.height,
+        viewport: nativeEvent.layoutMeasurement.height,
+      }),
+  });
 
   const fetchIfNearEnd = (changes: Partial<typeof metrics.current>) => {
     const now = Object.assign(metrics.current, changes);
@@ -41,15 +53,7 @@ export function PhotoGrid() {
             {(post) => <PhotoCell photo={post} />}
           </SlotRow>
         )}
-        onLayout={(event: LayoutChangeEvent) => fetchIfNearEnd({ viewport: event.nativeEvent.layout.height })}
-        onContentSizeChange={(_, height) => fetchIfNearEnd({ content: height })}
-        onScroll={({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
-          fetchIfNearEnd({
-            offset: nativeEvent.contentOffset.y,
-            content: nativeEvent.contentSize.height,
-            viewport: nativeEvent.layoutMeasurement.height,
-          })
-        }
+        {...position}
         scrollEventThrottle={60}
         // Until the first page, the spinner, the failure or the empty word stands where the cells would.
         ListFooterComponent={

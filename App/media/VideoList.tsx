@@ -1,6 +1,7 @@
 import { FlatList, View } from 'react-native';
 
 import { useEndDistance } from '../base/endDistance';
+import { useListPosition } from '../base/listPosition';
 import { makeStyles } from '../base/theme';
 import { SlotRow } from '../browse/SlotRow';
 import { ListBox, useListRefresh } from '../reading/listRefresh';
@@ -17,6 +18,7 @@ export function VideoList() {
   const styles = useStyles();
   const endDistance = useEndDistance(END_DISTANCE);
   const pull = useListRefresh({ refresh: list.refresh, news: list });
+  const position = useListPosition('videos', { ref: pull.listProps.ref, onLayout: endDistance.onLayout });
 
   return (
     <ListBox overlay={pull.overlay}>
@@ -45,6 +47,7 @@ export function VideoList() {
           />
         }
         {...endDistance}
+        {...position}
         onEndReached={() => list.loadMore()}
       />
     </ListBox>

@@ -17,7 +17,7 @@ import { type Post } from '../site/records';
 import { getDescription } from '../site/Tools';
 import { getLinkVideo, YOUTUBE_EMBED_PREFIX } from '../site/videoLink';
 import { AuthorRow } from './AuthorRow';
-import { LoadState } from './LoadState';
+import { EmptyNotice, LoadState } from './LoadState';
 import { PostBody } from './PostBody';
 import { PostComments } from './PostComments';
 import { ProtectedNotice } from './ProtectedNotice';
@@ -35,10 +35,24 @@ export const isVideoPost = (post: Post) => getLinkVideo(post.content).length > Y
  * post from the news page shows its picture and title while its whole record comes.
  */
 export function PostDetail({ route }: NativeStackScreenProps<Scenes, 'postDetails'>) {
-  const { post } = route.params;
-  const { whole, status, retry } = useWholePost(post);
+  const { id, post } = route.params;
+  const { whole, status, missing, retry } = useWholePost(id, post);
   if (whole && isVideoPost(whole)) return <VideoDetailView video={whole} />;
-  return <Article post={whole ?? post} whole={whole !== undefined} status={status} retry={retry} />;
+  const shown = whole ?? post;
+  if (!shown) return <Awaited missing={missing} status={status} retry={retry} />;
+  return <Article post={shown} whole={whole !== undefined} status={status} retry={retry} />;
+}
+
+/** A post opened by its address alone, while it comes, or when the site has no such post. */
+function Awaited({ missing, status, retry }: { missing: boolean; status: LoadStatus; retry: () => void }) {
+  const styles = useStyles();
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: top }]}>
+      <Toolbar isChild />
+      {missing ? <EmptyNotice text="postMissing" /> : <LoadState status={status} onRetry={retry} />}
+    </View>
+  );
 }
 
 interface ArticleProps {

@@ -66,7 +66,7 @@ function renderWith(ui: ReactElement) {
 
 const detail = (post: Post) => {
   const { PostDetail } = m;
-  return <PostDetail {...({ route: { params: { post } } } as unknown as Parameters<typeof PostDetail>[0])} />;
+  return <PostDetail {...({ route: { params: { id: post.id, post } } } as unknown as Parameters<typeof PostDetail>[0])} />;
 };
 
 const authorOf = (record: SiteRecord) => (record._embedded as { author: { name: string }[] }).author[0].name;

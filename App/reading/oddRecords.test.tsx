@@ -27,7 +27,10 @@ beforeAll(() => {
 });
 
 const SCREENS: [string, (post: Post) => ReactElement][] = [
-  ['post detail', (post) => <PostDetail {...({ route: { params: { post } } } as unknown as Parameters<typeof PostDetail>[0])} />],
+  [
+    'post detail',
+    (post) => <PostDetail {...({ route: { params: { id: post.id, post } } } as unknown as Parameters<typeof PostDetail>[0])} />,
+  ],
   ['video detail', (post) => <VideoDetailView video={post} />],
   ['video row', (post) => <VideoRow video={post} />],
   ['author row', (post) => <AuthorRow post={post} by="by" />],

@@ -7,7 +7,7 @@ import { makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
 import { LoadFailure } from '../reading/LoadState';
 import { queryStatus } from '../site/loadStatus';
-import { SiteProblem, usePage } from '../site/queries';
+import { isNotFound, usePage } from '../site/queries';
 import { PageHtmlView } from './PageHtmlView';
 
 export const MISSING_PAGE = 'Content is updating';
@@ -37,9 +37,6 @@ export function CustomPage({ route }: { route: RouteProp<Scenes, 'custompage'> }
     </View>
   );
 }
-
-const isNotFound = (error: Error | null) =>
-  error instanceof SiteProblem && error.problem.kind === 'status' && error.problem.status === 404;
 
 const useStyles = makeStyles((_window, colors) => ({
   page: { flex: 1, backgroundColor: colors.pageGround },

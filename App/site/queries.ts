@@ -9,6 +9,7 @@
 // | ['posts', 'related', { category, exclude }]  | a post's related posts                        | 6        |
 // | ['posts', 'videos']                          | the video category                            | 10       |
 // | ['posts', 'photos']                          | the latest posts of every category            | 10       |
+// | ['posts', 'search', { text }]                | the posts the site finds for a search         | 10       |
 // | ['categories', 'top']                        | the strip's and the grid's categories         |          |
 // | ['categories', 'names']                      | every category of the site, by id             |          |
 // | ['post', id]                                 | one whole post: its detail screen, its saving |          |
@@ -39,6 +40,7 @@ export const queryKeys = {
   relatedPosts: (category: number | null, exclude: number) => ['posts', 'related', { category, exclude }],
   videos: ['posts', 'videos'],
   photos: ['posts', 'photos'],
+  search: (text: string) => ['posts', 'search', { text }],
   topCategories: ['categories', 'top'],
   categoryNames: ['categories', 'names'],
   post: (id: number) => ['post', id],
@@ -143,12 +145,25 @@ const wholePostQuery = (client: QueryClient, id: number) =>
     initialData: () => heldWhole(client, id),
   });
 
-/** The whole post: the one given when it is whole, else the site's record of it once it has come. */
-export function useWholePost(post: Post): { whole: Post | undefined; status: LoadStatus; retry: () => void } {
+/** The site's word that it has no such record (a post or page id it does not know). */
+export const isNotFound = (error: Error | null) =>
+  error instanceof SiteProblem && error.problem.kind === 'status' && error.problem.status === 404;
+
+export interface WholePost {
+  whole: Post | undefined;
+  status: LoadStatus;
+  /** The site has no post of this id. */
+  missing: boolean;
+  retry: () => void;
+}
+
+/** The whole post of an id: the one given when it is whole, else the site's record of it once it has come. */
+export function useWholePost(id: number, post?: Post): WholePost {
   const client = useQueryClient();
-  const query = useQuery({ ...wholePostQuery(client, post.id), enabled: !post.whole });
+  const query = useQuery({ ...wholePostQuery(client, id), enabled: !post?.whole });
   const retry = () => void query.refetch();
-  return post.whole ? { whole: post, status: 'done', retry } : { whole: query.data, status: queryStatus(query), retry };
+  if (post?.whole) return { whole: post, status: 'done', missing: false, retry };
+  return { whole: query.data, status: queryStatus(query), missing: isNotFound(query.error), retry };
 }
 
 /** The whole post, asked for once while the cache holds it; nothing when the site gave none. */
@@ -177,6 +192,7 @@ const NEWS_PAGE = 5;
 const RELATED_PAGE = 6;
 const VIDEO_PAGE = 10;
 const PHOTO_PAGE = 10;
+const SEARCH_PAGE = 10;
 
 export const postLists = {
   latest: (category: number | null): PostListSpec => ({
@@ -218,6 +234,12 @@ export const postLists = {
     key: queryKeys.photos,
     pageSize: PHOTO_PAGE,
     fetchPage: (page) => Api.getPosts({ per_page: PHOTO_PAGE, page }),
+    answerEnds: true,
+  }),
+  search: (text: string): PostListSpec => ({
+    key: queryKeys.search(text),
+    pageSize: SEARCH_PAGE,
+    fetchPage: (page) => Api.getPosts({ search: text, per_page: SEARCH_PAGE, page }),
     answerEnds: true,
   }),
 };

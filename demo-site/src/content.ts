@@ -843,7 +843,10 @@ export function buildContent(root: string, now: number, extraPosts = 0): SiteCon
       categories: postCategories,
       tags: postTags,
       // WordPress searches a protected post's title, not the text behind its password.
-      searchText: (draft.password ? draft.title : `${draft.title} ${content.replace(/<[^>]*>/g, ' ')}`).toLowerCase(),
+      searchText: (draft.password ? [draft.title] : [draft.title, excerpt, content])
+        .map((text) => text.replace(/<[^>]*>/g, ' '))
+        .join(' ')
+        .toLowerCase(),
       password: draft.password ?? '',
     };
     posts.push(post);

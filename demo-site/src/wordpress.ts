@@ -108,6 +108,18 @@ function fieldTree(fields: readonly string[]): FieldTree {
   return tree;
 }
 
+/**
+ * WP_Query's parse_search: quoted phrases and words between spaces, commas and plus signs, each of
+ * which must appear (in the title, excerpt or content, in any case); a leading "-" asks for its absence.
+ */
+function searchTerms(search: string): { text: string; exclude: boolean }[] {
+  const found = search.toLowerCase().match(/"[^"]*("|$)|((?<=[\t ",+])|^)[^\t ",+]+/g) ?? [];
+  return found
+    .map((term) => term.replace(/^"|"$/g, '').trim())
+    .filter((term) => term !== '' && term !== '-')
+    .map((term) => (term.startsWith('-') ? { text: term.slice(1), exclude: true } : { text: term, exclude: false }));
+}
+
 /** rest_is_field_included: the field, a field inside it or one around it is named. */
 function fieldIncluded(field: string, fields: readonly string[]): boolean {
   return fields.some((named) => named === field || named.startsWith(`${field}.`) || field.startsWith(`${named}.`));
@@ -1204,10 +1216,7 @@ export class WordPressSite {
     const invalid = this.invalidParams(args, method, 'GET');
     if (invalid) return invalid;
 
-    const words = (search ?? '')
-      .toLowerCase()
-      .split(/\s+/)
-      .filter((word) => word !== '');
+    const terms = searchTerms(search ?? '');
     const has = (list: number[] | undefined, ids: number[]) => !list || list.length === 0 || list.some((id) => ids.includes(id));
     const posts = this.content.posts.filter(
       (post) =>
@@ -1221,7 +1230,7 @@ export class WordPressSite {
         !categoriesExclude?.some((id) => post.categories.includes(id)) &&
         has(tags, post.tags) &&
         !tagsExclude?.some((id) => post.tags.includes(id)) &&
-        words.every((word) => post.searchText.includes(word)),
+        terms.every(({ text, exclude }) => post.searchText.includes(text) !== exclude),
     );
     const sorters: Record<string, (a: PostRecord, b: PostRecord) => number> = {
       id: (a, b) => b.id - a.id,

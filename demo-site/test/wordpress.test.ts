@@ -261,6 +261,31 @@ describe('posts', () => {
     const rest = await request(`${site.root}/?rest_route=/wp/v2/posts&per_page=2&_fields=id,link`);
     assert.deepEqual(Object.keys((rest.json as Json[])[0]), ['id', 'link']);
   });
+
+  test('search finds a word of the body in any case, every word asked, and leaves out a "-" word', async () => {
+    const posts = await allPosts();
+    const words = (html: string) =>
+      html
+        .replace(/<[^>]*>|&[^;]+;/g, ' ')
+        .toLowerCase()
+        .match(/[a-z]{7,}/g) ?? [];
+    // A word of the first post's body that its title does not hold, and another word of the body.
+    const [post] = posts;
+    const title = post.title.rendered.toLowerCase();
+    const [word, other] = [...new Set(words(post.content.rendered))].filter((candidate) => !title.includes(candidate));
+    const ids = async (search: string) =>
+      (await list(`posts?per_page=100&_fields=id&search=${encodeURIComponent(search)}`)).items.map((found) => found.id);
+    const plain = (found: Json) => words(`${found.title.rendered} ${found.content.rendered}`).join(' ');
+    const holding = (...wanted: string[]) =>
+      posts.filter((found) => wanted.every((part) => plain(found).includes(part))).map((found) => found.id);
+
+    assert.ok((await ids(word.toUpperCase())).includes(post.id));
+    assert.deepEqual(await ids(`${word} "${other}"`), holding(word, other));
+    const without = await ids(`${word} -${other}`);
+    assert.ok(!without.includes(post.id));
+    assert.equal(without.length, holding(word).length - holding(word, other).length);
+    assert.deepEqual(await ids('zqxwvy'), []);
+  });
 });
 
 describe('dates', () => {
