@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/App'],
   setupFiles: ['<rootDir>/App/testing/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/App/testing/afterEnv.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@native-html|@jsamr|stringify-entities|character-entities-.*|firebase|@firebase|linkify-it|uc\\.micro))',
     '/node_modules/@react-native/babel-preset/',

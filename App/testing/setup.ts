@@ -39,7 +39,3 @@ require('@tanstack/react-query').timeoutManager.setTimeoutProvider({
   setInterval: (callback: () => void, delay: number) => unref(setInterval(callback, delay)),
   clearInterval: (timer: Timer | undefined) => clearInterval(timer),
 });
-
-// Screens wait on a real demo site: on a loaded machine an answer can take seconds, so a look waits
-// long for its condition (and ends as soon as it holds).
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 15000 });
