@@ -166,6 +166,8 @@ export const Constants = {
     /** Read-later changes not yet taken by the account, per account. */
     pendingPosts: '_PostPending',
     fontSize: '@setting_fontSize',
+    /** System, Light or Dark: a setting of the phone, which a log-out keeps. */
+    appearance: '@setting_appearance',
   },
   fontText: {
     size: 12,

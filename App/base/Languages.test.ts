@@ -18,10 +18,11 @@ const SIGN_IN_MESSAGES = [
   'signInClosed',
   'signInFailed',
 ];
+const APPEARANCE = ['appearance', 'appearanceSystem', 'appearanceLight', 'appearanceDark'];
 
 test('every key has a text in all three dictionaries, but the one no screen reads and the untranslated messages', () => {
   const keys = Object.keys(Languages.dictionary('en')) as StringKey[];
-  expect(keys).toHaveLength(40 + READ_LATER_MESSAGES.length + LIST_MESSAGES.length + SIGN_IN_MESSAGES.length);
+  expect(keys).toHaveLength(40 + READ_LATER_MESSAGES.length + LIST_MESSAGES.length + SIGN_IN_MESSAGES.length + APPEARANCE.length);
   const missing = (language: LanguageKey) => keys.filter((key) => Languages.dictionary(language)[key] === undefined);
   expect(missing('vi')).toEqual(['for']);
   expect(missing('ar')).toEqual(['for', ...READ_LATER_MESSAGES, ...LIST_MESSAGES, ...SIGN_IN_MESSAGES]);

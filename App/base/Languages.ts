@@ -62,6 +62,11 @@ const en = {
   signInDisabled: 'This account has been turned off.',
   signInClosed: 'The site does not take new accounts.',
   signInFailed: 'Could not sign in. Try again.',
+  // The appearance setting (dark mode).
+  appearance: 'Appearance',
+  appearanceSystem: 'System',
+  appearanceLight: 'Light',
+  appearanceDark: 'Dark',
 };
 
 export type StringKey = keyof typeof en;
@@ -136,6 +141,11 @@ const vi: Dictionary = {
   signInDisabled: 'Tài khoản này đã bị khóa.',
   signInClosed: 'Trang không nhận đăng ký tài khoản mới.',
   signInFailed: 'Không đăng nhập được. Hãy thử lại.',
+  // The appearance setting (dark mode).
+  appearance: 'Giao diện',
+  appearanceSystem: 'Theo hệ thống',
+  appearanceLight: 'Sáng',
+  appearanceDark: 'Tối',
 };
 
 // Uyghur texts in Arabic script.
@@ -179,6 +189,11 @@ const ar: Dictionary = {
   send: 'قىشلان',
   commentSubmit: 'قىشلان',
   recent: 'قىشلان',
+  // The appearance setting (dark mode).
+  appearance: 'كۆرۈنۈش',
+  appearanceSystem: 'سىستېما',
+  appearanceLight: 'يورۇق',
+  appearanceDark: 'قاراڭغۇ',
 };
 
 const dictionaries: Record<LanguageKey, Dictionary> = { en, vi, ar };

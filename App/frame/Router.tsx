@@ -1,7 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { type ReactNode, useMemo } from 'react';
 
 import { navigationRef, runNavigationHook, type Scenes } from '../base/navigation';
+import { type Palette, useTheme } from '../base/theme';
 import { DrawerMenu } from './DrawerMenu';
 import { NoticeAlert } from './NoticeAlert';
 import { SceneBoundary } from './SceneBoundary';
@@ -13,10 +14,31 @@ const Stack = createSceneStack<Scenes>();
 // Every scene in its own error boundary: a fault shows a way back instead of a blank app.
 const guard = ({ children }: { children: ReactNode }) => <SceneBoundary>{children}</SceneBoundary>;
 
+// The phones' native stack paints each scene's card from the navigation theme.
+const navigationTheme = (colors: Palette): Theme => ({
+  ...DefaultTheme,
+  dark: colors.scheme === 'dark',
+  colors: {
+    primary: colors.toolbarTint,
+    background: colors.main,
+    card: colors.main,
+    text: colors.text,
+    border: colors.border,
+    notification: colors.heart,
+  },
+});
+
 /** The scene table in a navigation stack without bars, inside the drawer, and the app-wide notice over it. */
 export function Router() {
+  const colors = useTheme();
+  const theme = useMemo(() => navigationTheme(colors), [colors]);
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={runNavigationHook} onUnhandledAction={runNavigationHook}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      onStateChange={runNavigationHook}
+      onUnhandledAction={runNavigationHook}
+    >
       <DrawerMenu>
         <Stack.Navigator id="scene" initialRouteName="home" screenOptions={{ headerShown: false }}>
           {scenes.map((scene) => (

@@ -2,8 +2,9 @@ import type { MixedStyleRecord } from '@native-html/render';
 import { useMemo } from 'react';
 
 import { type Palette, useTheme } from '../base/theme';
+import { usePictureViewer } from '../media/PhotoViewer';
 import { useFontSize } from '../settings/fontSize';
-import { HtmlSource, HtmlStyles } from './HtmlContent';
+import { HtmlSource, HtmlStyles, PictureOpener } from './HtmlContent';
 
 /** The size used when the stored setting could not be read at all. */
 const FALLBACK_SIZE = 15;
@@ -22,14 +23,21 @@ export function bodyTagsStyles(size: number, colors: Palette): MixedStyleRecord 
   };
 }
 
-/** A post's HTML body at the reader's content font size; it follows a change of the setting. */
+/**
+ * A post's HTML body at the reader's content font size; it follows a change of the setting. A pressed
+ * picture opens in the photo viewer.
+ */
 export function PostBody({ html }: { html: string }) {
   const size = useFontSize().size ?? FALLBACK_SIZE;
   const colors = useTheme();
   const tagsStyles = useMemo(() => bodyTagsStyles(size, colors), [size, colors]);
+  const { open, viewer } = usePictureViewer();
   return (
-    <HtmlStyles tagsStyles={tagsStyles}>
-      <HtmlSource html={html} />
-    </HtmlStyles>
+    <PictureOpener.Provider value={open}>
+      <HtmlStyles tagsStyles={tagsStyles}>
+        <HtmlSource html={html} />
+      </HtmlStyles>
+      {viewer}
+    </PictureOpener.Provider>
   );
 }

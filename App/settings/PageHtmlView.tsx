@@ -18,7 +18,9 @@ export function pageDocument(html: string, width: number, colors: Palette = pale
   const font = `14px "${PAGE_FONT}", Arial, sans-serif`;
   const style =
     fontRules +
-    `body{margin:8px;padding:0;font:${font};background-color:${colors.main};width:${text}px}` +
+    `:root{color-scheme:${colors.scheme}}` +
+    `body{margin:8px;padding:0;font:${font};color:${colors.text};background-color:${colors.main};width:${text}px}` +
+    `a{color:${colors.link}}` +
     `p{width:${text}px}` +
     `a,h1,h2,h3,li{font:${font} !important}` +
     `figure{margin:0 0 1em}` +

@@ -5,9 +5,10 @@ import { AppText } from '../base/AppText';
 import { Languages } from '../base/Languages';
 import { fontSize, makeStyles } from '../base/theme';
 import { Toolbar } from '../base/Toolbar';
+import { AppearanceChoice } from './AppearanceChoice';
 import { FontSizeSlider } from './FontSizeSlider';
 
-/** The back button and the content font size. */
+/** The back button, the content font size and the appearance. */
 export function SettingsScreen() {
   const styles = useStyles();
   const { top } = useSafeAreaInsets();
@@ -17,6 +18,8 @@ export function SettingsScreen() {
       <View style={styles.box}>
         <AppText style={styles.caption}>{`${Languages.t('fontSize')}:`}</AppText>
         <FontSizeSlider />
+        <AppText style={[styles.caption, styles.nextCaption]}>{`${Languages.t('appearance')}:`}</AppText>
+        <AppearanceChoice />
       </View>
     </View>
   );
@@ -26,4 +29,5 @@ const useStyles = makeStyles((_window, colors) => ({
   page: { flex: 1, backgroundColor: colors.main },
   box: { flex: 1, margin: 10, padding: 10, borderWidth: 1, borderColor: colors.border },
   caption: { fontSize: fontSize.subhead, color: colors.text, marginBottom: 10 },
+  nextCaption: { marginTop: 20 },
 }));
