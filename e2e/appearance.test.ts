@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { browsers, fromMenu, homeTab, origin, poll, untilStarted } from './browser';
 
 const open = browsers();
+const openPhone = browsers({ touch: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/appearance-${name}.png` });
 
 /** The relative lightness (0 black … 1 white) of a CSS rgb() or rgba() colour. */
@@ -136,6 +137,29 @@ test('a photo zooms to twice its size with the wheel and with a double click, an
   assert.ok(await close.isVisible());
   await close.click();
   await close.waitFor({ state: 'detached' });
+});
+
+test('on a touch screen two fingers spreading apart zoom the photo by as much as they spread', async () => {
+  const page = await openPhone();
+  await homeTab(page, 'Photo').tap();
+  await page
+    .getByRole('button', { name: /^Photo: / })
+    .first()
+    .tap();
+  await page.getByRole('button', { name: 'Close photo' }).waitFor();
+  assert.equal(await viewerWidth(page, 390), 390);
+
+  // Two fingers 100 apart about the middle move to 200 apart, in steps as a hand does.
+  const touch = await page.context().newCDPSession(page);
+  const fingers = (spread: number) => [
+    { x: 195 - spread / 2, y: 422, id: 1 },
+    { x: 195 + spread / 2, y: 422, id: 2 },
+  ];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(100) });
+  for (const spread of [120, 140, 160, 180, 200])
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  assert.equal(await viewerWidth(page, 780), 780);
 });
 
 test("a picture in a post's body opens in the photo viewer", async () => {

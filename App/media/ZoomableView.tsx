@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, type GestureResponderEvent, PanResponder, Platform, View } from 'react-native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, type GestureResponderEvent, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import {
   doubleTapped,
@@ -14,7 +14,7 @@ import {
   type Zoom,
   zoomAbout,
 } from './zoom';
-import { wheelZoomProps } from './zoomWheel';
+import { FRAME_STYLE, wheelZoomProps } from './zoomInput';
 
 const useNativeDriver = Platform.OS !== 'web';
 /** A touch that moves less than this is a tap. */
@@ -23,19 +23,26 @@ const TAP_SLOP = 10;
 const ZOOM_MS = 200;
 const MOTIONS = ['scale', 'x', 'y'] as const;
 
-// Where each finger is in the frame: the content takes no touches, so every touch's target is the frame.
-const fingers = (event: GestureResponderEvent): [Point, Point] => {
-  const [a, b] = event.nativeEvent.touches;
-  return [
-    { x: a.locationX, y: a.locationY },
-    { x: b.locationX, y: b.locationY },
-  ];
-};
+interface FrameSettings {
+  frame: Size;
+  /** Asks where the frame lies in the window now; the answer comes to `placed`. */
+  measure: () => void;
+}
 
 /** The zoom of one frame: its gestures, and the animated values that draw it. */
 function zoomControl() {
   const motion = { scale: new Animated.Value(1), x: new Animated.Value(0), y: new Animated.Value(0) };
-  const state = { zoom: WHOLE, frame: { width: 0, height: 0 } as Size };
+  const state = { zoom: WHOLE, frame: { width: 0, height: 0 } as Size, origin: { x: 0, y: 0 }, measure: () => {} };
+  // Touches are read from the window, not from their target: the target may be the picture itself,
+  // which grows as it zooms.
+  const inFrame = (touch: { pageX: number; pageY: number }): Point => ({
+    x: touch.pageX - state.origin.x,
+    y: touch.pageY - state.origin.y,
+  });
+  const fingers = (event: GestureResponderEvent): [Point, Point] => {
+    const [a, b] = event.nativeEvent.touches;
+    return [inFrame(a), inFrame(b)];
+  };
   let pinch: { from: [Point, Point]; zoom: Zoom } | undefined;
   let pan = { zoom: WHOLE, dx: 0, dy: 0 };
   let moved = false;
@@ -49,15 +56,24 @@ function zoomControl() {
     ).start();
   };
 
+  const startPinch = (event: GestureResponderEvent) => {
+    if (event.nativeEvent.touches.length >= 2) pinch = { from: fingers(event), zoom: state.zoom };
+  };
+
   const responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
     onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: () => {
+    onPanResponderGrant: (event) => {
+      // The panel around the frame may have moved since it was laid out (its opening animation).
+      state.measure();
       pinch = undefined;
       pan = { zoom: state.zoom, dx: 0, dy: 0 };
       moved = false;
+      startPinch(event);
     },
+    // A second finger that comes down: the pinch is measured from where both fingers first were.
+    onPanResponderStart: startPinch,
     onPanResponderMove: (event, gesture) => {
       if (event.nativeEvent.touches.length >= 2) {
         pinch ??= { from: fingers(event), zoom: state.zoom };
@@ -75,8 +91,7 @@ function zoomControl() {
     },
     onPanResponderRelease: (event) => {
       if (moved) return;
-      const { timestamp, locationX, locationY } = event.nativeEvent;
-      const tap = { time: timestamp, at: { x: locationX, y: locationY } };
+      const tap = { time: event.nativeEvent.timestamp, at: inFrame(event.nativeEvent) };
       if (isDoubleTap(lastTap, tap)) {
         lastTap = undefined;
         show(doubleTapped(state.zoom, tap.at, state.frame), true);
@@ -92,8 +107,11 @@ function zoomControl() {
       ...responder.panHandlers,
       ...wheelZoomProps((deltaY, at) => show(zoomAbout(state.zoom, wheelFactor(deltaY), at, state.frame))),
     },
-    setFrame(frame: Size) {
-      state.frame = frame;
+    configure(settings: FrameSettings) {
+      Object.assign(state, settings);
+    },
+    placed(x: number, y: number) {
+      state.origin = { x, y };
     },
   };
 }
@@ -103,12 +121,16 @@ function zoomControl() {
  * finger while zoomed; it never pans the content's edges inside the frame.
  */
 export function ZoomableView({ size, children }: { size: Size; children: ReactNode }) {
-  const [{ motion, handlers, setFrame }] = useState(zoomControl);
+  const [{ motion, handlers, configure, placed }] = useState(zoomControl);
+  const view = useRef<View>(null);
   const { width, height } = size;
-  useEffect(() => setFrame({ width, height }), [setFrame, width, height]);
+  useEffect(() => {
+    const measure = () => view.current?.measureInWindow(placed);
+    configure({ frame: { width, height }, measure });
+  }, [configure, placed, width, height]);
 
   return (
-    <View style={[size, { overflow: 'hidden' }]} {...handlers}>
+    <View ref={view} style={[size, styles.frame]} onLayout={() => view.current?.measureInWindow(placed)} {...handlers}>
       <Animated.View
         style={[
           size,
@@ -120,3 +142,5 @@ export function ZoomableView({ size, children }: { size: Size; children: ReactNo
     </View>
   );
 }
+
+const styles = StyleSheet.create({ frame: { overflow: 'hidden', ...FRAME_STYLE } });

@@ -1,5 +1,6 @@
 // Browsers: the wheel (and a touchpad's pinch, which Chromium sends as a wheel with ctrlKey) zooms
-// about the pointer.
+// about the pointer; on a touch screen the browser leaves the frame's pinch and drag to the app,
+// instead of zooming and scrolling the whole page under the fingers.
 import type { Point } from './zoom';
 
 const LINE = 16;
@@ -14,3 +15,5 @@ export function wheelZoomProps(zoomBy: (deltaY: number, at: Point) => void): obj
     },
   };
 }
+
+export const FRAME_STYLE = { touchAction: 'none' } as object;
