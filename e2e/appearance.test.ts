@@ -24,13 +24,20 @@ const colours = (element: Locator) =>
     return { text: getComputedStyle(node).color, ground };
   });
 
-/** Light text on a dark ground, or dark text on a light one. */
-async function drawnIn(element: Locator, scheme: 'light' | 'dark'): Promise<void> {
+/** Light text on a dark ground, dark text on a light one, or neither. */
+async function schemeOf(element: Locator): Promise<string> {
   const { text, ground } = await colours(element);
-  const darkGround = lightness(ground) < 0.2 && lightness(text) > 0.6;
-  const lightGround = lightness(ground) > 0.8 && lightness(text) < 0.4;
-  assert.ok(scheme === 'dark' ? darkGround : lightGround, `${scheme}: text ${text} on ${ground}`);
+  if (lightness(ground) < 0.2 && lightness(text) > 0.6) return 'dark';
+  if (lightness(ground) > 0.8 && lightness(text) < 0.4) return 'light';
+  return `neither: text ${text} on ${ground}`;
 }
+
+/** The scheme an element is drawn in, once it is `scheme` (or what it is when the wait is up). */
+const drawnIn = (element: Locator, scheme: 'light' | 'dark') =>
+  poll(
+    () => schemeOf(element),
+    (shown) => shown === scheme,
+  );
 
 interface SitePost {
   title: { rendered: string };
@@ -58,29 +65,29 @@ test('dark mode draws the lists and a post body light on dark, and survives a re
   const paragraph = decode(/<p>(.+?)<\/p>/.exec(post.content.rendered)?.[1] ?? '');
   const sectionTitle = page.getByText('Feature articles', { exact: true }).first();
   await sectionTitle.waitFor();
-  await drawnIn(sectionTitle, 'light');
+  assert.equal(await drawnIn(sectionTitle, 'light'), 'light');
 
   await chooseAppearance(page, 'Dark');
   await sectionTitle.waitFor();
-  await drawnIn(sectionTitle, 'dark');
+  assert.equal(await drawnIn(sectionTitle, 'dark'), 'dark');
   await shot(page, 'news-dark');
 
   await page.getByRole('button', { name: title }).first().click();
   const body = page.getByText(paragraph, { exact: true }).first();
   await body.waitFor();
-  await drawnIn(body, 'dark');
+  assert.equal(await drawnIn(body, 'dark'), 'dark');
   await shot(page, 'post-dark');
 
   await page.reload();
   await untilStarted(page);
   await sectionTitle.waitFor();
-  await drawnIn(sectionTitle, 'dark');
+  assert.equal(await drawnIn(sectionTitle, 'dark'), 'dark');
 
   // A site page, framed, takes the dark colours too.
   await fromMenu(page, 'About Us');
   const pageBody = page.frameLocator('iframe[title="Page"]').locator('body');
   await pageBody.getByText('What we cover').waitFor();
-  await drawnIn(pageBody, 'dark');
+  assert.equal(await drawnIn(pageBody, 'dark'), 'dark');
   await shot(page, 'about-dark');
 
   // Before the app's code has arrived, the page is already dark: no white flash. Without the worker
@@ -93,6 +100,23 @@ test('dark mode draws the lists and a post body light on dark, and survives a re
   assert.equal(await page.locator('#root > *').count(), 0);
   const ground = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
   assert.ok(lightness(ground) < 0.1, `the page's ground before the code: ${ground}`);
+});
+
+test("System follows the browser's appearance as it changes; Light keeps light whatever it says", async () => {
+  const page = await open();
+  const sectionTitle = page.getByText('Feature articles', { exact: true }).first();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await sectionTitle.waitFor();
+  assert.equal(await drawnIn(sectionTitle, 'dark'), 'dark');
+  await page.emulateMedia({ colorScheme: 'light' });
+  assert.equal(await drawnIn(sectionTitle, 'light'), 'light');
+
+  await chooseAppearance(page, 'Light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.reload();
+  await untilStarted(page);
+  await sectionTitle.waitFor();
+  assert.equal(await drawnIn(sectionTitle, 'light'), 'light');
 });
 
 /** The width of the picture the viewer shows, once it has settled at `expected` (or the last width read). */
