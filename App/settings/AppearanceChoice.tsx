@@ -2,6 +2,7 @@ import { Pressable, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
 import { Languages, type StringKey } from '../base/Languages';
+import { mirrored, unmirrored } from '../base/screen';
 import { fontSize, makeStyles, TOUCH_TARGET } from '../base/theme';
 import { type Appearance, APPEARANCES, setAppearance, useAppearance } from './appearance';
 
@@ -11,12 +12,12 @@ const LABELS: Record<Appearance, StringKey> = {
   dark: 'appearanceDark',
 };
 
-/** System, Light or Dark, as one row of three buttons; the chosen one is filled. */
+/** System, Light or Dark, as one row of three buttons (from the right in right-to-left editions); the chosen one is filled. */
 export function AppearanceChoice() {
   const styles = useStyles();
   const chosen = useAppearance();
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={Languages.t('appearance')}>
+    <View style={[styles.row, mirrored]} accessibilityRole="radiogroup" accessibilityLabel={Languages.t('appearance')}>
       {APPEARANCES.map((appearance) => {
         const checked = appearance === chosen;
         return (
@@ -27,7 +28,7 @@ export function AppearanceChoice() {
             accessibilityRole="radio"
             accessibilityState={{ checked }}
           >
-            <AppText style={[styles.label, checked && styles.chosenLabel]}>{Languages.t(LABELS[appearance])}</AppText>
+            <AppText style={[styles.label, checked && styles.chosenLabel, unmirrored]}>{Languages.t(LABELS[appearance])}</AppText>
           </Pressable>
         );
       })}
