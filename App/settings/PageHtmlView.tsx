@@ -44,7 +44,8 @@ export function PageHtmlView({ html, baseUrl }: { html: string; baseUrl?: string
       {fontRules !== undefined && (
         <WebFrame
           source={{ html: pageDocument(html, width, colors, fontRules), baseUrl }}
-          style={{ width, height: webViewHeight }}
+          // The ground shows before the document has drawn (a phone's web view is white by itself).
+          style={{ width, height: webViewHeight, backgroundColor: colors.main }}
           onContentHeight={updateHeight}
           title="Page"
         />
