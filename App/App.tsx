@@ -5,10 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OfflineFrame } from './frame/OfflineNote';
+import { PaletteProvider } from './base/theme';
 import { Router } from './frame/Router';
 import { curtainShown, SplashCurtain } from './frame/SplashCurtain';
 import { swapInTextFonts, useTextFonts } from './frame/textFonts';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { useAppearancePalette } from './settings/appearance';
 import { persistOptions, refreshRestored, whenSettled } from './site/persistence';
 import { createQueryClient } from './site/queries';
 
@@ -27,25 +29,29 @@ export function App() {
     [queryClient],
   );
   const ready = useTextFonts();
+  const palette = useAppearancePalette();
 
   return (
-    <View style={styles.window}>
+    <View style={[styles.window, { backgroundColor: palette.main }]}>
       <PersistQueryClientProvider
         client={queryClient}
         persistOptions={persistOptions}
         onSuccess={() => refreshRestored(queryClient)}
       >
-        <SafeAreaProvider>
-          <StatusBar style="light" />
-          <View style={styles.root}>
-            {ready && (
-              <OfflineFrame>
-                <Router />
-              </OfflineFrame>
-            )}
-          </View>
-          {ready && curtainShown && <SplashCurtain />}
-        </SafeAreaProvider>
+        <PaletteProvider value={palette}>
+          <SafeAreaProvider>
+            {/* Dark icons on a light ground, light ones on a dark ground. */}
+            <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
+            <View style={styles.root}>
+              {ready && (
+                <OfflineFrame>
+                  <Router />
+                </OfflineFrame>
+              )}
+            </View>
+            {ready && curtainShown && <SplashCurtain />}
+          </SafeAreaProvider>
+        </PaletteProvider>
       </PersistQueryClientProvider>
     </View>
   );

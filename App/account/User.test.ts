@@ -256,15 +256,17 @@ describe('the read-later list', () => {
     expect(ids(await remoteList())).toEqual(local);
   });
 
-  test('logOut erases the account, the list and the font size', async () => {
+  test("logOut erases the account, the list and the font size, but keeps the phone's appearance", async () => {
     await signUp();
     await m.User.savePost(post(1));
     await AsyncStorage.setItem('@setting_fontSize', '18');
+    await AsyncStorage.setItem('@setting_appearance', 'dark');
     m.User.logOut();
     expect(await m.User.isLogedIn()).toBe(false);
     const { getFontSizePostDetail } = require('../settings/fontSize') as typeof import('../settings/fontSize');
     expect(await getFontSizePostDetail()).toBe(12);
     expect(await m.User.getPosts()).toEqual([]);
+    expect(await AsyncStorage.getItem('@setting_appearance')).toBe('dark');
   });
 
   test('logOut signs out of Firebase, after the change still on its way has reached the account', async () => {

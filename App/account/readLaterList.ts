@@ -147,14 +147,14 @@ export class ReadLaterList {
   }
 
   /**
-   * Erases the phone's store but for the unsent changes, at once: a change or round still on its way
+   * Erases the phone's store but for the unsent changes and the phone's appearance, at once: a change or round still on its way
    * writes nothing after it. The leaving account's changes are sent by `sendLeft`.
    */
   logOut(): Promise<unknown> {
     this.generation++;
     this.stop();
     this.state.set({ ...UNREAD, read: true });
-    return store.clear([PENDING_KEY]).then(() => announce(TOPIC));
+    return store.clear([PENDING_KEY, Constants.Key.appearance]).then(() => announce(TOPIC));
   }
 
   /** Sends what a signed-out account left unsent, while its session lasts; the rest waits for its next sign-in. */

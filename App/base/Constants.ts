@@ -175,6 +175,8 @@ export const Constants = {
     searches: '@search_recent',
     /** Where the reader left each list, with the time. */
     listPositions: '@list_positions',
+    /** System, Light or Dark: a setting of the phone, which a log-out keeps. */
+    appearance: '@setting_appearance',
   },
   fontText: {
     size: 12,

@@ -20,6 +20,7 @@ const SIGN_IN_MESSAGES = [
 ];
 const OFFLINE_READING = ['offline', 'commentOffline', 'savedPictures', 'savedPicturesOnMobileData'];
 const SEARCH_AND_LINKS = ['searchPlaceholder', 'searchEmpty', 'searchRecent', 'postMissing'];
+const APPEARANCE = ['appearance', 'appearanceSystem', 'appearanceLight', 'appearanceDark'];
 
 test('every key has a text in all three dictionaries, but the one no screen reads and the untranslated messages', () => {
   const keys = Object.keys(Languages.dictionary('en')) as StringKey[];
@@ -29,7 +30,8 @@ test('every key has a text in all three dictionaries, but the one no screen read
       READ_LATER_MESSAGES.length +
       LIST_MESSAGES.length +
       SIGN_IN_MESSAGES.length +
-      SEARCH_AND_LINKS.length,
+      SEARCH_AND_LINKS.length +
+      APPEARANCE.length,
   );
   const missing = (language: LanguageKey) => keys.filter((key) => Languages.dictionary(language)[key] === undefined);
   expect(missing('vi')).toEqual(['for']);

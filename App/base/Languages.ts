@@ -78,6 +78,11 @@ const en = {
   searchEmpty: 'No posts match',
   searchRecent: 'Recent searches',
   postMissing: 'This post does not exist.',
+  // The appearance setting (dark mode).
+  appearance: 'Appearance',
+  appearanceSystem: 'System',
+  appearanceLight: 'Light',
+  appearanceDark: 'Dark',
 };
 
 export type StringKey = keyof typeof en;
@@ -168,6 +173,11 @@ const vi: Dictionary = {
   searchEmpty: 'Không có bài viết nào phù hợp',
   searchRecent: 'Tìm kiếm gần đây',
   postMissing: 'Bài viết này không tồn tại.',
+  // The appearance setting (dark mode).
+  appearance: 'Giao diện',
+  appearanceSystem: 'Theo hệ thống',
+  appearanceLight: 'Sáng',
+  appearanceDark: 'Tối',
 };
 
 // Uyghur texts in Arabic script.
@@ -227,6 +237,11 @@ const ar: Dictionary = {
   searchEmpty: 'ماس كېلىدىغان يازما يوق',
   searchRecent: 'يېقىنقى ئىزدەشلەر',
   postMissing: 'بۇ يازما مەۋجۇت ئەمەس.',
+  // The appearance setting (dark mode).
+  appearance: 'كۆرۈنۈش',
+  appearanceSystem: 'سىستېما',
+  appearanceLight: 'يورۇق',
+  appearanceDark: 'قاراڭغۇ',
 };
 
 const dictionaries: Record<LanguageKey, Dictionary> = { en, vi, ar };

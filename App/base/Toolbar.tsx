@@ -70,7 +70,7 @@ export function Toolbar(props: ToolbarProps) {
         </TouchableOpacity>
       ) : (
         <View style={styles.menuArea}>
-          <IconButton action={open} image={Constants.icons.home} accessibilityLabel="Open menu" />
+          <IconButton action={open} image={Constants.icons.home} cssImage={styles.ink} accessibilityLabel="Open menu" />
           <TouchableOpacity style={styles.titleArea} onPress={open} accessibilityRole="button" accessibilityHint="Opens the menu">
             <Title name={props.name} textColor={props.textColor} />
           </TouchableOpacity>
@@ -84,11 +84,16 @@ export function Toolbar(props: ToolbarProps) {
             image={button.icon}
             accessibilityLabel={button.label}
             selected={layout === button.code}
-            cssImage={{ opacity: layout === button.code ? 1 : 0.2 }}
+            cssImage={[styles.ink, { opacity: layout === button.code ? 1 : 0.2 }]}
           />
         ))}
         {given(props, 'searchButton') && (
-          <IconButton action={() => moveTo('search')} image={Constants.icons.search} accessibilityLabel="Search" />
+          <IconButton
+            action={() => moveTo('search')}
+            image={Constants.icons.search}
+            cssImage={styles.ink}
+            accessibilityLabel="Search"
+          />
         )}
       </View>
     </View>
@@ -102,7 +107,7 @@ function Title({ name, textColor }: Pick<ToolbarProps, 'name' | 'textColor'>) {
     return (
       <Image
         source={Constants.logo}
-        style={[styles.logo, unmirrored]}
+        style={[styles.logo, styles.ink, unmirrored]}
         resizeMode="contain"
         accessibilityRole="header"
         accessibilityLabel={Constants.AppName}
@@ -131,6 +136,7 @@ const useStyles = makeStyles((window, colors) => ({
   titleArea: { height: TOUCH_TARGET, width: window.width - 160, justifyContent: 'center' },
   title: { marginLeft: 26, fontSize: fontSize.bar, fontWeight: '500', color: colors.text },
   logo: { height: 18, width: 160 },
+  ink: { tintColor: colors.barInk },
   // Lies over the end of the title area, which is wider than the space the buttons leave.
   right: { position: 'absolute', top: 0, right: BAR_EDGE, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
 }));

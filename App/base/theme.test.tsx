@@ -75,3 +75,34 @@ describe('the palette', () => {
     expect(boxStyle().backgroundColor).toBe('#101010');
   });
 });
+
+describe('the dark palette', () => {
+  /** WCAG's contrast ratio of two #RRGGBB colours. */
+  function contrast(one: string, other: string): number {
+    const luminance = (hex: string) => {
+      const [red, green, blue] = [1, 3, 5].map((at) => {
+        const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+        return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+    };
+    const [light, dark] = [luminance(one), luminance(other)].sort((a, b) => b - a);
+    return (light + 0.05) / (dark + 0.05);
+  }
+  const { dark } = palettes;
+
+  test.each([
+    ['text', dark.text, dark.main, 4.5],
+    ['titles', dark.title, dark.main, 4.5],
+    ['links', dark.link, dark.main, 4.5],
+    ['refusals', dark.errorText, dark.main, 4.5],
+    ['comments', dark.commentText, dark.commentGround, 4.5],
+    ['text on a card strip', dark.text, dark.cardStrip, 4.5],
+    ['times', dark.time, dark.main, 3],
+    ['muted text', dark.textMuted, dark.main, 3],
+    ['placeholders', dark.placeholderText, dark.main, 3],
+    ['the top bar’s icons', dark.barInk ?? '', dark.main, 4.5],
+  ])('%s read on their ground', (_what, color, ground, least) => {
+    expect(contrast(color, ground)).toBeGreaterThanOrEqual(least);
+  });
+});

@@ -1,9 +1,14 @@
 import { createContext, useContext } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-// Every colour the app draws, by what it is for. Another palette (a dark one) is a record of the
-// same shape; components read the current one through useTheme() or makeStyles(), never a literal.
+// Every colour the app draws, by what it is for. The dark palette is a record of the same shape;
+// components read the current one through useTheme() or makeStyles(), never a literal.
+
+/** Which kind of ground a palette draws on: the status bar, the browser's own controls follow it. */
+export type Scheme = 'light' | 'dark';
+
 const light = {
+  scheme: 'light' as Scheme,
   // Grounds
   main: '#FFFFFF',
   toolbar: 'rgba(255, 255, 255, 0.95)',
@@ -47,7 +52,11 @@ const light = {
   inverseText: '#FFFFFF',
   inverseTextDim: 'rgba(255, 255, 255, 0.7)',
   errorText: '#C0392B',
+  /** Links in post bodies and comments: the HTML renderer's own blue. */
+  link: '#245dc1',
   spin: '#333333',
+  /** The top bar's own drawn icons and logo, where they are not drawn as they are (dark ink). */
+  barInk: undefined as string | undefined,
 
   // The side menu and the news page's category strip
   /** Opaque: the news list scrolls beneath the strip. */
@@ -99,7 +108,43 @@ const light = {
 
 export type Palette = { readonly [K in keyof typeof light]: (typeof light)[K] };
 
-export const palettes: { readonly light: Palette } = { light };
+// Grounds go near-black rather than black, so that cards and strips still stand apart from the page;
+// text goes light grey. What lies on pictures (white text, the shades, the dots) stays as it is.
+const dark: Palette = {
+  ...light,
+  scheme: 'dark',
+  main: '#121212',
+  toolbar: 'rgba(28, 28, 28, 0.95)',
+  backdrop: '#000000',
+  pageGround: '#181818',
+  cardStrip: '#1E1E1E',
+  cardStripPale: '#1C1C1C',
+  commentGround: '#1C1C1C',
+  sectionFrame: '#1A1A1A',
+  softFill: '#2A2A2A',
+  tileFill: '#2C2C2C',
+  bannerFill: '#333333',
+  cardVeil: 'rgba(18, 18, 18, 0.9)',
+  divider: '#2A2A2A',
+  border: '#3A3A3A',
+  inputBorder: '#3A3A3A',
+  tabBarBorder: 'rgba(255, 255, 255, 0.08)',
+  text: '#E2E2E2',
+  title: '#EEEEEE',
+  time: '#8C8C8C',
+  textMuted: '#9A9A9A',
+  commentText: '#A8A8A8',
+  placeholderText: '#777777',
+  errorText: '#FF7A6B',
+  link: '#7CB0FF',
+  spin: '#DDDDDD',
+  barInk: '#E2E2E2',
+  menuCategory: '#1E1E1E',
+  tabInactive: 'rgb(112, 112, 112)',
+  shareTint: '#7CB0FF',
+};
+
+export const palettes: { readonly light: Palette; readonly dark: Palette } = { light, dark };
 
 /** Spaces that recur in margins and paddings. */
 export const space = { hair: 2, xs: 4, s: 6, m: 8, l: 10, xl: 12, xxl: 16, xxxl: 20 } as const;
@@ -120,7 +165,7 @@ export const fontSize = {
   display: 22,
 } as const;
 
-// Nothing provides another palette yet: every screen reads the light one.
+// The root provides the reader's palette (App/settings/appearance.ts); without a provider it is the light one.
 const PaletteContext = createContext<Palette>(palettes.light);
 export const PaletteProvider = PaletteContext.Provider;
 

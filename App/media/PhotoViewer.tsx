@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Animated, Modal, TouchableOpacity, View } from 'react-native';
+import { type ReactElement, useCallback, useState } from 'react';
+import { Animated, Modal, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { makeStyles, TOUCH_TARGET } from '../base/theme';
@@ -8,6 +8,7 @@ import { useTopic } from '../base/useTopic';
 import { images } from '../Images';
 import type { Post } from '../site/records';
 import { getImage } from '../site/Tools';
+import { ZoomableView } from './ZoomableView';
 
 const ANIMATION_MS = 200;
 /** The close mark's side; its button, a fingertip's size, lies in the corner around it. */
@@ -18,50 +19,82 @@ export interface GalleryEntry {
 }
 
 /**
- * The full-screen viewer of a tapped photo. Only its close control closes it:
- * a swipe does not. It keeps its last picture while closed; the next tap replaces it.
+ * The full-screen viewer of one picture, and how to open it. Only its close control closes it: a swipe
+ * does not. It keeps its last picture while closed; the next opening replaces it, drawn whole.
  */
-export function PhotoViewer() {
-  const styles = useStyles();
-  const { top } = useSafeAreaInsets();
+export function usePictureViewer(): { open: (url: string) => void; viewer: ReactElement } {
   const [gallery, setGallery] = useState<GalleryEntry[]>([]);
+  const [openings, setOpenings] = useState(0);
   const [visible, setVisible] = useState(false);
   const [fade] = useState(() => new Animated.Value(0));
 
   // A newer move stops the running one, so a close cut short by a tap leaves the panel open.
-  const animate = (toValue: number, done?: () => void) =>
-    Animated.timing(fade, { toValue, duration: ANIMATION_MS, useNativeDriver: false }).start(
-      ({ finished }) => finished && done?.(),
-    );
+  const animate = useCallback(
+    (toValue: number, done?: () => void) =>
+      Animated.timing(fade, { toValue, duration: ANIMATION_MS, useNativeDriver: false }).start(
+        ({ finished }) => finished && done?.(),
+      ),
+    [fade],
+  );
+  // Stable, so that the pictures that can open it are not drawn again with each opening.
+  const open = useCallback(
+    (url: string) => {
+      setGallery([{ url }]);
+      setOpenings((count) => count + 1);
+      setVisible(true);
+      animate(1);
+    },
+    [animate],
+  );
+  const close = () => animate(0, () => setVisible(false));
 
-  const openPhoto = (post: Post) => {
-    // The same rendition as the grid cell shows.
-    setGallery([{ url: getImage(post) }]);
-    setVisible(true);
-    animate(1);
+  return {
+    open,
+    viewer: <ViewerPanel gallery={gallery} opening={openings} visible={visible} fade={fade} onClose={close} />,
   };
-  const closePhoto = () => animate(0, () => setVisible(false));
+}
 
-  useTopic('open.photo.click', openPhoto);
+/** The photos tab's viewer: a tapped cell opens its post's picture. */
+export function PhotoViewer() {
+  const { open, viewer } = usePictureViewer();
+  // The same rendition as the grid cell shows.
+  useTopic('open.photo.click', (post: Post) => open(getImage(post)));
+  return viewer;
+}
 
+interface ViewerPanelProps {
+  gallery: GalleryEntry[];
+  /** Counts the openings: each one starts with the whole picture. */
+  opening: number;
+  visible: boolean;
+  fade: Animated.Value;
+  onClose: () => void;
+}
+
+function ViewerPanel({ gallery, opening, visible, fade, onClose }: ViewerPanelProps) {
+  const styles = useStyles();
+  const { width, height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
   const scale = fade.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+  const frame = { width, height: height - 40 };
   return (
     // The phone's back button closes it too, as it closes any panel.
-    <Modal visible={visible} transparent animationType="none" onRequestClose={closePhoto}>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
       <Animated.View style={[styles.panel, { opacity: fade, transform: [{ scale }] }]} accessibilityViewIsModal>
         {gallery.map((entry) => (
-          <Image
-            key={entry.url}
-            source={{ uri: entry.url }}
-            placeholder={images.placeholder}
-            contentFit="contain"
-            style={styles.picture}
-            accessibilityLabel="Photo"
-          />
+          <ZoomableView key={`${opening}:${entry.url}`} size={frame}>
+            <Image
+              source={{ uri: entry.url }}
+              placeholder={images.placeholder}
+              contentFit="contain"
+              style={frame}
+              accessibilityLabel="Photo"
+            />
+          </ZoomableView>
         ))}
         <TouchableOpacity
           style={[styles.close, { top }]}
-          onPress={closePhoto}
+          onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close photo"
         >
@@ -77,7 +110,6 @@ export function PhotoViewer() {
 
 const useStyles = makeStyles(({ width, height }, colors) => ({
   panel: { width, height, borderRadius: 8, overflow: 'hidden', justifyContent: 'center', backgroundColor: colors.viewerGround },
-  picture: { width, height: height - 40 },
   // Clear of the notch: the modal lies over the whole screen.
   close: {
     position: 'absolute',

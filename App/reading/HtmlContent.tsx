@@ -16,34 +16,46 @@ import {
   TRenderEngineProvider,
 } from '@native-html/render';
 import { Image } from 'expo-image';
-import { type ReactNode, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { Pressable, useWindowDimensions } from 'react-native';
 
 import { fontFaces } from '../base/AppText';
 import { Constants } from '../base/Constants';
+import { useTheme } from '../base/theme';
 import { externalLink } from '../platform/links';
 import { FigureRenderer } from './EmbedCard';
 
 // The one setup of the HTML renderer: post bodies and comment rows differ only in their tag styles.
 // The base sets no size, so tags without a style of their own keep the renderer's defaults.
 const systemFonts = [...defaultSystemFonts, ...Object.keys(fontFaces)];
-const baseStyle: MixedStyleDeclaration = { fontFamily: Constants.fontFamily };
 // Pictures span the screen, so the figure around one must not indent it.
 const pictureFrames: MixedStyleRecord = { figure: { marginLeft: 0, marginRight: 0 } };
 
 // Every link goes through the app's own gate: only web and mail addresses leave the app.
 const renderersProps: Partial<RenderersProps> = { a: { onPress: (_event: unknown, href: string) => externalLink(href) } };
 
-/** Any picture fills the window's width and half its height, whatever its own size. */
+/** Opens a picture of the HTML in the full-screen viewer; without one, pictures take no press. */
+export const PictureOpener = createContext<((url: string) => void) | undefined>(undefined);
+
+/** Any picture fills the window's width and half its height, whatever its own size; a press opens it whole. */
 const FullWidthImage: CustomBlockRenderer = ({ tnode, style }) => {
   const { width, height } = useWindowDimensions();
-  return (
+  const openPicture = useContext(PictureOpener);
+  const src = tnode.attributes.src ?? '';
+  const label = tnode.attributes.alt || undefined;
+  const picture = (
     <Image
-      source={{ uri: tnode.attributes.src ?? '' }}
+      source={{ uri: src }}
       style={[style, { width, height: height / 2 }]}
       contentFit="cover"
-      accessibilityLabel={tnode.attributes.alt || undefined}
+      accessibilityLabel={openPicture ? undefined : label}
     />
+  );
+  if (!openPicture || src === '') return picture;
+  return (
+    <Pressable onPress={() => openPicture(src)} accessibilityRole="button" accessibilityLabel={label ?? 'Open picture'}>
+      {picture}
+    </Pressable>
   );
 };
 
@@ -96,7 +108,13 @@ export interface HtmlStylesProps {
 
 /** The renderer set up with one set of tag styles, for every `HtmlSource` inside it. */
 export function HtmlStyles({ tagsStyles, children }: HtmlStylesProps) {
-  const styles = useMemo(() => ({ ...pictureFrames, ...tagsStyles }), [tagsStyles]);
+  const colors = useTheme();
+  // Text in a tag without a style of its own, and links, take the palette's colours, not black and blue.
+  const baseStyle = useMemo<MixedStyleDeclaration>(() => ({ fontFamily: Constants.fontFamily, color: colors.text }), [colors]);
+  const styles = useMemo(
+    () => ({ ...pictureFrames, ...tagsStyles, a: { color: colors.link, textDecorationColor: colors.link, ...tagsStyles.a } }),
+    [tagsStyles, colors],
+  );
   return (
     <TRenderEngineProvider
       tagsStyles={styles}

@@ -5,10 +5,11 @@ import { TouchableOpacity } from 'react-native';
 import { AppText } from '../base/AppText';
 import { Languages } from '../base/Languages';
 import { makeStyles, type Palette, space, TOUCH_TARGET, useTheme } from '../base/theme';
+import { usePictureViewer } from '../media/PhotoViewer';
 import { externalLink } from '../platform/links';
 import { useFontSize } from '../settings/fontSize';
 import { boundBody } from './bodyBounds';
-import { HtmlSource, HtmlStyles } from './HtmlContent';
+import { HtmlSource, HtmlStyles, PictureOpener } from './HtmlContent';
 
 /** The size used when the stored setting could not be read at all. */
 const FALLBACK_SIZE = 15;
@@ -30,19 +31,22 @@ export function bodyTagsStyles(size: number, colors: Palette): MixedStyleRecord 
 /**
  * A post's HTML body at the reader's content font size; it follows a change of the setting. A body
  * past the bounds is drawn up to them, and the rest is left to the post's page at the site (`link`).
+ * A pressed picture opens in the photo viewer.
  */
 export function PostBody({ html, link }: { html: string; link: string }) {
   const size = useFontSize().size ?? FALLBACK_SIZE;
   const colors = useTheme();
   const tagsStyles = useMemo(() => bodyTagsStyles(size, colors), [size, colors]);
   const body = useMemo(() => boundBody(html), [html]);
+  const { open, viewer } = usePictureViewer();
   return (
-    <>
+    <PictureOpener.Provider value={open}>
       <HtmlStyles tagsStyles={tagsStyles}>
         <HtmlSource html={body.html} />
       </HtmlStyles>
       {body.cut && <ContinueOnSite link={link} />}
-    </>
+      {viewer}
+    </PictureOpener.Provider>
   );
 }
 

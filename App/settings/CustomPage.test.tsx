@@ -102,7 +102,9 @@ test('the style sheet: headings and links at the body size, pictures across the 
   );
   const font = '14px "KettlebookText", Arial, sans-serif';
   expect(rules).toEqual({
-    body: `margin:8px;padding:0;font:${font};background-color:#FFFFFF;width:374px`,
+    ':root': 'color-scheme:light',
+    body: `margin:8px;padding:0;font:${font};color:#333333;background-color:#FFFFFF;width:374px`,
+    a: 'color:#245dc1',
     p: 'width:374px',
     'a,h1,h2,h3,li': `font:${font} !important`,
     // A figure's own margins would push its picture off the page.

@@ -19,7 +19,9 @@ export function pageStyle(width: number, colors: Palette = palettes.light, fontR
   const font = `14px "${PAGE_FONT}", Arial, sans-serif`;
   return (
     fontRules +
-    `body{margin:8px;padding:0;font:${font};background-color:${colors.main};width:${text}px}` +
+    `:root{color-scheme:${colors.scheme}}` +
+    `body{margin:8px;padding:0;font:${font};color:${colors.text};background-color:${colors.main};width:${text}px}` +
+    `a{color:${colors.link}}` +
     `p{width:${text}px}` +
     `a,h1,h2,h3,li{font:${font} !important}` +
     `figure{margin:0 0 1em}` +
@@ -59,7 +61,8 @@ export function PageHtmlView({ html }: { html: string }) {
       {fontRules !== undefined && (
         <WebFrame
           source={{ page: pageSource(html, pageStyle(width, colors, fontRules)) }}
-          style={{ width, height: webViewHeight }}
+          // The ground shows before the document has drawn (a phone's web view is white by itself).
+          style={{ width, height: webViewHeight, backgroundColor: colors.main }}
           onContentHeight={updateHeight}
           title="Page"
         />
