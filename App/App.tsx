@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OfflineFrame } from './frame/OfflineNote';
 import { PaletteProvider } from './base/theme';
+import { OfflineFrame } from './frame/OfflineNote';
 import { Router } from './frame/Router';
 import { curtainShown, SplashCurtain } from './frame/SplashCurtain';
 import { swapInTextFonts, useTextFonts } from './frame/textFonts';
