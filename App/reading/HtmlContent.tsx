@@ -95,8 +95,9 @@ export function calmStyle(style: string): string {
 }
 
 const domVisitors = {
+  // An element cut off by the end of the text ("<A ") comes without attributes.
   onElement: (element: Element) => {
-    if (element.attribs.style) element.attribs.style = calmStyle(element.attribs.style);
+    if (element.attribs?.style) element.attribs.style = calmStyle(element.attribs.style);
   },
 };
 

@@ -109,6 +109,11 @@ test('a body of plain text and inline tags is one text in the paragraph style', 
   });
 });
 
+test('a body that ends inside a tag draws what comes before it', async () => {
+  render(<PostBody html="Cut short <A " link={LINK} />);
+  expect(await screen.findByText(/^Cut short/)).toBeTruthy();
+});
+
 test('an empty body draws nothing', async () => {
   render(<PostBody html="" link={LINK} />);
   await waitFor(() => expect(screen.toJSON()).toBeNull());
