@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { homeTab, openApp, poll, type Session, untilStarted } from './browser';
+import { homeTab, openApp, origin, poll, type Session, untilStarted } from './browser';
 import {
   edition,
   firstParagraph,
@@ -46,7 +46,8 @@ async function signedIn(page: Page): Promise<void> {
     );
     localStorage.setItem('_Email', 'reader@kettlebook.test');
   });
-  await page.reload();
+  // The front page, not a reload: the address bar holds the last screen opened.
+  await page.goto(`${origin}/`);
   await untilStarted(page);
 }
 
