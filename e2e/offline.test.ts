@@ -102,7 +102,8 @@ test(
     const devtools = await page.context().newCDPSession(page);
     await devtools.send('Network.clearBrowserCache');
     await page.context().setOffline(true);
-    await page.reload();
+    // The front page: a reload would reopen the post that the address bar names.
+    await page.goto(`${origin}/`);
     await untilStarted(page);
     // Chromium's emulation keeps requests off the network but tells a page that the worker served
     // that it is online: told again, the page hears it go, as when a phone loses its connection.
