@@ -78,7 +78,8 @@ test('dark mode draws the lists and a post body light on dark, and survives a re
   assert.equal(await drawnIn(body, 'dark'), 'dark');
   await shot(page, 'post-dark');
 
-  await page.reload();
+  // A new start at the front page (a reload would reopen the post that the address bar names).
+  await page.goto(`${origin}/`);
   await untilStarted(page);
   await sectionTitle.waitFor();
   assert.equal(await drawnIn(sectionTitle, 'dark'), 'dark');

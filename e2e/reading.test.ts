@@ -3,7 +3,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoSwitch, openApp, poll, type Session, setQuota, setSwitches, storedList, untilStarted } from './browser';
+import { demoSwitch, openApp, origin, poll, type Session, setQuota, setSwitches, storedList, untilStarted } from './browser';
 
 // Each journey starts a fresh browser: stored accounts and site switches do not leak between them.
 let session: Session;
