@@ -198,20 +198,26 @@ const storedTitles = async (page: Page) =>
     await storedList(page),
   );
 
-/** The read-later list the app keeps in the browser's IndexedDB. */
-export const storedList = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<unknown[]>((resolve, reject) => {
+/** A value the app keeps in the browser's IndexedDB, read as JSON; `empty` when there is none. */
+export async function storedValue<T>(page: Page, key: string, empty: T): Promise<T> {
+  const text = await page.evaluate(
+    (key) =>
+      new Promise<string | undefined>((resolve, reject) => {
         const opening = indexedDB.open('kettlebook');
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
-          const reading = opening.result.transaction('store').objectStore('store').get('_Post');
+          const reading = opening.result.transaction('store').objectStore('store').get(key);
           reading.onerror = () => reject(reading.error);
           reading.onsuccess = () => {
             opening.result.close();
-            resolve(JSON.parse((reading.result as string | undefined) ?? '[]') as unknown[]);
+            resolve(reading.result as string | undefined);
           };
         };
       }),
+    key,
   );
+  return text === undefined ? empty : (JSON.parse(text) as T);
+}
+
+/** The read-later list the app keeps in the browser's IndexedDB. */
+export const storedList = (page: Page) => storedValue<unknown[]>(page, '_Post', []);

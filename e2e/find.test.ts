@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browsers, homeTab, origin, poll } from './browser';
+import { browsers, homeTab, origin, poll, storedValue } from './browser';
 import { launchChromium } from './chromium';
 
 const openApp = browsers();
@@ -41,23 +41,10 @@ async function scrollList(page: Page, list: string, by: number): Promise<number>
 }
 
 /** The list offsets the app has written to its store (IndexedDB), by list. */
-const storedOffsets = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<Record<string, number>>((resolve, reject) => {
-        const opening = indexedDB.open('kettlebook');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const reading = opening.result.transaction('store').objectStore('store').get('@list_positions');
-          reading.onerror = () => reject(reading.error);
-          reading.onsuccess = () => {
-            opening.result.close();
-            const held = JSON.parse((reading.result as string | undefined) ?? '{}') as Record<string, { offset: number }>;
-            resolve(Object.fromEntries(Object.entries(held).map(([list, { offset }]) => [list, offset])));
-          };
-        };
-      }),
-  );
+const storedOffsets = async (page: Page) => {
+  const held = await storedValue<Record<string, { offset: number }>>(page, '@list_positions', {});
+  return Object.fromEntries(Object.entries(held).map(([list, { offset }]) => [list, offset]));
+};
 
 /** The scroll offset of a list once it has come back to `expected`, or the last one read. */
 const settlesAt = (page: Page, list: string, expected: number, slack = 0) =>

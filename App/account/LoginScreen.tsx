@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
@@ -11,6 +10,7 @@ import { IconButton } from '../base/IconButton';
 import { Languages, type StringKey } from '../base/Languages';
 import { makeStyles } from '../base/theme';
 import { BAR_EDGE, open } from '../base/Toolbar';
+import { useScreenShown } from '../base/useScreenShown';
 import { useTopic } from '../base/useTopic';
 import { LoginForm } from './LoginForm';
 import { SignUpForm } from './SignUpForm';
@@ -21,22 +21,6 @@ type FormKey = Extract<StringKey, 'login' | 'signup'>;
 // Right-to-left editions read sign-up first, and open on it.
 const FORMS: readonly FormKey[] = Constants.RTL ? ['signup', 'login'] : ['login', 'signup'];
 
-/** Whether the scene holding this screen is the one on top; a screen outside the stack always is. */
-function useShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return;
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return shown;
-}
-
 /** The menu button over two swipeable tabs, the log-in and the sign-up form, and their alerts. */
 export function LoginScreen() {
   const styles = useStyles();
@@ -44,7 +28,7 @@ export function LoginScreen() {
   const { top } = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
   const [alert, setAlert] = useState<AlertMessage | null>(null);
-  const shown = useShown();
+  const shown = useScreenShown();
 
   // A screen that is not shown shows no alerts.
   useTopic('login.showError', (message) => shown && setAlert({ kind: 'error', title: 'Error', message }));

@@ -1,12 +1,12 @@
 // Where the reader left each list, so that a list shown again (after a post, another tab, a new start
 // of the app within a day) is where it was. Offsets are kept per list in memory and on the phone.
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { store } from '../platform/store';
 import { Constants } from './Constants';
 import { observable, useObservable } from './observable';
+import { useScreenShown } from './useScreenShown';
 
 const KEY = Constants.Key.listPositions;
 /** A position older than this is not taken back: the list has moved on. */
@@ -64,22 +64,6 @@ export function forgetListPositions(): void {
   clearTimeout(writing);
   reading = undefined;
   positions.set(undefined);
-}
-
-/** Whether the list's screen is the one shown; a list drawn outside the scenes is always shown. */
-function useScreenShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    const offFocus = navigation.addListener('focus', () => setShown(true));
-    const offBlur = navigation.addListener('blur', () => setShown(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return shown;
 }
 
 interface Scrollable {
