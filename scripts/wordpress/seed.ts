@@ -13,7 +13,7 @@ import {
   PICTURE_SIZES,
   pictureFile,
   type PostRecord,
-  wpDate,
+  wpGmtDate,
 } from '../../demo-site/src/content';
 import { postPicture } from '../../demo-site/src/images';
 
@@ -66,7 +66,7 @@ export interface Seed {
 /** Posts and pages that only the WordPress leg has, by id (above every demo id). */
 export const WORDPRESS_ONLY = { termsPage: 901 } as const;
 
-const gmt = (ms: number) => wpDate(ms).replace('T', ' ');
+const gmt = (ms: number) => wpGmtDate(ms).replace('T', ' ');
 
 const asPost = (post: PostRecord): SeedPost => ({
   id: post.id,
