@@ -53,6 +53,17 @@ export async function untilStarted(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'detached' });
 }
 
+/** Stores an account the way a sign-in does, and starts the app again with it at the front page (a
+ * reload would reopen the screen the address bar names). */
+export async function startSignedIn(page: Page, reader: { uid: string; email: string; displayName: string }): Promise<void> {
+  await page.evaluate((account) => {
+    localStorage.setItem('_User', JSON.stringify({ ...account, photoURL: null }));
+    localStorage.setItem('_Email', account.email);
+  }, reader);
+  await page.goto(`${origin}/`);
+  await untilStarted(page);
+}
+
 /** Fresh browsers for one journey file, all closed when the file ends; `consoleLines` holds what they logged. */
 export function browsers(options: AppOptions = {}): (() => Promise<Page>) & { consoleLines(): string[] } {
   const sessions: Session[] = [];

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { homeTab, openApp, origin, poll, type Session, untilStarted } from './browser';
+import { homeTab, openApp, poll, type Session, startSignedIn } from './browser';
 import {
   edition,
   firstParagraph,
@@ -37,19 +37,8 @@ const noPageErrors = () =>
 /** The newest post that is not sticky: the first of the news page's first section. */
 const newestPost = async () => (await rest<RestPost[]>('posts?per_page=1&sticky=false'))[0];
 
-/** Stores an account the way a sign-in does, and starts the app again with it: comments show then. */
-async function signedIn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    localStorage.setItem(
-      '_User',
-      JSON.stringify({ uid: 'content-reader', email: 'reader@kettlebook.test', displayName: 'Content Reader', photoURL: null }),
-    );
-    localStorage.setItem('_Email', 'reader@kettlebook.test');
-  });
-  // The front page, not a reload: the address bar holds the last screen opened.
-  await page.goto(`${origin}/`);
-  await untilStarted(page);
-}
+const signedIn = (page: Page) =>
+  startSignedIn(page, { uid: 'content-reader', email: 'reader@kettlebook.test', displayName: 'Content Reader' });
 
 async function openFromNews(page: Page, post: RestPost): Promise<void> {
   await homeTab(page, 'News').click();

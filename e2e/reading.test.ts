@@ -3,7 +3,7 @@ import { afterEach, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoSwitch, openApp, origin, poll, type Session, setQuota, setSwitches, storedList, untilStarted } from './browser';
+import { demoSwitch, openApp, origin, poll, type Session, setQuota, setSwitches, startSignedIn, storedList } from './browser';
 
 // Each journey starts a fresh browser: stored accounts and site switches do not leak between them.
 let session: Session;
@@ -18,18 +18,8 @@ afterEach(async () => {
 const requestLog = async (): Promise<string[]> => (await demoSwitch('log')).json() as Promise<string[]>;
 const shot = (name: string) => session.page.screenshot({ path: `e2e/artifacts/reading-${name}.png` });
 
-/** Stores an account the way a sign-in does, and starts the app again with it. */
-async function signedIn(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    localStorage.setItem(
-      '_User',
-      JSON.stringify({ uid: 'journey-reader', email: 'demo@kettlebook.test', displayName: 'Demo', photoURL: null }),
-    );
-    localStorage.setItem('_Email', 'demo@kettlebook.test');
-  });
-  await page.reload();
-  await untilStarted(page);
-}
+const signedIn = (page: Page) =>
+  startSignedIn(page, { uid: 'journey-reader', email: 'demo@kettlebook.test', displayName: 'Demo' });
 
 /** Taps a post on the news page and waits for its detail. */
 async function openPost(page: Page, title: string): Promise<void> {
