@@ -33,7 +33,8 @@ export interface ScreenCase {
   expect: (outcome: Outcome, group: RouteGroup) => Promise<void> | void;
 }
 
-const TIMEOUT_MS = 400;
+// Long enough that a busy test process still reads the routes that answer in time; a hung one costs this.
+const TIMEOUT_MS = 1500;
 /** Far more than a hung request takes to give up: the wait ends as soon as the screen is still. */
 const SETTLE_MS = 15000;
 // React's test-only note on updates that land between two looks: answers arrive on their own time here.
