@@ -1,6 +1,7 @@
+import { useIsRestoring } from '@tanstack/react-query';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -44,9 +45,11 @@ export function App() {
             <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
             <View style={styles.root}>
               {ready && (
-                <OfflineFrame>
-                  <Router />
-                </OfflineFrame>
+                <Restored>
+                  <OfflineFrame>
+                    <Router />
+                  </OfflineFrame>
+                </Restored>
               )}
             </View>
             {ready && curtainShown && <SplashCurtain />}
@@ -55,6 +58,14 @@ export function App() {
       </PersistQueryClientProvider>
     </View>
   );
+}
+
+/**
+ * The screens draw once the stored answers are back (or the store gave up): drawn before, a returning
+ * reader's first screen would draw its loading state, then again with the titles.
+ */
+function Restored({ children }: { children: ReactNode }) {
+  return useIsRestoring() ? null : children;
 }
 
 const styles = StyleSheet.create({

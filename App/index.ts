@@ -8,10 +8,13 @@ import { App } from './App';
 import { Constants } from './base/Constants';
 import { Languages } from './base/Languages';
 import { loadSharedChunkWithScreens } from './platform/sharedChunk';
+import { cachedStart } from './site/persistence';
 
 export const APP_KEY = 'tidewire';
 
 loadSharedChunkWithScreens();
+// The store answers while the code starts: the first drawing then has the last answers.
+cachedStart.readAhead();
 
 // Before anything draws, so every lookup while drawing uses the configured language.
 Languages.setLanguage(Constants.Language);

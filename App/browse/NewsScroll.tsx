@@ -30,13 +30,28 @@ export interface NewsScrollProps {
   refresh: Omit<ListRefreshOptions, 'top'>;
   /** Which list this is, for the reader's place in it. */
   positionKey: string;
+  /**
+   * How many rows the first drawing holds, when a header fills the window: the rows under it follow
+   * once the list knows its size.
+   */
+  firstRows?: number;
 }
 
 /**
  * The news page's one virtualized list, under its header: the top bar hides on a scroll down and
  * shows on a scroll up, and the post list is asked for its next page as the end comes near.
  */
-export function NewsScroll({ header, footer, rows, renderRow, columns, onScrollEnd, refresh, positionKey }: NewsScrollProps) {
+export function NewsScroll({
+  header,
+  footer,
+  rows,
+  renderRow,
+  columns,
+  onScrollEnd,
+  refresh,
+  positionKey,
+  firstRows,
+}: NewsScrollProps) {
   const [paddingTop, setPaddingTop] = useState(HEADER_HEIGHT);
   const pull = useListRefresh({ ...refresh, top: paddingTop });
   const [animatedMenu] = useState(() => new Animated.Value(0));
@@ -81,6 +96,7 @@ export function NewsScroll({ header, footer, rows, renderRow, columns, onScrollE
           numColumns={columns}
           keyExtractor={(slot) => String(slot.id)}
           renderItem={renderRow}
+          initialNumToRender={firstRows}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           scrollEventThrottle={60}

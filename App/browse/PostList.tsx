@@ -80,6 +80,9 @@ function useFirstScreenInOrder(showsSections: boolean): void {
  * The news page's content: the banner and featured sections while all posts show in the list layout,
  * otherwise the latest posts of the chosen category, or of all, in the chosen layout.
  */
+/** The banner and the sections fill the first screen: of the recent rows under them, a few draw at once. */
+const FIRST_RECENT_ROWS = 2;
+
 export function PostList() {
   const client = useQueryClient();
   const [postLayout, setPostLayout] = useState<LayoutCode>(simple_view);
@@ -122,6 +125,7 @@ export function PostList() {
           news: recent.list,
         }}
         positionKey="news"
+        firstRows={FIRST_RECENT_ROWS}
       />
     );
   }

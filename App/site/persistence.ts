@@ -91,15 +91,24 @@ export interface StorePersisterOptions {
   maxChars?: number;
 }
 
+export interface StorePersister extends Persister {
+  /**
+   * Starts reading the stored copy now, for the restore to take: the store then answers while the
+   * code starts, not after the first drawing. A write or removal before the restore drops the read.
+   */
+  readAhead(): void;
+}
+
 /** A persister over the app's store, under one key. */
 export function storePersister({
   key = CACHE_KEY,
   throttleMs = 1000,
   maxChars = MAX_CACHE_CHARS,
-}: StorePersisterOptions = {}): Persister {
+}: StorePersisterOptions = {}): StorePersister {
   let latest: PersistedClient | undefined;
   let waiting: Promise<void> | undefined;
   let written = '';
+  let ahead: ReturnType<typeof store.get> | undefined;
 
   const write = async () => {
     waiting = undefined;
@@ -126,8 +135,12 @@ export function storePersister({
   };
 
   return {
+    readAhead: () => {
+      ahead ??= store.get(key);
+    },
     /** Resolves once the copy it was given, or a later one, is written or skipped. */
     persistClient: (client) => {
+      ahead = undefined;
       latest = client;
       waiting ??= new Promise<void>((resolve) => setTimeout(resolve, throttleMs)).then(write);
       return waiting;
@@ -135,7 +148,9 @@ export function storePersister({
     restoreClient: async () => {
       let limit: ReturnType<typeof setTimeout> | undefined;
       const late = new Promise<undefined>((resolve) => (limit = setTimeout(() => resolve(undefined), RESTORE_LIMIT_MS)));
-      const stored = await Promise.race([store.get(key), late]);
+      const read = ahead ?? store.get(key);
+      ahead = undefined;
+      const stored = await Promise.race([read, late]);
       clearTimeout(limit);
       if (!stored?.ok || stored.value === null) return undefined;
       const client = readStoredCache(stored.value);
@@ -146,6 +161,7 @@ export function storePersister({
       return client;
     },
     removeClient: async () => {
+      ahead = undefined;
       await store.remove(key);
     },
   };
@@ -157,8 +173,11 @@ const dehydrateOptions: DehydrateOptions = {
   serializeData: firstPageOnly,
 };
 
+/** The app's stored cache; `readAhead` it as the app starts. */
+export const cachedStart = storePersister();
+
 export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
-  persister: storePersister(),
+  persister: cachedStart,
   buster: BUSTER,
   maxAge: MAX_AGE_MS,
   dehydrateOptions,
