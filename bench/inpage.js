@@ -68,6 +68,7 @@
   };
 
   const watched = { firstTitle, bannerSlide, categoryStrip, curtainGone, titleSeen };
+  const SEEN = 'bench: all watched items seen';
   const watch = () => {
     if (!bench.seenCurtain && document.querySelector('[data-testid="splash"]')) bench.seenCurtain = true;
     for (const [name, found] of Object.entries(watched)) {
@@ -76,6 +77,9 @@
     // A build without the curtain has none to see go.
     const curtainless = on.titleSeen !== undefined && !bench.seenCurtain;
     if (Object.keys(on).length < Object.keys(watched).length - (curtainless ? 1 : 0)) requestAnimationFrame(watch);
+    // Told to the driver, which then need not poll: a poll runs the driver's own script in the page,
+    // about 10 ms of its main thread while the app starts.
+    else console.debug(SEEN);
   };
   requestAnimationFrame(watch);
 

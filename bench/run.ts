@@ -325,18 +325,20 @@ async function requestsCarrying(title: string, resources: Resource[]): Promise<R
 // The curtain's end is not waited for: a build may have none, and a title is seen only once it is gone.
 const WATCHED = ['firstTitle', 'bannerSlide', 'categoryStrip', 'titleSeen'];
 
-/** Navigates and waits until every watched item has been on screen; their times and the page's clock origin. */
+/** What inpage.js logs once it has seen every item it watches. */
+const ALL_SEEN = 'bench: all watched items seen';
+
+/**
+ * Navigates and waits until every watched item has been on screen; their times and the page's clock
+ * origin. The page says when, so the driver runs nothing in it while the app starts.
+ */
 async function visit(page: Page, url: string, label: string): Promise<{ on: Record<string, number>; timeOrigin: number }> {
+  const seen = page.waitForEvent('console', { predicate: (message) => message.text() === ALL_SEEN, timeout: 120_000 });
   await page.goto(url, { waitUntil: 'commit' });
-  await page
-    .waitForFunction(`${JSON.stringify(WATCHED)}.every((name) => window.__bench.on[name] !== undefined)`, null, {
-      timeout: 120_000,
-      polling: 100,
-    })
-    .catch(async () => {
-      const seen = await bench<Record<string, number>>(page, 'window.__bench.on').catch(() => ({}));
-      throw new Error(`${label}: never saw ${WATCHED.filter((name) => !(name in seen)).join(', ')} within 120 s`);
-    });
+  await seen.catch(async () => {
+    const on = await bench<Record<string, number>>(page, 'window.__bench.on').catch(() => ({}));
+    throw new Error(`${label}: never saw ${WATCHED.filter((name) => !(name in on)).join(', ')} within 120 s`);
+  });
   return {
     on: await bench<Record<string, number>>(page, 'window.__bench.on'),
     timeOrigin: await bench<number>(page, 'performance.timeOrigin'),

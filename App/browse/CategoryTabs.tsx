@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutRectangle, ScrollView, TouchableOpacity, View } from 'react-native';
 
 import { AppText } from '../base/AppText';
@@ -10,6 +10,9 @@ import { Toolbar } from '../base/Toolbar';
 import { useTopic } from '../base/useTopic';
 import { useTopCategories } from '../site/queries';
 import { offsetToShow, STRIP_HEIGHT, type StripView, TOOLBAR_HEIGHT, upCaseTitle } from './newsHeader';
+
+/** Pills a phone's window shows; the strip's first drawing holds these, and the others follow at once. */
+const FIRST_PILLS = 8;
 
 /** The news page header: the top bar with the layout buttons over the strip of category tabs. */
 export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
@@ -25,6 +28,8 @@ export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
   };
   useTopic('homepage.setActiveCategory', setActiveCategory);
   const strip = useActivePillInView(categoryActive);
+  const pills = (categories?.length ?? -1) + 1;
+  const pillsDrawn = useDeferredValue(pills, Math.min(pills, FIRST_PILLS));
 
   const toolbar = <Toolbar cardButton newsLayoutButton listButton listViewButton searchButton />;
   if (categories === null) return toolbar;
@@ -44,7 +49,7 @@ export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
         contentContainerStyle={styles.stripContent}
         {...strip.scrollProps}
       >
-        {tabs.map((tab) => {
+        {tabs.slice(0, pillsDrawn).map((tab) => {
           const active = tab.id === categoryActive;
           return (
             <TouchableOpacity

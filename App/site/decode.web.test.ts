@@ -16,6 +16,10 @@ test.each([
   'Use &lt;em&gt; and <b>tags stay text</b>',
   '&lt;/textarea&gt;</textarea><img src=x onerror="window.hit=1">after',
   'no references at all',
+  // Numeric and XML references alone, which are decoded without the parser; one that is not plain sends
+  // the whole text to the parser.
+  'Caf&#233; &#xE9;&#XE9; &amp;#8217; &quot;&apos;&lt;&gt; &#x10FFFF;',
+  'plain &#8217; then &#128; and &#x01; and &#xFFFE;',
 ])('%s', (text) => {
   expect(browser(text)).toBe(tables(text));
   expect(page.window.document.querySelector('img')).toBeNull();
