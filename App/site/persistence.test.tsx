@@ -165,6 +165,29 @@ test('writes wait for the throttle and take the latest copy; a copy with the sam
   expect(writes).toHaveBeenCalledTimes(1);
 });
 
+test('a read started ahead gives the restore the stored copy, unless a copy was written after it began', async () => {
+  const sticky = (client: QueryClient) => client.getQueryData<ReturnType<typeof post>[]>(queryKeys.stickyPosts)?.[0].id;
+  const running = createQueryClient();
+  running.setQueryData(queryKeys.stickyPosts, [post(1)]);
+  await persistQueryClientSave({ queryClient: running, ...options() });
+
+  const ahead = storePersister({ throttleMs: 0 });
+  ahead.readAhead();
+  const reads = jest.spyOn(store, 'get');
+  const started = createQueryClient();
+  await persistQueryClientRestore({ queryClient: started, ...options(ahead) });
+  expect(reads).not.toHaveBeenCalled();
+  expect(sticky(started)).toBe(1);
+
+  const overtaken = storePersister({ throttleMs: 0 });
+  overtaken.readAhead();
+  running.setQueryData(queryKeys.stickyPosts, [post(2)]);
+  await persistQueryClientSave({ queryClient: running, ...options(overtaken) });
+  const later = createQueryClient();
+  await persistQueryClientRestore({ queryClient: later, ...options(overtaken) });
+  expect(sticky(later)).toBe(2);
+});
+
 describe('a stored copy that cannot be used is dropped and the start goes on', () => {
   async function savedCopy(): Promise<string> {
     const client = createQueryClient();
