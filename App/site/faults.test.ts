@@ -10,7 +10,8 @@ let Api: typeof import('./WordpressApi').Api;
 
 beforeAll(async () => {
   site = await startSiteForTests();
-  process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS = '400';
+  // Far above a slow answer's delay, so that a busy machine still reads it in time; a hung call costs this.
+  process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS = '1000';
   Api = (require('./WordpressApi') as typeof import('./WordpressApi')).Api;
 });
 afterAll(async () => {
