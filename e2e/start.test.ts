@@ -140,6 +140,14 @@ test('the first screen loads none of the code its split screens share; the first
     page.on('request', (request) => {
       if (request.url().endsWith('.js')) code.push(request.url().replace(/.*\//, ''));
     });
+    // The site's answers wait until the first screen is drawn: once they are in, the app fetches the
+    // offline-reading code on its own, and that brings the shared part with it.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/wp-json\//, async (route) => {
+      await released;
+      await route.continue();
+    });
     await page.goto(origin + '/');
     await page.getByRole('heading', { name: 'Feature articles' }).waitFor();
     assert.deepEqual(
@@ -147,6 +155,7 @@ test('the first screen loads none of the code its split screens share; the first
       [],
       `the first screen asked for ${code.join(', ')}`,
     );
+    release();
 
     // The category grid is a split screen whose code needs the shared part.
     await page.getByRole('tab', { name: 'Category' }).click();

@@ -24,11 +24,14 @@ async function openIn(timezoneId: string): Promise<Page> {
 const AGE = /^\d+ (second|minute|hour|day|month|year)s?( ago)?$/;
 
 test('the ages on the news page read the same on phones in any zone', async () => {
+  // The first rows' ages: the rows under the window are drawn on their own time, so the two pages may
+  // hold a different number of them when they are read.
+  const FIRST = 6;
   const ages = async (timezoneId: string) => {
     const page = await openIn(timezoneId);
     const shown = page.getByText(AGE).filter({ visible: true });
-    await shown.nth(3).waitFor();
-    return { page, ages: await shown.allTextContents() };
+    await shown.nth(FIRST - 1).waitFor();
+    return { page, ages: (await shown.allTextContents()).slice(0, FIRST) };
   };
   const tokyo = await ages('Asia/Tokyo');
   const losAngeles = await ages('America/Los_Angeles');
