@@ -1,8 +1,10 @@
 // The cached start: the first screen's last answers are kept in the app's store, so that a returning
 // reader sees the last titles at once, before any answer of the site, and the page refreshes in place
-// when fresh ones arrive.
+// when fresh ones arrive. The first pages of the other lists read lately come along as room allows,
+// for a reader who comes back without a connection.
 import {
   type DehydrateOptions,
+  hashKey,
   type InfiniteData,
   partialMatchKey,
   type Query,
@@ -14,7 +16,8 @@ import type { PersistedClient, Persister, PersistQueryClientOptions } from '@tan
 import app from '../../app.json';
 import { describeError, log } from '../base/log';
 import { store } from '../platform/store';
-import { FIRST_SCREEN_KEYS, POST_PAGE } from './queries';
+import { firstPageOnly } from './postPages';
+import { FIRST_SCREEN_KEYS, OFFLINE_LIST_KEYS, POST_PAGE } from './queries';
 
 export const CACHE_KEY = '_QueryCache';
 /** Raise it when what a stored key holds changes shape; a new app version drops the stored cache too. */
@@ -26,7 +29,17 @@ const MAX_CACHE_CHARS = 1_000_000;
 /** A store that does not answer by then leaves the start without the cache rather than holding it. */
 const RESTORE_LIMIT_MS = 2000;
 
-const firstScreen = (key: QueryKey) => FIRST_SCREEN_KEYS.some((filter) => partialMatchKey(key, filter));
+const matches = (filters: readonly (readonly unknown[])[]) => (key: QueryKey) =>
+  filters.some((filter) => partialMatchKey(key, filter));
+const firstScreen = matches(FIRST_SCREEN_KEYS);
+const kept = matches([...FIRST_SCREEN_KEYS, ...OFFLINE_LIST_KEYS]);
+
+/** The key of the first page's posts of a stored list's index; nothing for a key that is no such index. */
+function firstPageOf(key: QueryKey): QueryKey | undefined {
+  if (key[0] === POST_PAGE) return undefined;
+  const page = [POST_PAGE, key, 1];
+  return kept(page) ? page : undefined;
+}
 
 type Dehydrated = PersistedClient['clientState']['queries'][number];
 
@@ -34,18 +47,36 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 const isInfinite = (data: unknown): data is InfiniteData<unknown> =>
   isObject(data) && Array.isArray(data.pages) && Array.isArray(data.pageParams);
 
-/** A list's index keeps its first page: a start draws from the top, and the rest would only grow the copy. */
-const firstPageOnly = (data: unknown) =>
-  isInfinite(data) ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) } : data;
-
-/** What a stored entry must look like to be put back: a first-screen key with data, a list's index with a page. */
+/**
+ * What a stored entry must look like to be put back: a stored key with data; a list's index with a
+ * page, a page's posts as a list.
+ */
 function readable(entry: unknown): entry is Dehydrated {
   if (!isObject(entry) || !Array.isArray(entry.queryKey) || typeof entry.queryHash !== 'string') return false;
   const state = entry.state;
   if (!isObject(state) || typeof state.dataUpdatedAt !== 'number' || state.data == null) return false;
-  if (!firstScreen(entry.queryKey)) return false;
-  const [head, kind] = entry.queryKey as unknown[];
-  return head !== 'posts' || kind !== 'section' || (isInfinite(state.data) && state.data.pages.length > 0);
+  const key = entry.queryKey as QueryKey;
+  if (!kept(key)) return false;
+  if (key[0] === POST_PAGE) return Array.isArray(state.data);
+  return !firstPageOf(key) || (isInfinite(state.data) && state.data.pages.length > 0);
+}
+
+/**
+ * The entries in the groups a screen draws from: a list's index with its first page's posts, anything
+ * else alone. Half a list is left out: an index without its posts would draw empty rows, and posts
+ * without their index nothing at all.
+ */
+function drawnTogether(entries: Dehydrated[]): Dehydrated[][] {
+  const pages = new Map(
+    entries.filter((entry) => entry.queryKey[0] === POST_PAGE).map((entry) => [hashKey(entry.queryKey), entry]),
+  );
+  return entries.flatMap((entry) => {
+    if (entry.queryKey[0] === POST_PAGE) return [];
+    const page = firstPageOf(entry.queryKey);
+    if (!page) return [[entry]];
+    const posts = pages.get(hashKey(page));
+    return posts ? [[entry, posts]] : [];
+  });
 }
 
 /** The stored cache, or nothing when it is not one; entries that cannot be drawn from are left out. */
@@ -62,7 +93,7 @@ function readStoredCache(text: string): PersistedClient | undefined {
   return {
     timestamp: value.timestamp,
     buster: value.buster,
-    clientState: { mutations: [], queries: state.queries.filter(readable) },
+    clientState: { mutations: [], queries: drawnTogether(state.queries.filter(readable)).flat() },
   };
 }
 
@@ -83,6 +114,29 @@ const asAnswered = (query: Dehydrated): Dehydrated => ({
 /** Which answers a copy holds: a write that would change none of them is skipped. */
 const answersOf = (client: PersistedClient) =>
   client.clientState.queries.map((query) => `${query.queryHash}@${query.state.dataUpdatedAt}`).join('\n');
+
+/**
+ * What fits in `maxChars` as text: the first screen's answers, then the other lists from the last
+ * updated on, each whole, up to the first that does not fit. Nothing when the first screen alone does not.
+ */
+function withinCap(client: PersistedClient, maxChars: number): PersistedClient | undefined {
+  const groups = drawnTogether(client.clientState.queries.map(asAnswered));
+  const first = groups.filter((group) => firstScreen(group[0].queryKey)).flat();
+  const lists = groups
+    .filter((group) => !firstScreen(group[0].queryKey))
+    .sort((a, b) => b[0].state.dataUpdatedAt - a[0].state.dataUpdatedAt);
+  const copy = (queries: Dehydrated[]) => ({ ...client, clientState: { mutations: [], queries } });
+  // Each entry adds its text and a comma to the copy's.
+  let room = maxChars - JSON.stringify(copy(first)).length;
+  if (room < 0) return undefined;
+  const queries = [...first];
+  for (const group of lists) {
+    room -= group.reduce((chars, entry) => chars + JSON.stringify(entry).length + 1, 0);
+    if (room < 0) break;
+    queries.push(...group);
+  }
+  return copy(queries);
+}
 
 export interface StorePersisterOptions {
   key?: string;
@@ -106,14 +160,14 @@ export function storePersister({
     const client = latest;
     latest = undefined;
     if (!client) return;
-    const kept = { ...client, clientState: { mutations: [], queries: client.clientState.queries.map(asAnswered) } };
-    const answers = answersOf(kept);
-    if (answers === written) return;
-    const text = JSON.stringify(kept);
-    if (text.length > maxChars) {
-      log('Query cache not stored:', `${text.length} characters`);
+    const copy = withinCap(client, maxChars);
+    if (!copy) {
+      log('Query cache not stored:', `the first screen is over ${maxChars} characters`);
       return;
     }
+    const answers = answersOf(copy);
+    if (answers === written) return;
+    const text = JSON.stringify(copy);
     const stored = await store.set(key, text);
     if (stored.ok) {
       written = answers;
@@ -152,9 +206,10 @@ export function storePersister({
 }
 
 const dehydrateOptions: DehydrateOptions = {
-  shouldDehydrateQuery: (query: Query) => query.state.data !== undefined && firstScreen(query.queryKey),
+  shouldDehydrateQuery: (query: Query) => query.state.data !== undefined && kept(query.queryKey),
   shouldDehydrateMutation: () => false,
-  serializeData: firstPageOnly,
+  // A list's index keeps its first page: a start draws from the top, and the rest would only grow the copy.
+  serializeData: (data: unknown) => (isInfinite(data) ? firstPageOnly(data) : data),
 };
 
 export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
