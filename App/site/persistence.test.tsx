@@ -13,7 +13,7 @@ import { SlotRow } from '../browse/SlotRow';
 import { store } from '../platform/store';
 import { postOf } from '../testing/records';
 import { failure, type Result, success } from './http';
-import { CACHE_KEY, persistOptions, refreshRestored, storePersister, whenSettled } from './persistence';
+import { CACHE_KEY, LISTS_KEY, persistOptions, refreshRestored, storePersister, whenSettled } from './persistence';
 import { reloadPostList, usePostPages } from './postPages';
 import { createQueryClient, POST_PAGE, type PostListSpec, queryKeys } from './queries';
 import type { Listing, Post } from './records';
@@ -24,9 +24,11 @@ const index = (...pages: number[][]) => ({
   pageParams: pages.map((_ids, at) => at + 1),
 });
 const options = (persister = storePersister({ throttleMs: 0 })) => ({ ...persistOptions, persister });
-const stored = async () => JSON.parse((await AsyncStorage.getItem(CACHE_KEY)) ?? 'null');
-const storedKeys = async () =>
-  ((await stored())?.clientState.queries ?? []).map((query: { queryKey: unknown }) => query.queryKey);
+const stored = async (key = CACHE_KEY) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+const storedKeys = async (key = CACHE_KEY) =>
+  ((await stored(key))?.clientState.queries ?? []).map((query: { queryKey: unknown }) => query.queryKey);
+/** Puts the stored lists back at once, as the app does once its first screen's answers are in. */
+const restoreLists = (client: QueryClient) => storePersister().restoreLists(client, Promise.resolve());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -78,37 +80,50 @@ describe('a start from the stored copy', () => {
       </>
     );
   }
-  const start = (client: QueryClient, spec: PostListSpec) =>
-    render(
-      <PersistQueryClientProvider client={client} persistOptions={options()} onSuccess={() => refreshRestored(client)}>
-        <List spec={spec} />
-      </PersistQueryClientProvider>,
+  /** The app started with these lists on screen; `show` changes them. */
+  function start(client: QueryClient, ...specs: PostListSpec[]) {
+    const persister = storePersister({ throttleMs: 0 });
+    const shown = (lists: PostListSpec[]) => (
+      <PersistQueryClientProvider
+        client={client}
+        persistOptions={options(persister)}
+        onSuccess={() => refreshRestored(client, persister)}
+      >
+        {lists.map((spec) => (
+          <List key={JSON.stringify(spec.key)} spec={spec} />
+        ))}
+      </PersistQueryClientProvider>
     );
+    const view = render(shown(specs));
+    return { ...view, show: (...lists: PostListSpec[]) => view.rerender(shown(lists)) };
+  }
   /** The reader's first visit: the list shows two posts, and the stored copy holds them. */
-  async function visit(key: readonly unknown[]) {
+  async function visit(key: readonly unknown[], at = CACHE_KEY) {
     const first = handList(key);
     const shown = start(createQueryClient(), first.spec);
     await first.answer([post(1), post(2)]);
-    await waitFor(async () => expect(await storedKeys()).toContainEqual([POST_PAGE, key, 1]));
+    await waitFor(async () => expect(await storedKeys(at)).toContainEqual([POST_PAGE, key, 1]));
     shown.unmount();
+  }
+  /** Makes the stored copy under a key older. */
+  async function age(key: string, ms: number) {
+    const copy = await stored(key);
+    copy.timestamp -= ms;
+    for (const query of copy.clientState.queries) query.state.dataUpdatedAt -= ms;
+    await AsyncStorage.setItem(key, JSON.stringify(copy));
   }
 
   // A minute later the answers are still fresh by the cache's rules; an hour later they are stale.
   test.each([
-    ['a featured section', 'a minute', 60_000, sectionKey],
-    ['a featured section', 'an hour', 3_600_000, sectionKey],
-    ["a category's news list", 'a minute', 60_000, queryKeys.latestPosts(2)],
-    ['the photos', 'an hour', 3_600_000, queryKeys.photos],
+    ['a minute', 60_000],
+    ['an hour', 3_600_000],
   ])(
-    '%s, back %s later: the last rows before any answer, one request for the list, the answer replaces them in place',
-    async (_list, _later, age, key) => {
-      await visit(key);
-      const copy = await stored();
-      copy.timestamp -= age;
-      for (const query of copy.clientState.queries) query.state.dataUpdatedAt -= age;
-      await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(copy));
+    'back %s later: the last rows before any answer, one request for the list, the answer replaces them in place',
+    async (_later, ms) => {
+      await visit(sectionKey);
+      await age(CACHE_KEY, ms);
 
-      const again = handList(key);
+      const again = handList();
       mounts = 0;
       start(createQueryClient(), again.spec);
       expect(await screen.findByText('Post 1')).toBeTruthy();
@@ -123,16 +138,46 @@ describe('a start from the stored copy', () => {
     },
   );
 
+  test.each([
+    ["a category's news list", queryKeys.latestPosts(2)],
+    ['the videos', queryKeys.videos],
+  ])(
+    '%s opened once the first screen has come: its last rows before any answer, one request, the answer in place',
+    async (_list, key) => {
+      await visit(key, LISTS_KEY);
+      await age(LISTS_KEY, 60_000);
+
+      const client = createQueryClient();
+      const section = handList();
+      const list = handList(key);
+      const app = start(client, section.spec);
+      // The lists are read once the first screen's answers are in, not before.
+      await section.answer([post(7)]);
+      await waitFor(() => expect(client.getQueryData(key)).toBeDefined());
+      mounts = 0;
+      app.show(section.spec, list.spec);
+      expect(screen.getByText('Post 1')).toBeTruthy();
+      expect(screen.getByText('Post 2')).toBeTruthy();
+      expect(list.requests).toEqual([1]);
+      await list.answer([post(1, 'Post 1, revised'), post(2)]);
+      expect(screen.getByText('Post 1, revised')).toBeTruthy();
+      expect(screen.queryByText('Post 1')).toBeNull();
+      expect(mounts).toBe(2);
+      expect(list.requests).toEqual([1]);
+    },
+  );
+
   test("without a connection, a category's list shows its stored rows, also when the reader picks it again", async () => {
     const key = queryKeys.latestPosts(2);
-    await visit(key);
+    await visit(key, LISTS_KEY);
 
+    // The app starts on that list: its request fails, and then the stored rows come.
     const client = createQueryClient();
     const again = handList(key);
     start(client, again.spec);
-    expect(await screen.findByText('Post 1')).toBeTruthy();
     await again.fail();
-    expect(screen.getByText('status: failed')).toBeTruthy();
+    expect(await screen.findByText('Post 1')).toBeTruthy();
+    expect(screen.getByText('Post 2')).toBeTruthy();
     // A pick in the strip starts the list again at page 1.
     await act(async () => reloadPostList(client, again.spec));
     await again.fail();
@@ -140,6 +185,37 @@ describe('a start from the stored copy', () => {
     expect(screen.getByText('Post 2')).toBeTruthy();
     expect(screen.getByText('status: failed')).toBeTruthy();
     expect(again.requests).toEqual([1, 1]);
+  });
+
+  test('a list read before the stored ones are back does not push them out of the copy', async () => {
+    const pasta = queryKeys.latestPosts(2);
+    await visit(pasta, LISTS_KEY);
+
+    // The videos come while the first screen, and with it the stored lists, still waits.
+    const section = handList();
+    const videos = handList(queryKeys.videos);
+    start(createQueryClient(), section.spec, videos.spec);
+    await videos.answer([post(5)]);
+    await section.answer([post(7)]);
+    await waitFor(async () =>
+      expect(await storedKeys(LISTS_KEY)).toEqual(expect.arrayContaining([pasta, [POST_PAGE, queryKeys.videos, 1]])),
+    );
+  });
+
+  test('an answer that came before the stored lists were read stays, and counts as fresh', async () => {
+    const key = queryKeys.photos;
+    await visit(key, LISTS_KEY);
+
+    const client = createQueryClient();
+    const again = handList(key);
+    start(client, again.spec);
+    await again.answer([post(3)]);
+    // A copy is written only once the stored lists have been read back.
+    const holdsPost3 = async () => JSON.stringify((await stored(LISTS_KEY)).clientState.queries).includes('"id":3');
+    await waitFor(async () => expect(await holdsPost3()).toBe(true));
+    expect(screen.getByText('Post 3')).toBeTruthy();
+    expect(screen.queryByText('Post 1')).toBeNull();
+    expect(client.getQueryState(key)?.isInvalidated).toBe(false);
   });
 });
 
@@ -174,6 +250,7 @@ test("what is stored: the first screen's answers, each list's first page with it
     .setState({ status: 'error', error: new Error('offline') });
 
   await persistQueryClientSave({ queryClient: client, ...options() });
+  // The first screen's copy, which a start reads before it draws, holds nothing else.
   expect(await storedKeys()).toEqual(
     expect.arrayContaining([
       queryKeys.stickyPosts,
@@ -181,6 +258,11 @@ test("what is stored: the first screen's answers, each list's first page with it
       queryKeys.categoryNames,
       feature,
       [POST_PAGE, feature, 1],
+    ]),
+  );
+  expect(await storedKeys()).toHaveLength(5);
+  expect(await storedKeys(LISTS_KEY)).toEqual(
+    expect.arrayContaining([
       latest,
       [POST_PAGE, latest, 1],
       pasta,
@@ -189,10 +271,12 @@ test("what is stored: the first screen's answers, each list's first page with it
       [POST_PAGE, queryKeys.photos, 1],
     ]),
   );
-  expect(await storedKeys()).toHaveLength(11);
+  expect(await storedKeys(LISTS_KEY)).toHaveLength(6);
 
   const restored = createQueryClient();
   await persistQueryClientRestore({ queryClient: restored, ...options() });
+  expect(restored.getQueryData(pasta)).toBeUndefined();
+  await restoreLists(restored);
   expect(restored.getQueryData(feature)).toEqual({ pages: index([11, 12], [13]).pages.slice(0, 1), pageParams: [1] });
   expect(restored.getQueryData(pasta)).toEqual({ pages: index([41, 42], [43]).pages.slice(0, 1), pageParams: [1] });
   expect(restored.getQueryData([POST_PAGE, pasta, 1])).toEqual([post(41), post(42)]);
@@ -245,6 +329,21 @@ describe('a stored copy that cannot be used is dropped and the start goes on', (
     expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
   });
 
+  test.each([
+    ['not JSON', () => 'not json{'],
+    ['from another version', (text: string) => JSON.stringify({ ...JSON.parse(text), buster: '0.0.1/1' })],
+    ['older than a week', (text: string) => JSON.stringify({ ...JSON.parse(text), timestamp: Date.now() - 8 * 86_400_000 })],
+  ])("the other lists' copy %s: they stay out, the first screen comes back", async (_case, spoil) => {
+    await savedCopy();
+    await AsyncStorage.setItem(LISTS_KEY, spoil((await AsyncStorage.getItem(LISTS_KEY))!));
+    const client = createQueryClient();
+    await persistQueryClientRestore({ queryClient: client, ...options() });
+    await restoreLists(client);
+    expect(client.getQueryData(pasta)).toBeUndefined();
+    expect(client.getQueryData(section)).toBeDefined();
+    expect(await AsyncStorage.getItem(LISTS_KEY)).toBeNull();
+  });
+
   type Entry = { queryKey: unknown[]; state: { data: unknown } };
   const same = (a: readonly unknown[]) => (b: readonly unknown[]) => JSON.stringify(a) === JSON.stringify(b);
   const entry = (entries: Entry[], key: readonly unknown[]) => entries.find((held) => same(key)(held.queryKey))!;
@@ -260,13 +359,19 @@ describe('a stored copy that cannot be used is dropped and the start goes on', (
     ['an index whose posts are missing', pasta, (entries: Entry[]) => without(entries, [POST_PAGE, pasta, 1])],
     ['posts whose index is missing', section, (entries: Entry[]) => without(entries, section)],
   ])('%s: that list is left out, the others come back', async (_case, lost, spoil) => {
-    const copy = JSON.parse(await savedCopy());
-    const entries = copy.clientState.queries as Entry[];
-    copy.clientState.queries = spoil(entries) ?? entries;
-    await AsyncStorage.setItem(CACHE_KEY, JSON.stringify(copy));
+    await savedCopy();
+    const all: unknown[][] = [];
+    for (const key of [CACHE_KEY, LISTS_KEY]) {
+      const copy = await stored(key);
+      const entries = copy.clientState.queries as Entry[];
+      all.push(...entries.map((held) => held.queryKey));
+      if (entries.some((held) => same(lost)(held.queryKey))) copy.clientState.queries = spoil(entries) ?? entries;
+      await AsyncStorage.setItem(key, JSON.stringify(copy));
+    }
     const client = createQueryClient();
     await persistQueryClientRestore({ queryClient: client, ...options() });
-    const kept = entries.map((held) => held.queryKey).filter((key) => !same(lost)(key) && !same([POST_PAGE, lost, 1])(key));
+    await restoreLists(client);
+    const kept = all.filter((key) => !same(lost)(key) && !same([POST_PAGE, lost, 1])(key));
     expect(kept).toHaveLength(3);
     expect(
       client
@@ -313,48 +418,61 @@ describe('the read-later list keeps its room', () => {
       persistQueryClientSave({ queryClient: client(), ...options(storePersister({ throttleMs: 0, maxChars })) });
     const withPosts = (...keys: (readonly unknown[])[]) => keys.flatMap((key) => [key, [POST_PAGE, key, 1]]);
 
-    /** The copy's length in characters with everything in it, and what each list adds to it. */
+    /** The first screen's copy, the lists' copy with everything in it, and what each list adds to it, in characters. */
     async function sizes() {
       await save(10_000_000);
-      const text = (await AsyncStorage.getItem(CACHE_KEY))!;
-      const entries = JSON.parse(text).clientState.queries as { queryKey: unknown[] }[];
+      const first = (await AsyncStorage.getItem(CACHE_KEY))!;
+      const lists = (await AsyncStorage.getItem(LISTS_KEY))!;
+      const entries = JSON.parse(lists).clientState.queries as { queryKey: unknown[] }[];
       const added = (key: readonly unknown[]) =>
         entries
           .filter((entry) => withPosts(key).some((part) => JSON.stringify(part) === JSON.stringify(entry.queryKey)))
           .reduce((chars, entry) => chars + JSON.stringify(entry).length + 1, 0);
       await AsyncStorage.clear();
-      return { all: text.length, photos: added(queryKeys.photos), pasta: added(pasta), videos: added(queryKeys.videos) };
+      return {
+        first: first.length,
+        all: first.length + lists.length,
+        photos: added(queryKeys.photos),
+        pasta: added(pasta),
+        videos: added(queryKeys.videos),
+      };
     }
     type Sizes = Awaited<ReturnType<typeof sizes>>;
+    const storedChars = async () =>
+      ((await AsyncStorage.getItem(CACHE_KEY)) ?? '').length + ((await AsyncStorage.getItem(LISTS_KEY)) ?? '').length;
 
     test.each([
       ['everything fits', (size: Sizes) => size.all, [queryKeys.videos, pasta, queryKeys.photos]],
       ['one character short', (size: Sizes) => size.all - 1, [queryKeys.videos, pasta]],
       ['just room without the photos', (size: Sizes) => size.all - size.photos, [queryKeys.videos, pasta]],
       ['one character less', (size: Sizes) => size.all - size.photos - 1, [queryKeys.videos]],
-      ['room for the first screen alone', (size: Sizes) => size.all - size.photos - size.pasta - size.videos, []],
+      ['room for the first screen alone', (size: Sizes) => size.first, []],
     ])('%s', async (_case, cap, kept) => {
       const maxChars = cap(await sizes());
       await save(maxChars);
-      expect(await storedKeys()).toEqual([queryKeys.stickyPosts, ...withPosts(...kept)]);
-      expect((await AsyncStorage.getItem(CACHE_KEY))!.length).toBeLessThanOrEqual(maxChars);
+      expect(await storedKeys()).toEqual([queryKeys.stickyPosts]);
+      expect(await storedKeys(LISTS_KEY)).toEqual(withPosts(...kept));
+      expect(await storedChars()).toBeLessThanOrEqual(maxChars);
     });
 
     test('a first screen over the cap is not stored, whatever room the lists would leave', async () => {
-      const size = await sizes();
-      await save(size.all - size.photos - size.pasta - size.videos - 1);
-      expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
+      await save((await sizes()).first - 1);
+      expect(await storedChars()).toBe(0);
     });
   });
 
-  test('a store that refuses the write loses the cache’s own copy', async () => {
+  test('a store that refuses the write loses the cache’s own copies', async () => {
     const client = createQueryClient();
     client.setQueryData(queryKeys.stickyPosts, [post(1)]);
+    client.setQueryData(queryKeys.photos, index([3]));
+    client.setQueryData([POST_PAGE, queryKeys.photos, 1], [post(3)]);
     await persistQueryClientSave({ queryClient: client, ...options() });
+    expect(await AsyncStorage.getItem(LISTS_KEY)).not.toBeNull();
     jest.spyOn(store, 'set').mockResolvedValue({ ok: false, error: new Error('QuotaExceededError') });
     client.setQueryData(queryKeys.stickyPosts, [post(2)]);
     await persistQueryClientSave({ queryClient: client, ...options() });
     expect(await AsyncStorage.getItem(CACHE_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(LISTS_KEY)).toBeNull();
   });
 });
 

@@ -1,10 +1,11 @@
 // The cached start: the first screen's last answers are kept in the app's store, so that a returning
 // reader sees the last titles at once, before any answer of the site, and the page refreshes in place
-// when fresh ones arrive. The first pages of the other lists read lately come along as room allows,
-// for a reader who comes back without a connection.
+// when fresh ones arrive. The first pages of the other lists read lately are kept too, as room allows,
+// for a reader who comes back without a connection; they are read back after the first screen.
 import {
   type DehydrateOptions,
   hashKey,
+  hydrate,
   type InfiniteData,
   partialMatchKey,
   type Query,
@@ -19,7 +20,10 @@ import { store } from '../platform/store';
 import { firstPageOnly } from './postPages';
 import { FIRST_SCREEN_KEYS, OFFLINE_LIST_KEYS, POST_PAGE } from './queries';
 
+/** The first screen's copy, which a start reads before it draws. */
 export const CACHE_KEY = '_QueryCache';
+/** The other lists' copy, read once the first screen's answers are in. */
+export const LISTS_KEY = '_QueryCacheLists';
 /** Raise it when what a stored key holds changes shape; a new app version drops the stored cache too. */
 const CACHE_FORMAT = 1;
 const BUSTER = `${app.expo.version}/${CACHE_FORMAT}`;
@@ -111,72 +115,121 @@ const asAnswered = (query: Dehydrated): Dehydrated => ({
   },
 });
 
-/** Which answers a copy holds: a write that would change none of them is skipped. */
-const answersOf = (client: PersistedClient) =>
-  client.clientState.queries.map((query) => `${query.queryHash}@${query.state.dataUpdatedAt}`).join('\n');
+/** Which answers entries hold: a write that would change none of them is skipped. */
+const answersOf = (queries: Dehydrated[]) => queries.map((query) => `${query.queryHash}@${query.state.dataUpdatedAt}`).join('\n');
 
 /**
- * What fits in `maxChars` as text: the first screen's answers, then the other lists from the last
- * updated on, each whole, up to the first that does not fit. Nothing when the first screen alone does not.
+ * The two copies a client's answers are stored as: the first screen's, and the other lists in the room
+ * it leaves within `maxChars`, from the last updated on, each whole, up to the first that does not
+ * fit. Nothing when the first screen alone does not.
  */
-function withinCap(client: PersistedClient, maxChars: number): PersistedClient | undefined {
+function withinCap(client: PersistedClient, maxChars: number): { first: PersistedClient; lists: PersistedClient } | undefined {
   const groups = drawnTogether(client.clientState.queries.map(asAnswered));
-  const first = groups.filter((group) => firstScreen(group[0].queryKey)).flat();
+  const copy = (queries: Dehydrated[]) => ({ ...client, clientState: { mutations: [], queries } });
+  const first = copy(groups.filter((group) => firstScreen(group[0].queryKey)).flat());
   const lists = groups
     .filter((group) => !firstScreen(group[0].queryKey))
     .sort((a, b) => b[0].state.dataUpdatedAt - a[0].state.dataUpdatedAt);
-  const copy = (queries: Dehydrated[]) => ({ ...client, clientState: { mutations: [], queries } });
-  // Each entry adds its text and a comma to the copy's.
-  let room = maxChars - JSON.stringify(copy(first)).length;
-  if (room < 0) return undefined;
-  const queries = [...first];
+  const firstChars = JSON.stringify(first).length;
+  if (firstChars > maxChars) return undefined;
+  // Each entry adds its text and, but the first, a comma to the lists' copy.
+  let room = maxChars - firstChars - JSON.stringify(copy([])).length + 1;
+  const fitting: Dehydrated[] = [];
   for (const group of lists) {
     room -= group.reduce((chars, entry) => chars + JSON.stringify(entry).length + 1, 0);
     if (room < 0) break;
-    queries.push(...group);
+    fitting.push(...group);
   }
-  return copy(queries);
+  return { first, lists: copy(fitting) };
 }
 
 export interface StorePersisterOptions {
   key?: string;
+  /** Where the other lists' copy goes. */
+  listsKey?: string;
   /** Writes wait this long and take the latest copy: an answer comes with several cache events. */
   throttleMs?: number;
   maxChars?: number;
 }
 
-/** A persister over the app's store, under one key. */
+export interface StorePersister extends Persister {
+  /**
+   * Puts the stored lists back into `client` once `after` has resolved, as old answers. A copy
+   * written meanwhile waits for them: it would leave them out.
+   */
+  restoreLists(client: QueryClient, after: Promise<void>): Promise<void>;
+}
+
+/**
+ * A persister over the app's store: the first screen under one key, read before the first screen
+ * is drawn, the other lists under another, read after it, so that a start reads no more than it draws.
+ */
 export function storePersister({
   key = CACHE_KEY,
+  listsKey = LISTS_KEY,
   throttleMs = 1000,
   maxChars = MAX_CACHE_CHARS,
-}: StorePersisterOptions = {}): Persister {
+}: StorePersisterOptions = {}): StorePersister {
   let latest: PersistedClient | undefined;
   let waiting: Promise<void> | undefined;
-  let written = '';
+  let listsBack: Promise<void> | undefined;
+  let seen = '';
+  const written = new Map<string, string>();
+
+  const drop = async (at: string) => {
+    written.delete(at);
+    await store.remove(at);
+  };
+
+  /** Stores a copy unless the key holds its answers already, and none that holds nothing; false when the store refused it. */
+  const put = async (at: string, copy: PersistedClient) => {
+    const answers = answersOf(copy.clientState.queries);
+    if (answers === (written.get(at) ?? '')) return true;
+    if (!answers) {
+      await drop(at);
+      return true;
+    }
+    const stored = await store.set(at, JSON.stringify(copy));
+    if (stored.ok) written.set(at, answers);
+    else log('Query cache not stored:', describeError(stored.error));
+    return stored.ok;
+  };
 
   const write = async () => {
+    await listsBack;
     waiting = undefined;
     const client = latest;
     latest = undefined;
     if (!client) return;
-    const copy = withinCap(client, maxChars);
-    if (!copy) {
+    const answers = answersOf(client.clientState.queries);
+    if (answers === seen) return;
+    const copies = withinCap(client, maxChars);
+    if (!copies) {
       log('Query cache not stored:', `the first screen is over ${maxChars} characters`);
       return;
     }
-    const answers = answersOf(copy);
-    if (answers === written) return;
-    const text = JSON.stringify(copy);
-    const stored = await store.set(key, text);
-    if (stored.ok) {
-      written = answers;
+    if ((await put(key, copies.first)) && (await put(listsKey, copies.lists))) {
+      seen = answers;
       return;
     }
-    // A full store keeps its room for the read-later list: the cache's own copy goes.
-    log('Query cache not stored:', describeError(stored.error));
-    written = '';
-    await store.remove(key);
+    // A full store keeps its room for the read-later list: the cache's own copies go.
+    seen = '';
+    await Promise.all([drop(key), drop(listsKey)]);
+  };
+
+  /** The copy under a key, or nothing; one that cannot be read goes. A write of the same answers is skipped. */
+  const read = async (at: string) => {
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<undefined>((resolve) => (limit = setTimeout(() => resolve(undefined), RESTORE_LIMIT_MS)));
+    const stored = await Promise.race([store.get(at), late]);
+    clearTimeout(limit);
+    if (!stored?.ok || stored.value === null) return undefined;
+    const client = readStoredCache(stored.value);
+    if (!client) {
+      log('Stored query cache dropped: unreadable');
+      await drop(at);
+    } else written.set(at, answersOf(client.clientState.queries));
+    return client;
   };
 
   return {
@@ -186,22 +239,24 @@ export function storePersister({
       waiting ??= new Promise<void>((resolve) => setTimeout(resolve, throttleMs)).then(write);
       return waiting;
     },
-    restoreClient: async () => {
-      let limit: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<undefined>((resolve) => (limit = setTimeout(() => resolve(undefined), RESTORE_LIMIT_MS)));
-      const stored = await Promise.race([store.get(key), late]);
-      clearTimeout(limit);
-      if (!stored?.ok || stored.value === null) return undefined;
-      const client = readStoredCache(stored.value);
-      if (!client) {
-        log('Stored query cache dropped: unreadable');
-        await store.remove(key);
-      }
-      return client;
-    },
+    restoreClient: () => read(key),
     removeClient: async () => {
-      await store.remove(key);
+      await Promise.all([drop(key), drop(listsKey)]);
     },
+    restoreLists: (client, after) =>
+      (listsBack ??= after.then(async () => {
+        const lists = await read(listsKey);
+        if (!lists) return;
+        // As the first screen's copy: from this version of the app, and not older than the limit.
+        if (lists.buster !== BUSTER || Date.now() - lists.timestamp > MAX_AGE_MS) return drop(listsKey);
+        hydrate(client, lists.clientState);
+        const back = new Map(lists.clientState.queries.map((query) => [query.queryHash, query.state.dataUpdatedAt]));
+        // Only what the copy put back: an answer that came before it stays as fresh as it is.
+        void client.invalidateQueries({
+          predicate: (query) => query.queryKey[0] !== POST_PAGE && back.get(query.queryHash) === query.state.dataUpdatedAt,
+          refetchType: 'none',
+        });
+      })),
   };
 }
 
@@ -212,19 +267,26 @@ const dehydrateOptions: DehydrateOptions = {
   serializeData: (data: unknown) => (isInfinite(data) ? firstPageOnly(data) : data),
 };
 
+const appPersister = storePersister();
+
 export const persistOptions: Omit<PersistQueryClientOptions, 'queryClient'> = {
-  persister: storePersister(),
+  persister: appPersister,
   buster: BUSTER,
   maxAge: MAX_AGE_MS,
   dehydrateOptions,
 };
 
+/** How long the stored lists wait for the first screen's answers before they are read anyway. */
+const LISTS_WAIT_MS = 3000;
+
 /**
  * Once the stored answers are back, they count as old: each screen that draws one asks the site again
- * and the fresh answer replaces it in place. The posts of a first page come back with their list.
+ * and the fresh answer replaces it in place. The posts of a first page come back with their list. The
+ * other lists follow once the first screen's answers are in (offline, once its requests have failed).
  */
-export function refreshRestored(client: QueryClient): void {
+export function refreshRestored(client: QueryClient, persister: StorePersister = appPersister): void {
   void client.invalidateQueries({ predicate: (query) => query.queryKey[0] !== POST_PAGE, refetchType: 'none' });
+  void persister.restoreLists(client, whenSettled(client, LISTS_WAIT_MS));
 }
 
 /**
