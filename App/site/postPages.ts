@@ -136,8 +136,8 @@ export const firstPageOnly = <T>({ pages, pageParams }: InfiniteData<T>): Infini
 
 /**
  * Starts a list again at page 1 at once; the answer to a request still out is dropped. A first page
- * at hand stays drawn until the new one comes, and when it does not (a start without a connection
- * draws the stored one); a list without one starts empty.
+ * at hand stays drawn until the new one comes, and stays when none comes (without a connection, the
+ * stored one); a list without one starts empty.
  */
 export function reloadPostList(client: QueryClient, spec: PostListSpec): void {
   // Puts back what the list held before the request that is dropped.

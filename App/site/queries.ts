@@ -86,7 +86,8 @@ export const FIRST_SCREEN_KEYS: readonly (readonly unknown[])[] = [
 
 /**
  * The other lists a reader may come back to without a connection: the news list of all posts and of
- * each category, the videos, the photos; their first pages are stored too, after the first screen's, as room allows.
+ * each category, the videos, the photos. Their first pages are stored too, beside the first screen's
+ * and after it, as room allows.
  */
 export const OFFLINE_LIST_KEYS: readonly (readonly unknown[])[] = [
   ['posts', 'latest'],
