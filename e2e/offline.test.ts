@@ -4,10 +4,11 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SAVED_PICTURES_CACHE } from '../App/platform/workerSettings';
-import { browsers, homeTab, origin, poll, saveFromPhotos, signUp, untilStarted } from './browser';
+import { browsers, homeTab, origin, poll, saveFromPhotos, signUp, storedValue, untilStarted } from './browser';
 
 // Offline reading: a saved post opens with its pictures once the site is gone and the browser has no
-// connection; the app says it is offline, and a comment says it cannot be sent.
+// connection; the app says it is offline, and a comment says it cannot be sent. The lists read last
+// (a category's news, the videos, the photos) show what they showed then.
 
 const control = process.env.E2E_SITE_CONTROL;
 const browser = browsers();
@@ -48,6 +49,25 @@ async function postPictures(page: Page): Promise<{ src: string; drawn: boolean }
         .map((image) => ({ src: image.currentSrc, drawn: image.complete && image.naturalWidth > 0 })),
     comments?.y ?? Infinity,
   );
+}
+
+/**
+ * Gone: the site (which serves the app too), the browser's own copies of what it loaded, the
+ * connection; then the app starts again at the front page (a reload would reopen the screen that the
+ * address bar names) and says it is offline.
+ */
+async function restartOffline(page: Page): Promise<void> {
+  await site('stop');
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Network.clearBrowserCache');
+  await page.context().setOffline(true);
+  await page.goto(`${origin}/`);
+  await untilStarted(page);
+  // Chromium's emulation keeps requests off the network but tells a page that the worker served
+  // that it is online: told again, the page hears it go, as when a phone loses its connection.
+  await page.context().setOffline(false);
+  await page.context().setOffline(true);
+  await page.getByRole('status').getByText('Offline', { exact: true }).waitFor();
 }
 
 /** Opens the saved post from the read-later tab. */
@@ -97,19 +117,7 @@ test(
     );
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
-    // Gone: the site (which serves the app too), the browser's own copies of the pictures, the connection.
-    await site('stop');
-    const devtools = await page.context().newCDPSession(page);
-    await devtools.send('Network.clearBrowserCache');
-    await page.context().setOffline(true);
-    // The front page: a reload would reopen the post that the address bar names.
-    await page.goto(`${origin}/`);
-    await untilStarted(page);
-    // Chromium's emulation keeps requests off the network but tells a page that the worker served
-    // that it is online: told again, the page hears it go, as when a phone loses its connection.
-    await page.context().setOffline(false);
-    await page.context().setOffline(true);
-    await page.getByRole('status').getByText('Offline', { exact: true }).waitFor();
+    await restartOffline(page);
     // The news page draws what it loaded last.
     await page.getByTestId('kone').getByRole('button').first().waitFor();
     await page.screenshot({ path: 'e2e/artifacts/offline-news.png' });
@@ -136,6 +144,75 @@ test(
     // Connected again: the note goes.
     await page.context().setOffline(false);
     await page.getByRole('status').getByText('Offline', { exact: true }).waitFor({ state: 'detached' });
+  },
+);
+
+/** The first titles each list shows, as the reader reads them. */
+const lists = {
+  category: (page: Page) =>
+    page
+      .getByTestId('newsList')
+      .getByRole('button')
+      .filter({ has: page.getByText(/^by\b/) })
+      .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.split('\n')[0])),
+  videos: (page: Page) =>
+    page
+      .getByTestId('videoList')
+      .getByRole('button', { name: /^Play / })
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label'))),
+  photos: (page: Page) =>
+    page.getByRole('button', { name: /^Photo: / }).evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label'))),
+};
+type List = keyof typeof lists;
+const FIRST_ROWS = 3;
+
+/** Opens a list, waits for its first rows and gives back their titles. */
+async function openList(page: Page, list: List): Promise<string[]> {
+  if (list === 'category') await page.getByRole('tab', { name: 'Pasta', exact: true }).click();
+  else await homeTab(page, list === 'videos' ? 'Video' : 'Photo').click();
+  const titles = await poll(
+    () => lists[list](page),
+    (shown) => shown.length >= FIRST_ROWS,
+  );
+  assert.ok(titles.length >= FIRST_ROWS, `${list}: ${JSON.stringify(titles)}`);
+  return titles.slice(0, FIRST_ROWS).map(String);
+}
+
+/** The keys of the other lists' copy the app stored (beside the first screen's), as JSON. */
+const storedKeys = async (page: Page) =>
+  (
+    (await storedValue<{ clientState: { queries: { queryKey: unknown[] }[] } } | null>(page, '_QueryCacheLists', null))
+      ?.clientState.queries ?? []
+  ).map((query) => JSON.stringify(query.queryKey));
+
+/** Each list's index and the posts of its first page, as stored. */
+const STORED_LISTS: Record<List, RegExp[]> = {
+  category: [/^\["posts","latest",\{"category":\d+\}\]$/, /^\["postPage",\["posts","latest",\{"category":\d+\}\],1\]$/],
+  videos: [/^\["posts","videos"\]$/, /^\["postPage",\["posts","videos"\],1\]$/],
+  photos: [/^\["posts","photos"\]$/, /^\["postPage",\["posts","photos"\],1\]$/],
+};
+const allStored = (keys: string[]) =>
+  Object.values(STORED_LISTS).every((parts) => parts.every((part) => keys.some((key) => part.test(key))));
+
+test(
+  "with the site stopped and no connection, a category's news, the videos and the photos show what was last loaded",
+  { skip: !control },
+  async () => {
+    await site('start');
+    const page = await browser();
+    const order: List[] = ['category', 'videos', 'photos'];
+    const online: Partial<Record<List, string[]>> = {};
+    for (const list of order) online[list] = await openList(page, list);
+    assert.ok(allStored(await poll(() => storedKeys(page), allStored)), 'the lists were never stored');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+    await restartOffline(page);
+    await page.getByRole('tab', { name: 'Pasta', exact: true }).waitFor();
+    for (const list of order) {
+      assert.deepEqual(await openList(page, list), online[list], `${list} offline`);
+      await page.screenshot({ path: `e2e/artifacts/offline-${list}.png` });
+    }
+    await page.getByRole('status').getByText('Offline', { exact: true }).waitFor();
   },
 );
 

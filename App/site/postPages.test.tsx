@@ -197,18 +197,42 @@ describe('a refresh', () => {
   });
 });
 
-test('a reload starts again at page 1 at once and drops the answer to a request still out', async () => {
-  const { spec, requests, answer } = handList();
-  render(<Probe spec={spec} />);
-  await answer(page(posts(1, 5)));
-  act(() => void list().loadMore());
-  await act(async () => reloadPostList(client(), spec));
-  expect(ids()).toEqual([]);
-  await answer(page(posts(100, 5))); // page 2, asked for before the reload
-  expect(ids()).toEqual([]);
-  await answer(page(posts(50, 5)));
-  expect(ids()).toEqual([50, 51, 52, 53, 54]);
-  expect(requests).toEqual([1, 2, 1]);
+describe('a reload', () => {
+  test.each([
+    ['comes', page(posts(50, 5)), [50, 51, 52, 53, 54], 'done'],
+    ['does not come', OFFLINE, [1, 2, 3, 4, 5], 'failed'],
+  ] as const)(
+    'keeps page 1 drawn, drops the answer to a request still out, and asks page 1 again: when it %s',
+    async (_case, reply, shown, status) => {
+      const { spec, requests, answer } = handList();
+      render(<Probe spec={spec} />);
+      await answer(page(posts(1, 5)));
+      act(() => void list().loadMore());
+      await act(async () => reloadPostList(client(), spec));
+      expect(ids()).toEqual([1, 2, 3, 4, 5]);
+      expect(screen.getByText('Post 1')).toBeTruthy();
+      await answer(page(posts(100, 5))); // page 2, asked for before the reload
+      expect(ids()).toEqual([1, 2, 3, 4, 5]);
+      await answer(reply);
+      expect(ids()).toEqual(shown);
+      expect(list().status).toBe(status);
+      expect(requests).toEqual([1, 2, 1]);
+    },
+  );
+
+  test('of a list whose page 1 has no posts at hand starts it empty', async () => {
+    const { spec, requests, answer } = handList();
+    const { rerender } = render(<Probe spec={spec} />);
+    await answer(page(posts(1, 5)));
+    // No row of it is drawn, and its posts have gone.
+    rerender(<Probe spec={spec} shown={() => false} />);
+    act(() => client().removeQueries({ queryKey: ['postPage', spec.key, 1] }));
+    await act(async () => reloadPostList(client(), spec));
+    expect(ids()).toEqual([]);
+    await answer(page(posts(50, 5)));
+    expect(ids()).toEqual([50, 51, 52, 53, 54]);
+    expect(requests).toEqual([1, 1]);
+  });
 });
 
 test("rows that left the screen let their page's records go; drawn again, they fetch that page again", async () => {

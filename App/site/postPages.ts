@@ -128,10 +128,29 @@ export function prefetchPostPages(client: QueryClient, spec: PostListSpec): void
   void client.prefetchInfiniteQuery(indexQuery(client, spec));
 }
 
-/** Starts a list again at page 1 at once; the answer to a request still out is dropped. */
+/** A list's index cut to its first page. */
+export const firstPageOnly = <T>({ pages, pageParams }: InfiniteData<T>): InfiniteData<T> => ({
+  pages: pages.slice(0, 1),
+  pageParams: pageParams.slice(0, 1),
+});
+
+/**
+ * Starts a list again at page 1 at once; the answer to a request still out is dropped. A first page
+ * at hand stays drawn until the new one comes, and stays when none comes (without a connection, the
+ * stored one); a list without one starts empty.
+ */
 export function reloadPostList(client: QueryClient, spec: PostListSpec): void {
-  client.removeQueries({ queryKey: [POST_PAGE, spec.key] });
-  void client.resetQueries({ queryKey: spec.key, exact: true });
+  // Puts back what the list held before the request that is dropped.
+  void client.cancelQueries({ queryKey: spec.key, exact: true });
+  const held = client.getQueryState<InfiniteData<IndexPage, number>>(spec.key);
+  if (!held?.data || client.getQueryData(pageKey(spec, 1)) === undefined) {
+    client.removeQueries({ queryKey: [POST_PAGE, spec.key] });
+    void client.resetQueries({ queryKey: spec.key, exact: true });
+    return;
+  }
+  client.removeQueries({ queryKey: [POST_PAGE, spec.key], predicate: (query) => query.queryKey[2] !== 1 });
+  client.setQueryData(spec.key, firstPageOnly(held.data), { updatedAt: held.dataUpdatedAt });
+  void client.invalidateQueries({ queryKey: spec.key, exact: true });
 }
 
 /** What a refresh found: how many posts came before the first row held, and how to show them. */

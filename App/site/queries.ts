@@ -69,6 +69,9 @@ export const POST_PAGE = 'postPage';
 /** How long a page's posts stay after its last row left the screen. */
 const POST_PAGE_KEPT_MS = 3000;
 
+/** A paged list's filter and the filter of its first page's posts: a start draws the one from the other. */
+const withFirstPage = (list: readonly unknown[]) => [list, [POST_PAGE, list, 1]];
+
 /**
  * What the news page draws first, as filters of the keys above: the banner, the strip, the featured
  * sections (the downward one among them) and the posts of their first pages. These answers are stored
@@ -78,9 +81,19 @@ export const FIRST_SCREEN_KEYS: readonly (readonly unknown[])[] = [
   queryKeys.stickyPosts,
   queryKeys.topCategories,
   queryKeys.categoryNames,
-  ['posts', 'section'],
-  [POST_PAGE, ['posts', 'section'], 1],
+  ...withFirstPage(['posts', 'section']),
 ];
+
+/**
+ * The other lists a reader may come back to without a connection: the news list of all posts and of
+ * each category, the videos, the photos. Their first pages are stored too, beside the first screen's
+ * and after it, as room allows.
+ */
+export const OFFLINE_LIST_KEYS: readonly (readonly unknown[])[] = [
+  ['posts', 'latest'],
+  queryKeys.videos,
+  queryKeys.photos,
+].flatMap(withFirstPage);
 
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
@@ -98,9 +111,9 @@ export function createQueryClient(): QueryClient {
     },
   });
   client.setQueryDefaults([POST_PAGE], { gcTime: POST_PAGE_KEPT_MS });
-  // The first screen's answers stay for the whole run, whatever screen shows, so that the stored copy
-  // always holds them. Its first pages' posts are refreshed with their list's index, never by a row alone.
-  for (const key of FIRST_SCREEN_KEYS)
+  // The stored answers stay for the whole run, whatever screen shows, so that the stored copy always
+  // holds them. Their first pages' posts are refreshed with their list's index, never by a row alone.
+  for (const key of [...FIRST_SCREEN_KEYS, ...OFFLINE_LIST_KEYS])
     client.setQueryDefaults(key, { gcTime: Infinity, ...(key[0] === POST_PAGE ? { staleTime: Infinity } : {}) });
   return client;
 }
