@@ -28,7 +28,8 @@ export function CategoryTabs({ animateMenu }: { animateMenu: Animated.Value }) {
   };
   useTopic('homepage.setActiveCategory', setActiveCategory);
   const strip = useActivePillInView(categoryActive);
-  const pills = (categories?.length ?? -1) + 1;
+  // "All" and one pill a category.
+  const pills = categories === null ? 0 : categories.length + 1;
   const pillsDrawn = useDeferredValue(pills, Math.min(pills, FIRST_PILLS));
 
   const toolbar = <Toolbar cardButton newsLayoutButton listButton listViewButton searchButton />;
