@@ -62,6 +62,16 @@ describe('a start from the stored copy', () => {
     return { spec, requests, answer, fail };
   }
 
+  /** The list asked once; its answer replaces the stored rows in place (no row drawn again) and asks nothing more. */
+  async function revisedInPlace(list: ReturnType<typeof handList>) {
+    expect(list.requests).toEqual([1]);
+    await list.answer([post(1, 'Post 1, revised'), post(2)]);
+    expect(screen.getByText('Post 1, revised')).toBeTruthy();
+    expect(screen.queryByText('Post 1')).toBeNull();
+    expect(mounts).toBe(2);
+    expect(list.requests).toEqual([1]);
+  }
+
   let mounts = 0;
   function Row({ title }: { title: string }) {
     useEffect(() => void mounts++, []);
@@ -129,12 +139,7 @@ describe('a start from the stored copy', () => {
       expect(await screen.findByText('Post 1')).toBeTruthy();
       expect(screen.getByText('Post 2')).toBeTruthy();
       // The rows' posts came back with the list: only its index asks, once.
-      expect(again.requests).toEqual([1]);
-      await again.answer([post(1, 'Post 1, revised'), post(2)]);
-      expect(screen.getByText('Post 1, revised')).toBeTruthy();
-      expect(screen.queryByText('Post 1')).toBeNull();
-      expect(mounts).toBe(2);
-      expect(again.requests).toEqual([1]);
+      await revisedInPlace(again);
     },
   );
 
@@ -158,12 +163,7 @@ describe('a start from the stored copy', () => {
       app.show(section.spec, list.spec);
       expect(screen.getByText('Post 1')).toBeTruthy();
       expect(screen.getByText('Post 2')).toBeTruthy();
-      expect(list.requests).toEqual([1]);
-      await list.answer([post(1, 'Post 1, revised'), post(2)]);
-      expect(screen.getByText('Post 1, revised')).toBeTruthy();
-      expect(screen.queryByText('Post 1')).toBeNull();
-      expect(mounts).toBe(2);
-      expect(list.requests).toEqual([1]);
+      await revisedInPlace(list);
     },
   );
 
