@@ -1,13 +1,12 @@
 import { type Answer, type CaptureServer, startCaptureServer } from '../testing/captureServer';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 import type { Problem, Result } from './http';
-import type { Post } from './records';
+import { type Post, withPictureSizes } from './records';
 import { getImage } from './Tools';
 import { WordpressApi } from './WordpressApi';
 
-/** The end of every lean posts address: the one embed and the fields the news page's rows read. */
-const LEAN =
-  '_embed=wp%3Afeaturedmedia&_fields=id%2Cdate%2Cdate_gmt%2Ctitle.rendered%2Ccategories%2Cbetter_featured_image.source_url%2C_links.wp%3Afeaturedmedia';
+/** The end of every lean posts address: the fields the news page's rows read, the picture by its id. */
+const LEAN = '_fields=id%2Cdate%2Cdate_gmt%2Ctitle.rendered%2Ccategories%2Cbetter_featured_image.source_url%2Cfeatured_media';
 
 let capture: CaptureServer;
 let api: WordpressApi;
@@ -60,6 +59,11 @@ describe('request addresses', () => {
       `GET /app/wp-json/wp/v2/posts?per_page=10&page=3&sticky=false&${LEAN}`,
     ],
     ['the sticky posts, lean', (a) => a.getStickyPosts(), `GET /app/wp-json/wp/v2/posts?sticky=true&${LEAN}`],
+    [
+      "lean posts' pictures",
+      (a) => a.getPictureSizes([12, 7]),
+      'GET /app/wp-json/wp/v2/media?include=12%2C7&per_page=2&_fields=id%2Cmedia_details.sizes.medium_large.source_url%2Cmedia_details.sizes.medium.source_url%2Cmedia_details.sizes.full.source_url',
+    ],
     ['top categories', (a) => a.getCategories({ parent: 0 }), 'GET /app/wp-json/wp/v2/categories?parent=0'],
     [
       'top categories of a chosen list',
@@ -339,17 +343,20 @@ describe('against the demo site', () => {
     for (const post of items) expect(post).toMatchObject({ whole: false, content: '', authorName: '', comments: [] });
   });
 
-  test('a lean post draws as its whole record does: title, date, category and the picture in every size', async () => {
+  test('a lean post, with its pictures asked for apart, draws as its whole record does: title, date, category, picture', async () => {
     // Every non-sticky post: with featured media, with the plugin's picture alone, with none.
-    const lean = valueOf(await demo.getSectionPosts(100, 1, undefined)).items;
+    const bare = valueOf(await demo.getSectionPosts(100, 1, undefined)).items;
     const whole = valueOf(await demo.getPosts({ per_page: 100, page: 1, sticky: false })).items;
-    expect(lean.map((post) => post.id)).toEqual(whole.map((post) => post.id));
+    expect(bare.map((post) => post.id)).toEqual(whole.map((post) => post.id));
+    expect(bare.every((post) => post.pictures.sizes === undefined)).toBe(true);
+    const media = [...new Set(bare.map((post) => post.featuredMedia).filter((id) => id > 0))];
+    const lean = withPictureSizes(bare, valueOf(await demo.getPictureSizes(media)));
     const drawn = (post: Post) => ({
       title: post.title,
       hasTitle: post.hasTitle,
       date: post.date,
       firstCategory: post.firstCategory,
-      pictures: ['medium_large', 'medium', 'thumbnail', 'full', 'large'].map((size) => getImage(post, size)),
+      picture: getImage(post),
     });
     expect(lean.map(drawn)).toEqual(whole.map(drawn));
     expect(lean.some((post) => post.pictures.sizes?.medium_large?.startsWith(`${site.root}/wp-content/uploads/`))).toBe(true);

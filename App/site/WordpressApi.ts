@@ -5,6 +5,7 @@ import {
   categoryNamesAddress,
   joinQuery,
   pageAddress,
+  pictureSizesAddress,
   postAddress,
   postsAddress,
   type Query,
@@ -22,6 +23,7 @@ import {
   parseComment,
   parseLeanPosts,
   parsePage,
+  parsePictureSizes,
   parsePost,
   parsePosts,
   type Post,
@@ -97,6 +99,11 @@ export class WordpressApi {
   /** The banner's sticky posts, lean. */
   async getStickyPosts(): Promise<Result<Listing<Post>>> {
     return shaped(await requestJson(stickyPostsAddress(this.rest)), parseLeanPosts);
+  }
+
+  /** The addresses of lean posts' pictures, by media id. */
+  async getPictureSizes(ids: readonly number[]): Promise<Result<Record<number, Record<string, string>>>> {
+    return shaped(await requestJson(pictureSizesAddress(this.rest, ids)), parsePictureSizes);
   }
 
   async getCategories(query: Query): Promise<Result<Category[]>> {

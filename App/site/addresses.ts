@@ -1,7 +1,7 @@
 // How the site's addresses are written, and those of the news page's lean lists: apart from the client
 // so that the web build can name the answers that hold the first titles before any code runs
 // (scripts/preload-answers.ts).
-import { LEAN_POST_EMBED, LEAN_POST_FIELDS } from './records';
+import { LEAN_POST_FIELDS, PICTURE_FIELDS } from './records';
 
 export type QueryValue = string | number | boolean | readonly (string | number)[];
 export type Query = Readonly<Record<string, QueryValue | undefined>>;
@@ -19,8 +19,8 @@ export function joinQuery(record: Query, separator = '&'): string {
 /** Posts per page of a featured section. */
 export const SECTION_PAGE = 10;
 
-/** The end of a lean posts address: the fields and the one embed a lean post holds. */
-const LEAN = joinQuery({ _embed: LEAN_POST_EMBED, _fields: LEAN_POST_FIELDS });
+/** The end of a lean posts address: the fields a lean post holds. */
+const LEAN = joinQuery({ _fields: LEAN_POST_FIELDS });
 
 export const restRoot = (siteRoot: string) => `${siteRoot.replace(/\/+$/, '')}/wp-json/wp/v2`;
 
@@ -61,3 +61,7 @@ export function firstAnswerAddresses(siteRoot: string): string[] {
   const rest = restRoot(siteRoot);
   return [sectionPostsAddress(rest, SECTION_PAGE, 1, undefined), stickyPostsAddress(rest)];
 }
+
+/** The sizes of the pictures with these media ids (a page's worth: at most 100). */
+export const pictureSizesAddress = (rest: string, ids: readonly number[]) =>
+  `${rest}/media?${joinQuery({ include: ids, per_page: ids.length, _fields: PICTURE_FIELDS })}`;

@@ -10,7 +10,7 @@ import { useMemo, useState } from 'react';
 
 import { siteAnswered } from './http';
 import { type LoadStatus, loadStatus } from './loadStatus';
-import { POST_PAGE, type PostListSpec, SiteProblem } from './queries';
+import { fillPictures, POST_PAGE, type PostListSpec, SiteProblem } from './queries';
 import type { Post } from './records';
 
 // A paged list is two things in the cache. Its index, an infinite query under the list's key, holds
@@ -94,10 +94,16 @@ const indexPage = ({ posts, last }: FetchedPage): IndexPage => ({
   last,
 });
 
+/** A page's posts in the cache; a lean list's pictures follow them there. */
+function putPagePosts(client: QueryClient, spec: PostListSpec, page: number, posts: Post[]): void {
+  client.setQueryData(pageKey(spec, page), posts);
+  if (spec.lean) fillPictures(client, pageKey(spec, page), posts);
+}
+
 /** Fetches a page for the index and leaves its posts in the cache for the rows that draw them. */
 async function fetchIndexPage(client: QueryClient, spec: PostListSpec, page: number): Promise<IndexPage> {
   const fetched = await fetchPosts(spec, page);
-  client.setQueryData(pageKey(spec, page), fetched.posts);
+  putPagePosts(client, spec, page, fetched.posts);
   return indexPage(fetched);
 }
 
@@ -166,7 +172,7 @@ export interface Refreshed {
 async function putFirstPage(client: QueryClient, spec: PostListSpec, first: FetchedPage, alone: boolean): Promise<void> {
   await client.cancelQueries({ queryKey: spec.key, exact: true });
   if (alone) client.removeQueries({ queryKey: [POST_PAGE, spec.key] });
-  client.setQueryData(pageKey(spec, 1), first.posts);
+  putPagePosts(client, spec, 1, first.posts);
   client.setQueryData<InfiniteData<IndexPage, number>>(spec.key, (data) =>
     alone || !data
       ? { pages: [indexPage(first)], pageParams: [1] }
@@ -272,7 +278,12 @@ export function usePostPages(spec: PostListSpec, { enabled = true, layout = '' }
 export function useSlotPost({ spec }: PostPages, slot: PostSlot): Post | undefined {
   const { data } = useQuery({
     queryKey: pageKey(spec, slot.page),
-    queryFn: async () => (await fetchPosts(spec, slot.page)).posts,
+    queryFn: async ({ client }) => {
+      const { posts } = await fetchPosts(spec, slot.page);
+      // Not awaited: the pictures come once this answer is the page's.
+      if (spec.lean) fillPictures(client, pageKey(spec, slot.page), posts);
+      return posts;
+    },
   });
   return data?.find((post) => post.id === slot.id);
 }

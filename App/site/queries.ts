@@ -23,14 +23,14 @@
 // quarter of a whole record's bytes. Every other list holds whole ones; the news list among them,
 // whose rows show the author and the comment count and whose posts open and save at once.
 
-import { QueryClient, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { QueryClient, type QueryKey, queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { Constants } from '../base/Constants';
 import { log } from '../base/log';
 import { type Query, SECTION_PAGE, topCategoriesParams } from './addresses';
 import { type Result, siteAnswered } from './http';
 import { type LoadStatus, queryStatus } from './loadStatus';
-import type { Listing, Post } from './records';
+import { type Listing, type Post, withPictureSizes } from './records';
 import { Api } from './WordpressApi';
 
 export const queryKeys = {
@@ -121,9 +121,30 @@ export function createQueryClient(): QueryClient {
 /** The top-level categories of the strip and the grid. */
 export const TOP_CATEGORIES: Query = topCategoriesParams(Constants.Categories);
 
+/**
+ * Lean posts name their picture by id: once they are in the cache under `key`, one request brings the
+ * addresses of their pictures, and the posts are drawn again with them. Without an answer the rows keep
+ * their placeholder (or the image plugin's picture).
+ */
+export function fillPictures(client: QueryClient, key: QueryKey, posts: readonly Post[]): void {
+  const ids = [
+    ...new Set(posts.filter((post) => !post.pictures.sizes && post.featuredMedia > 0).map((post) => post.featuredMedia)),
+  ];
+  if (ids.length === 0) return;
+  void Api.getPictureSizes(ids).then((reply) => {
+    if (!reply.ok) return;
+    client.setQueryData<Post[]>(key, (held) => held && withPictureSizes(held, reply.value));
+  });
+}
+
 export const stickyPostsQuery = queryOptions({
   queryKey: queryKeys.stickyPosts,
-  queryFn: async () => valueOf(await Api.getStickyPosts()).items,
+  queryFn: async ({ client }) => {
+    const posts = valueOf(await Api.getStickyPosts()).items;
+    // Not awaited: the pictures' request must not hold the banner's titles.
+    fillPictures(client, queryKeys.stickyPosts, posts);
+    return posts;
+  },
 });
 
 export const topCategoriesQuery = queryOptions({
@@ -199,6 +220,8 @@ export interface PostListSpec {
   fetchPage: (page: number) => Promise<Result<Listing<Post>>>;
   /** The site's answer that is not a page (its error record for a page past the last) ends the list. */
   answerEnds: boolean;
+  /** Its posts are lean: their pictures' addresses come in a request of their own (`fillPictures`). */
+  lean?: boolean;
 }
 
 const NEWS_PAGE = 5;
@@ -229,6 +252,7 @@ export const postLists = {
       return reply;
     },
     answerEnds: false,
+    lean: true,
   }),
   related: (post: Post): PostListSpec => ({
     key: queryKeys.relatedPosts(post.firstCategory ?? null, post.id),

@@ -41,6 +41,8 @@ export interface Post {
   comments: Comment[];
   /** The picture addresses the record names: the image plugin's, and the featured media's by size. */
   pictures: { plugin: string; sizes: Record<string, string> | undefined };
+  /** The featured media's id; 0 when the post has none. */
+  featuredMedia: number;
   /** The record exactly as the site sent it. */
   record: SiteRecord;
   /** Whether `record` is the whole record; a lean one holds only LEAN_POST_FIELDS. */
@@ -49,9 +51,10 @@ export interface Post {
 
 /**
  * The fields of a lean post, as `_fields` names them: what the banner and the section rows read
- * (title, date, the picture `getImage` picks; the recent list's category). The featured media comes
- * embedded (`_embed=wp:featuredmedia`), so its link is the one link asked for: WordPress embeds only
- * the links left after `_fields`, and never filters inside `_embedded`.
+ * (title, date, the picture `getImage` picks; the recent list's category). The featured media is
+ * named by its id only: WordPress never filters inside `_embedded`, so an embedded media record comes
+ * whole, several times the size of the post. Its sizes are asked for in one request a page
+ * (`PICTURE_FIELDS`), once the titles are in.
  */
 export const LEAN_POST_FIELDS = [
   'id',
@@ -60,9 +63,13 @@ export const LEAN_POST_FIELDS = [
   'title.rendered',
   'categories',
   'better_featured_image.source_url',
-  '_links.wp:featuredmedia',
+  'featured_media',
 ] as const;
-export const LEAN_POST_EMBED = 'wp:featuredmedia';
+
+/** The sizes of a picture that `getImage` reads. */
+export const PICTURE_SIZES = ['medium_large', 'medium', 'full'] as const;
+/** What a lean post's picture is asked for with: those sizes' addresses. */
+export const PICTURE_FIELDS = ['id', ...PICTURE_SIZES.map((size) => `media_details.sizes.${size}.source_url`)];
 
 export interface Category {
   id: number;
@@ -171,10 +178,30 @@ function readPost(value: unknown, whole: boolean): Post | undefined {
       ? replies.map((reply) => parseComment(reply, offset)).filter((comment) => comment !== undefined)
       : [],
     pictures: { plugin, sizes: pictureSizes(firstOf(embedded['wp:featuredmedia'])) },
+    featuredMedia: finite(value.featured_media) ?? 0,
     record: value,
     whole,
   };
 }
+
+/** Media records asked for with PICTURE_FIELDS, as a table from id to their sizes' addresses. */
+export function parsePictureSizes(value: unknown): Record<number, Record<string, string>> | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const table: Record<number, Record<string, string>> = {};
+  for (const media of value) {
+    const id = recordId(media);
+    const sizes = pictureSizes(media);
+    if (id !== undefined && sizes) table[id] = sizes;
+  }
+  return table;
+}
+
+/** Lean posts with the sizes of their pictures from such a table; a post that has its sizes keeps them. */
+export const withPictureSizes = (posts: readonly Post[], table: Record<number, Record<string, string>>): Post[] =>
+  posts.map((post) => {
+    const sizes = table[post.featuredMedia];
+    return sizes && !post.pictures.sizes ? { ...post, pictures: { ...post.pictures, sizes } } : post;
+  });
 
 export function parseCategory(value: unknown): Category | undefined {
   const id = recordId(value);

@@ -13,6 +13,7 @@ import {
   categoryNamesAddress,
   joinQuery,
   pageAddress,
+  pictureSizesAddress,
   postAddress,
   postsAddress,
   type Query,
@@ -66,6 +67,8 @@ const POST_TEXT = ['title.rendered', 'zone'] as const;
 
 const posts = (query: Query) => (rest: string) => postsAddress(rest, query);
 const RELATED_TO = 187;
+/** Featured media of the first section's posts, one of them also the banner's. */
+const LEAN_PICTURES = [192, 190, 188];
 const CLOSED_POST = 157;
 /** The demo's post behind a password, seeded with it into WordPress. */
 const PROTECTED_POST = 193;
@@ -91,6 +94,7 @@ const QUESTIONS: readonly Question[] = [
     reads: LEAN_POST,
     same: POST_TEXT,
   },
+  { name: 'pictures of lean posts', path: (rest) => pictureSizesAddress(rest, LEAN_PICTURES), reads: ['**'] },
   { name: 'news list', path: posts({ per_page: 5, page: 1, sticky: false }), reads: WHOLE_POST, same: POST_TEXT },
   {
     name: 'news list of a parent category',
