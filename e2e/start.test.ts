@@ -126,7 +126,7 @@ test('the page names the answers that hold the first titles, the browser asks fo
     // first page and the banner once each, at the named addresses.
     const seen = (await logged()).slice(before);
     const asked = (kind: RegExp) => seen.filter((line) => kind.test(line)).map((line) => line.replace(/^GET /, origin));
-    assert.deepEqual([...asked(/\/posts\?per_page=10&page=1&sticky=false&_embed/), ...asked(/\/posts\?sticky=true&/)], named);
+    assert.deepEqual([...asked(/\/posts\?per_page=10&page=1&sticky=false&_fields=/), ...asked(/\/posts\?sticky=true&/)], named);
   } finally {
     await browser.close();
   }
