@@ -27,7 +27,7 @@ test('the first section goes first, then the banner, the other sections, the str
   expect(await screen.findByRole('tab', { name: 'Cars' })).toBeTruthy();
   const rest = `${site.root}/wp-json/wp/v2/`;
   // A post's picture is drawn from its own media record's sizes, asked for once its list is in.
-  const pictures = /^media\?include=[\d%C]+&per_page=\d+&_fields=id%2Cmedia_details\.sizes\./;
+  const pictures = /^media\?include=[\d%C]+&per_page=\d+&_fields=id%2Cmedia_details$/;
   await waitFor(() =>
     expect(sent.mock.calls.filter(([input]) => pictures.test(String(input).slice(rest.length)))).toHaveLength(4),
   );

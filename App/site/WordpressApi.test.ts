@@ -62,7 +62,7 @@ describe('request addresses', () => {
     [
       "lean posts' pictures",
       (a) => a.getPictureSizes([12, 7]),
-      'GET /app/wp-json/wp/v2/media?include=12%2C7&per_page=2&_fields=id%2Cmedia_details.sizes.medium_large.source_url%2Cmedia_details.sizes.medium.source_url%2Cmedia_details.sizes.full.source_url',
+      'GET /app/wp-json/wp/v2/media?include=12%2C7&per_page=2&_fields=id%2Cmedia_details',
     ],
     ['top categories', (a) => a.getCategories({ parent: 0 }), 'GET /app/wp-json/wp/v2/categories?parent=0'],
     [

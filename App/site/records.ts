@@ -53,8 +53,8 @@ export interface Post {
  * The fields of a lean post, as `_fields` names them: what the banner and the section rows read
  * (title, date, the picture `getImage` picks; the recent list's category). The featured media is
  * named by its id only: WordPress never filters inside `_embedded`, so an embedded media record comes
- * whole, several times the size of the post. Its sizes are asked for in one request a page
- * (`PICTURE_FIELDS`), once the titles are in.
+ * whole (caption, links, every size's details), about twice the post's own size. The pictures of a
+ * page are asked for in one request (`PICTURE_FIELDS`), once the titles are in.
  */
 export const LEAN_POST_FIELDS = [
   'id',
@@ -66,10 +66,11 @@ export const LEAN_POST_FIELDS = [
   'featured_media',
 ] as const;
 
-/** The sizes of a picture that `getImage` reads. */
-export const PICTURE_SIZES = ['medium_large', 'medium', 'full'] as const;
-/** What a lean post's picture is asked for with: those sizes' addresses. */
-export const PICTURE_FIELDS = ['id', ...PICTURE_SIZES.map((size) => `media_details.sizes.${size}.source_url`)];
+/**
+ * What a lean post's picture is asked for with. WordPress fills `media_details` only when `_fields`
+ * names it whole: `media_details.sizes.medium.source_url` gives nothing at all.
+ */
+export const PICTURE_FIELDS = ['id', 'media_details'];
 
 export interface Category {
   id: number;

@@ -94,7 +94,11 @@ const QUESTIONS: readonly Question[] = [
     reads: LEAN_POST,
     same: POST_TEXT,
   },
-  { name: 'pictures of lean posts', path: (rest) => pictureSizesAddress(rest, LEAN_PICTURES), reads: ['**'] },
+  {
+    name: 'pictures of lean posts',
+    path: (rest) => pictureSizesAddress(rest, LEAN_PICTURES),
+    reads: ['id', 'media_details.sizes.*.source_url'],
+  },
   { name: 'news list', path: posts({ per_page: 5, page: 1, sticky: false }), reads: WHOLE_POST, same: POST_TEXT },
   {
     name: 'news list of a parent category',
