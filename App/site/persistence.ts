@@ -224,7 +224,7 @@ export function storePersister({
   };
 
   /** The copy under a key, or nothing; one that cannot be read goes. A write of the same answers is skipped. */
-  const read = async (at: string, reading = store.get(at)) => {
+  const read = async (at: string, reading: ReturnType<typeof store.get>) => {
     let limit: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<undefined>((resolve) => (limit = setTimeout(() => resolve(undefined), RESTORE_LIMIT_MS)));
     const stored = await Promise.race([reading, late]);
@@ -250,9 +250,9 @@ export function storePersister({
       return waiting;
     },
     restoreClient: () => {
-      const early = ahead;
+      const reading = ahead ?? store.get(key);
       ahead = undefined;
-      return read(key, early);
+      return read(key, reading);
     },
     removeClient: async () => {
       ahead = undefined;
@@ -260,7 +260,7 @@ export function storePersister({
     },
     restoreLists: (client, after) =>
       (listsBack ??= after.then(async () => {
-        const lists = await read(listsKey);
+        const lists = await read(listsKey, store.get(listsKey));
         if (!lists) return;
         // As the first screen's copy: from this version of the app, and not older than the limit.
         if (lists.buster !== BUSTER || Date.now() - lists.timestamp > MAX_AGE_MS) return drop(listsKey);

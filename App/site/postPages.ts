@@ -94,10 +94,15 @@ const indexPage = ({ posts, last }: FetchedPage): IndexPage => ({
   last,
 });
 
-/** A page's posts in the cache; a lean list's pictures follow them there. */
+/** Once a page's posts are the cache's, a lean list's pictures follow them there (not awaited). */
+function picturesFollow(client: QueryClient, spec: PostListSpec, page: number, posts: Post[]): void {
+  if (spec.lean) fillPictures(client, pageKey(spec, page), posts);
+}
+
+/** A page's posts in the cache, their pictures to follow. */
 function putPagePosts(client: QueryClient, spec: PostListSpec, page: number, posts: Post[]): void {
   client.setQueryData(pageKey(spec, page), posts);
-  if (spec.lean) fillPictures(client, pageKey(spec, page), posts);
+  picturesFollow(client, spec, page, posts);
 }
 
 /** Fetches a page for the index and leaves its posts in the cache for the rows that draw them. */
@@ -280,8 +285,7 @@ export function useSlotPost({ spec }: PostPages, slot: PostSlot): Post | undefin
     queryKey: pageKey(spec, slot.page),
     queryFn: async ({ client }) => {
       const { posts } = await fetchPosts(spec, slot.page);
-      // Not awaited: the pictures come once this answer is the page's.
-      if (spec.lean) fillPictures(client, pageKey(spec, slot.page), posts);
+      picturesFollow(client, spec, slot.page, posts);
       return posts;
     },
   });
