@@ -9,13 +9,17 @@ import { origin, untilStarted } from './browser';
 import { launchChromium } from './chromium';
 
 const browsers: Browser[] = [];
+const SAME_MOMENT = Date.now();
 after(() => Promise.all(browsers.map((browser) => browser.close())));
 
 /** The app in a fresh browser whose clock reads another zone. */
 async function openIn(timezoneId: string): Promise<Page> {
   const browser = await launchChromium();
   browsers.push(browser);
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId })).newPage();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId });
+  // One clock for every page, so that an age crossing into its next hour between two looks reads alike.
+  await context.clock.setFixedTime(SAME_MOMENT);
+  const page = await context.newPage();
   await page.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
   await untilStarted(page);
   return page;
