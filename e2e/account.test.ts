@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { browsers, demoSwitch, field, homeTab, logIn, rowTitles, saveFromPhotos, signUp, untilStarted } from './browser';
+import { test } from './fixtures';
 
 const browser = browsers();
 /** Every password typed here and every credential the services handed out, to look for afterwards. */

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { browsers, fromMenu, homeTab, origin, poll, untilStarted } from './browser';
+import { browsers, fromMenu, homeTab, origin, pictureAddress, poll, untilStarted, viewerPicture } from './browser';
+import { test } from './fixtures';
 
 const open = browsers();
 const openPhone = browsers({ touch: true });
@@ -121,11 +121,13 @@ test("System follows the browser's appearance as it changes; Light keeps light w
 });
 
 /** The width of the picture the viewer shows, once it has settled at `expected` (or the last width read). */
-const viewerWidth = (page: Page, expected: number) =>
-  poll(
-    async () => Math.round((await page.getByRole('img', { name: 'Photo', exact: true }).boundingBox())?.width ?? 0),
+async function viewerWidth(page: Page, expected: number): Promise<number> {
+  const shown = await viewerPicture(page);
+  return poll(
+    async () => Math.round((await shown.boundingBox())?.width ?? 0),
     (width) => width === expected,
   );
+}
 
 test('a photo zooms to twice its size with the wheel and with a double click, and back out', async () => {
   const page = await open();
@@ -144,12 +146,13 @@ test('a photo zooms to twice its size with the wheel and with a double click, an
   await shot(page, 'viewer-zoomed');
 
   // Zoomed, a drag pans the picture instead of leaving it; the viewer stays.
-  const before = await page.getByRole('img', { name: 'Photo', exact: true }).boundingBox();
+  const picture = await viewerPicture(page);
+  const before = await picture.boundingBox();
   await page.mouse.down();
   await page.mouse.move(295, 422, { steps: 5 });
   await page.mouse.up();
   const after = await poll(
-    () => page.getByRole('img', { name: 'Photo', exact: true }).boundingBox(),
+    () => picture.boundingBox(),
     (box) => box !== null && before !== null && box.x > before.x,
   );
   assert.ok(before && after && after.x > before.x, `panned from ${before?.x} to ${after?.x}`);
@@ -194,11 +197,9 @@ test("a picture in a post's body opens in the photo viewer", async () => {
   await page.getByRole('heading', { name: title }).waitFor();
   const picture = page.getByRole('button', { name: 'Open picture' }).filter({ visible: true }).first();
   await picture.scrollIntoViewIfNeeded();
-  const address = await picture.locator('img').first().getAttribute('src');
+  const address = await pictureAddress(picture);
   await picture.click();
-  const shown = page.getByRole('img', { name: 'Photo', exact: true });
-  await shown.waitFor();
-  assert.equal(await shown.locator('xpath=self::img | .//img').first().getAttribute('src'), address);
+  await viewerPicture(page, address);
   await shot(page, 'body-picture-viewer');
   await page.getByRole('button', { name: 'Close photo' }).click();
 });

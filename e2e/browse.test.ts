@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
 import { demoSwitch, openApp, type Session } from './browser';
+import { expect, test } from './fixtures';
 
 let session: Session;
-before(async () => {
+test.beforeAll(async () => {
   session = await openApp();
 });
-after(() => session?.close());
+test.afterAll(() => session?.close());
 
 const requestLog = async (): Promise<string[]> => (await demoSwitch('log')).json() as Promise<string[]>;
 const shot = (name: string) => session.page.screenshot({ path: `e2e/artifacts/browse-${name}.png` });
@@ -80,8 +80,7 @@ test('a list too short to scroll asks for its next page by itself', async () => 
   await page.getByText(/^by /).first().waitFor();
   const pageTwo = async () =>
     (await requestLog()).slice(mark).some((line) => /per_page=5&page=2&sticky=false&categories=34/.test(line));
-  for (let tries = 0; tries < 20 && !(await pageTwo()); tries++) await page.waitForTimeout(250);
-  assert.ok(await pageTwo());
+  await expect.poll(pageTwo).toBe(true);
   await page.getByRole('tab', { name: 'All' }).click();
 });
 

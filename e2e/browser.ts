@@ -1,13 +1,12 @@
-// Headless Chromium for the journeys.
+// Opening the app in the worker's Chromium, and the steps that many journeys share.
 import assert from 'node:assert/strict';
-import { after } from 'node:test';
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Locator, Page, Request } from '@playwright/test';
 
 import { switchRequest } from '../demo-site/src/server';
-import { launchChromium } from './chromium';
+import { expect, origin, test, workerBrowser } from './fixtures';
 
-export const origin = process.env.E2E_ORIGIN ?? 'http://127.0.0.1:8797';
+export { origin };
 
 export interface Session {
   browser: Browser;
@@ -25,14 +24,15 @@ export interface AppOptions {
   touch?: boolean;
 }
 
-/** A fresh browser (Playwright gives it an empty profile) on a phone-sized window, with the app open. */
+/** A fresh context of the worker's browser (an empty profile) on a phone-sized window, with the app open. */
 export async function openApp(options: AppOptions = {}): Promise<Session> {
-  const browser = await launchChromium();
+  const browser = workerBrowser();
   const context = await browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   const page = await context.newPage();
+  trackRequests(page);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
@@ -43,8 +43,34 @@ export async function openApp(options: AppOptions = {}): Promise<Session> {
     context,
     page,
     console: lines,
-    close: () => browser.close(),
+    close: () => context.close(),
   };
+}
+
+const openRequests = new WeakMap<Page, Set<Request>>();
+
+/** Counts the page's requests from now on, for `untilIdle`. */
+export function trackRequests(page: Page): Set<Request> {
+  const open = new Set<Request>();
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+  openRequests.set(page, open);
+  return open;
+}
+
+/**
+ * The page has every answer it asked for and has drawn them: no request of it is open (but those
+ * `held` says will not come), then two frames. The positive sign that what a step set off is done, for
+ * a journey that must show that something did not happen.
+ */
+export async function untilIdle(page: Page, held: (request: Request) => boolean = () => false): Promise<void> {
+  const open = openRequests.get(page);
+  if (!open) throw new Error('untilIdle: the page was not opened with openApp, or trackRequests was not called');
+  await expect
+    .poll(() => [...open].filter((request) => !held(request)).map((request) => request.url()), { message: 'requests still open' })
+    .toEqual([]);
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
 }
 
 /** The app has drawn (the curtain comes with the first drawing) and its curtain has lifted. */
@@ -64,10 +90,21 @@ export async function startSignedIn(page: Page, reader: { uid: string; email: st
   await untilStarted(page);
 }
 
+/** Fresh contexts (empty profiles) of the worker's browser for one journey file, closed when the file ends. */
+export function contexts(): (options?: BrowserContextOptions) => Promise<BrowserContext> {
+  const opened: BrowserContext[] = [];
+  test.afterAll(() => Promise.all(opened.map((context) => context.close())));
+  return async (options = {}) => {
+    const context = await workerBrowser().newContext({ viewport: { width: 390, height: 844 }, ...options });
+    opened.push(context);
+    return context;
+  };
+}
+
 /** Fresh browsers for one journey file, all closed when the file ends; `consoleLines` holds what they logged. */
 export function browsers(options: AppOptions = {}): (() => Promise<Page>) & { consoleLines(): string[] } {
   const sessions: Session[] = [];
-  after(() => Promise.all(sessions.map((session) => session.close())));
+  test.afterAll(() => Promise.all(sessions.map((session) => session.close())));
   const open = async () => {
     const session = await openApp(options);
     sessions.push(session);
@@ -79,7 +116,7 @@ export function browsers(options: AppOptions = {}): (() => Promise<Page>) & { co
 /** A request to the demo site's switches or its request log (`route` below /__demo/). */
 export const demoSwitch = (route: string, init?: RequestInit) => switchRequest(origin, route, init);
 
-/** Flips the demo site's switches (faults, comment policy, markup); the journeys share one site. */
+/** Flips the demo site's switches (faults, comment policy, markup); a worker's journeys share its site. */
 export async function setSwitches(switches: Record<string, unknown>): Promise<void> {
   const reply = await demoSwitch('faults', { method: 'POST', body: JSON.stringify(switches) });
   if (!reply.ok) throw new Error(`the demo site refused the switches: ${await reply.text()}`);
@@ -120,6 +157,37 @@ export async function poll<T>(read: () => Promise<T>, done: (value: T) => boolea
     if (done(value) || Date.now() >= deadline) return value;
     await new Promise((resolve) => setTimeout(resolve, pause));
   }
+}
+
+const PLACEHOLDER = /\/placeholder\.[^/]*$/;
+
+/** The address an element's picture shows (its own, or its first picture's), once it is no placeholder. */
+export async function pictureAddress(element: Locator): Promise<string> {
+  const address = () => element.locator('xpath=self::img | .//img').first().getAttribute('src');
+  await expect.poll(address).toMatch(/^(?!.*\/placeholder\.)/);
+  return (await address())!;
+}
+
+/**
+ * The photo viewer's picture, once it is drawn alone: the viewer shows a placeholder first, then the
+ * picture (at `address` when given) in its place.
+ */
+export async function viewerPicture(page: Page, address?: string): Promise<Locator> {
+  const shown = page.getByRole('img', { name: 'Photo', exact: true });
+  const addresses = () =>
+    shown.evaluateAll((nodes) =>
+      nodes.map((node) => (node.matches('img') ? node : node.querySelector('img'))?.getAttribute('src') ?? ''),
+    );
+  await expect
+    .poll(
+      async () => {
+        const now = await addresses();
+        return now.length === 1 && !PLACEHOLDER.test(now[0]) && (address === undefined || now[0] === address);
+      },
+      { message: 'the viewer shows one picture, not its placeholder' },
+    )
+    .toBe(true);
+  return shown;
 }
 
 /** Logs in from the fifth tab. */

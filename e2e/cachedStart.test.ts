@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from '@playwright/test';
 
-import { demoSwitch, origin, poll, setSwitches, untilStarted } from './browser';
-import { launchChromium } from './chromium';
+import { contexts, demoSwitch, origin, poll, setSwitches, untilStarted } from './browser';
+import { test } from './fixtures';
 
 // A returning reader: the news page's last answers are kept in the browser's store and drawn at once,
 // and the service worker starts the app without the network.
@@ -12,16 +11,11 @@ import { launchChromium } from './chromium';
 const SITE_ROUTES = ['posts', 'sticky', 'categories', 'tags'] as const;
 const routes = (fault: unknown) => setSwitches({ routes: Object.fromEntries(SITE_ROUTES.map((group) => [group, fault])) });
 
-const browsers: Browser[] = [];
-after(async () => {
-  await routes(null);
-  await Promise.all(browsers.map((browser) => browser.close()));
-});
+const freshContext = contexts();
+test.afterAll(() => routes(null));
 
 async function newContext(serviceWorkers: 'allow' | 'block'): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const browser = await launchChromium();
-  browsers.push(browser);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers });
+  const context = await freshContext({ serviceWorkers });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -2,11 +2,11 @@
 // WordPress leg runs this file against a build pointed at one): every expected text is read from the
 // site's own REST answers.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { homeTab, openApp, poll, type Session, startSignedIn } from './browser';
+import { test } from './fixtures';
 import {
   edition,
   firstParagraph,
@@ -20,10 +20,10 @@ import {
 } from './site';
 
 let session: Session;
-before(async () => {
+test.beforeAll(async () => {
   session = await openApp();
 });
-after(() => session?.close());
+test.afterAll(() => session?.close());
 
 const shot = (name: string) =>
   session.page.screenshot({ path: `e2e/artifacts/content-${onWordpress ? 'wp' : 'demo'}-${name}.png` });

@@ -1,38 +1,31 @@
 // The web build served from another origin than the site's, as a publisher may host it: WordPress
 // answers its REST API there, but not the log-in plugin.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT_DEFAULT_PASSWORD, DEMO_ACCOUNT_EMAIL } from '../demo-site/src/server';
 import { homeTab, logIn, setSwitches, untilStarted } from './browser';
-import { launchChromium } from './chromium';
+import { appDir, test, workerBrowser } from './fixtures';
 import { serveBuild } from './serveBuild';
 
-const appDir = process.env.E2E_APP_DIR;
 let host: Awaited<ReturnType<typeof serveBuild>> | undefined;
-let browser: Browser | undefined;
-before(async () => {
-  if (appDir) host = await serveBuild(appDir);
+test.beforeAll(async () => {
+  host = await serveBuild(appDir()!);
 });
-after(async () => {
-  await browser?.close();
+test.afterAll(async () => {
   await host?.close();
   await setSwitches({ apiCorsOrigins: [] });
 });
 
 async function openElsewhere(): Promise<Page> {
-  browser ??= await launchChromium();
-  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const page = await (await workerBrowser().newContext({ viewport: { width: 390, height: 844 } })).newPage();
   await page.goto(`${host!.origin}/`, { waitUntil: 'domcontentloaded' });
   await untilStarted(page);
   return page;
 }
 
-const skip = appDir ? false : 'no build folder (E2E_APP_DIR)';
-
-test("from another origin the news loads, and sign-in says the site's log-in could not be reached", { skip }, async () => {
+test("from another origin the news loads, and sign-in says the site's log-in could not be reached", async () => {
   const page = await openElsewhere();
   await page.getByText('Feature articles').waitFor();
   await logIn(page, DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_DEFAULT_PASSWORD);
@@ -45,7 +38,7 @@ test("from another origin the news loads, and sign-in says the site's log-in cou
   assert.ok(await homeTab(page, 'Log In').isVisible());
 });
 
-test('once the site names that origin for its log-in plugin, the same sign-in goes through', { skip }, async () => {
+test('once the site names that origin for its log-in plugin, the same sign-in goes through', async () => {
   await setSwitches({ apiCorsOrigins: [host!.origin] });
   const page = await openElsewhere();
   await logIn(page, DEMO_ACCOUNT_EMAIL, DEMO_ACCOUNT_DEFAULT_PASSWORD);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { browsers, demoSwitch, homeTab, poll, setSwitches, signUp } from './browser';
+import { test } from './fixtures';
 
 // A reader meets a site that fails, a list with news, and lists with nothing in them.
 
@@ -11,9 +11,9 @@ const browser = browsers();
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/failures-${name}.png` });
 const tryAgain = (page: Page) => page.getByRole('button', { name: 'Try again', exact: true });
 
-afterEach(() => setSwitches({ routes: { posts: null } }));
+test.afterEach(() => setSwitches({ routes: { posts: null } }));
 // The posts published here are not the next journey's.
-after(() => demoSwitch('publish', { method: 'DELETE' }));
+test.afterAll(() => demoSwitch('publish', { method: 'DELETE' }));
 
 async function publish(title: string, category: number): Promise<void> {
   const reply = await demoSwitch('publish', { method: 'POST', body: JSON.stringify({ title, category }) });

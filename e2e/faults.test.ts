@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from '@playwright/test';
 
 import { FAULT_KINDS, ROUTE_GROUPS } from '../demo-site/src/faults';
-import { field, fromMenu, homeTab, openApp, setSwitches } from './browser';
+import { field, fromMenu, homeTab, openApp, origin, setSwitches, untilIdle } from './browser';
+import { test } from './fixtures';
 
 // The whole app in the browser with every service failing the same way at once: each screen a reader
 // can reach stays up, and nothing throws.
@@ -12,12 +12,17 @@ import { field, fromMenu, homeTab, openApp, setSwitches } from './browser';
 const LEAKED = /undefined|\[object Object\]|NaN/;
 
 const everyRoute = (fault: unknown) => setSwitches({ routes: Object.fromEntries(ROUTE_GROUPS.map((group) => [group, fault])) });
-after(() => everyRoute(null));
+// Each kind on a worker of its own: the switches are the worker's site's.
+test.describe.configure({ mode: 'parallel' });
+test.afterEach(() => everyRoute(null));
 
-/** The screen in view is drawn, shows no boundary message and no unread value. */
-async function stillUp(page: Page, where: string): Promise<void> {
-  // Long enough for the screen to ask, and for every answer but a hung one to arrive.
-  await page.waitForTimeout(700);
+/** What a hung site holds: its own routes, and whatever of its origin waits for a connection behind them
+ * (a browser opens six to one host). */
+const held = (request: Request) => request.url().startsWith(`${origin}/`);
+
+/** The screen in view has every answer it will get, is drawn, shows no boundary message and no unread value. */
+async function stillUp(page: Page, hang: boolean, where: string): Promise<void> {
+  await untilIdle(page, (request) => hang && held(request));
   assert.equal(await page.getByText('Something went wrong on this screen.').count(), 0, where);
   const text = await page.evaluate(() => document.body.innerText);
   assert.doesNotMatch(text, LEAKED, where);
@@ -28,19 +33,20 @@ for (const kind of FAULT_KINDS) {
     await everyRoute(kind === 'slow' ? { kind, delayMs: 300 } : kind);
     const session = await openApp();
     const { page } = session;
+    const settled = (where: string) => stillUp(page, kind === 'hang', where);
     try {
-      await stillUp(page, 'news');
+      await settled('news');
       for (const tab of ['Category', 'Video', 'Photo', 'Log In']) {
         await homeTab(page, tab).click();
-        await stillUp(page, tab);
+        await settled(tab);
       }
       await field(page, 'EMAIL').fill('demo@kettlebook.test');
       await field(page, 'PASSWORD').fill('demo-reader-1');
       await page.getByRole('button', { name: 'Log In' }).click();
-      await stillUp(page, 'log-in');
+      await settled('log-in');
       await fromMenu(page, 'About Us');
       await page.getByRole('heading', { name: 'About Us' }).or(page.getByText('About Us').last()).first().waitFor();
-      await stillUp(page, 'About Us');
+      await settled('About Us');
       if (kind === 'hang') await page.screenshot({ path: 'e2e/artifacts/faults-hang.png' });
       assert.deepEqual(
         session.console.filter((line) => line.startsWith('pageerror')),

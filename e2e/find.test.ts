@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { browsers, homeTab, origin, poll, storedValue } from './browser';
-import { launchChromium } from './chromium';
+import { test, workerBrowser } from './fixtures';
 
 const openApp = browsers();
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/find-${name}.png` });
@@ -80,9 +79,9 @@ test('search: a word of a demo post finds it and opens it, a nonsense word finds
 test('links: /post/{id} in a new browser shows the post and back goes home; the browser’s back steps back; a post the site lacks says so', async () => {
   const [post] = await sitePosts('per_page=1&sticky=false');
   const title = post.title.rendered.replace('&#038;', '&');
-  const browser = await launchChromium();
+  const context = await workerBrowser().newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    const page = await context.newPage();
     await page.goto(`${origin}/post/${post.id}`);
     await heading(page, title).waitFor();
     assert.equal(await page.title(), 'Kettlebook');
@@ -118,7 +117,7 @@ test('links: /post/{id} in a new browser shows the post and back goes home; the 
       .or(page.getByRole('tab', { name: category.name, selected: true }))
       .waitFor();
   } finally {
-    await browser.close();
+    await context.close();
   }
 });
 

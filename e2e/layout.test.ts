@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { browsers, fromMenu, homeTab, logIn, origin, poll, untilStarted } from './browser';
-import { launchChromium } from './chromium';
+import { rtlOrigin, test, workerBrowser } from './fixtures';
 
 // Where things lie on the screen: the strip, the ends of the lists, a site page, the side menu, and a
-// right-to-left edition (a build of its own, served at E2E_RTL_ORIGIN by run.ts).
+// right-to-left edition (a build of its own, served from an origin of its own beside the worker's site).
 
 const open = browsers();
 const WIDTH = 390;
@@ -180,72 +179,63 @@ test('a long e-mail in the side menu wraps, all of it, under the avatar', async 
 
 // --- right to left ---------------------------------------------------------------------------------
 
-const rtlOrigin = process.env.E2E_RTL_ORIGIN;
-const rtlBrowsers: { close(): Promise<void> }[] = [];
-after(() => Promise.all(rtlBrowsers.map((browser) => browser.close())));
-
 async function openRightToLeft(): Promise<Page> {
-  const browser = await launchChromium();
-  rtlBrowsers.push(browser);
-  const page = await (await browser.newContext({ viewport: { width: WIDTH, height: 844 } })).newPage();
-  await page.goto(`${rtlOrigin}/`, { waitUntil: 'domcontentloaded' });
+  const page = await (await workerBrowser().newContext({ viewport: { width: WIDTH, height: 844 } })).newPage();
+  await page.goto(`${rtlOrigin()}/`, { waitUntil: 'domcontentloaded' });
   await untilStarted(page);
   return page;
 }
 
-test(
-  'right to left: the tab bar runs from the right, the author line reads in order, fields start where their labels do',
-  { skip: rtlOrigin ? false : 'no right-to-left build (E2E_RTL_APP_DIR)' },
-  async () => {
-    const page = await openRightToLeft();
-    const tabs = tabBar(page).getByRole('tab');
-    await tabs.first().waitFor();
-    const lefts = await Promise.all([0, 1, 2, 3, 4].map(async (index) => (await box(tabs.nth(index))).x));
-    assert.deepEqual(
-      lefts,
-      [...lefts].sort((a, b) => b - a),
-      'the news tab first, at the right',
-    );
+test('right to left: the tab bar runs from the right, the author line reads in order, fields start where their labels do', async () => {
+  test.skip(!rtlOrigin(), 'no right-to-left build (E2E_RTL_APP_DIR)');
+  const page = await openRightToLeft();
+  const tabs = tabBar(page).getByRole('tab');
+  await tabs.first().waitFor();
+  const lefts = await Promise.all([0, 1, 2, 3, 4].map(async (index) => (await box(tabs.nth(index))).x));
+  assert.deepEqual(
+    lefts,
+    [...lefts].sort((a, b) => b - a),
+    'the news tab first, at the right',
+  );
 
-    // The detail's author line reads from the right: the time, the edition's "by", then the name as one
-    // run with its "@" before it.
-    await page.getByRole('tab', { name: 'Pasta', exact: true }).click();
-    await page.getByText(/^Cacio e pepe/).click();
-    const byline = page.getByText(/^قىشلان \u2068@/).first();
-    await byline.waitFor();
-    const at = await byline.evaluate((line) => {
-      const text = line.firstChild as Text;
-      const name = text.data.indexOf('@');
-      // Where the word, the "@" and the name's first letter are drawn (no named helper: this runs in the page).
-      const [word, handle, first] = [
-        [0, 6],
-        [name, name + 1],
-        [name + 1, name + 2],
-      ].map(([from, to]) => {
-        const range = document.createRange();
-        range.setStart(text, from);
-        range.setEnd(text, to);
-        return range.getBoundingClientRect().x;
-      });
-      return { time: (line.previousElementSibling as HTMLElement).getBoundingClientRect().x, word, handle, name: first };
+  // The detail's author line reads from the right: the time, the edition's "by", then the name as one
+  // run with its "@" before it.
+  await page.getByRole('tab', { name: 'Pasta', exact: true }).click();
+  await page.getByText(/^Cacio e pepe/).click();
+  const byline = page.getByText(/^قىشلان \u2068@/).first();
+  await byline.waitFor();
+  const at = await byline.evaluate((line) => {
+    const text = line.firstChild as Text;
+    const name = text.data.indexOf('@');
+    // Where the word, the "@" and the name's first letter are drawn (no named helper: this runs in the page).
+    const [word, handle, first] = [
+      [0, 6],
+      [name, name + 1],
+      [name + 1, name + 2],
+    ].map(([from, to]) => {
+      const range = document.createRange();
+      range.setStart(text, from);
+      range.setEnd(text, to);
+      return range.getBoundingClientRect().x;
     });
-    assert.ok(at.time > at.word && at.word > at.name, `time ${at.time}, "by" ${at.word}, name ${at.name}`);
-    assert.ok(at.handle < at.name, `"@" at ${at.handle}, after the name at ${at.name}`);
-    await shot(page, 'rtl-detail');
+    return { time: (line.previousElementSibling as HTMLElement).getBoundingClientRect().x, word, handle, name: first };
+  });
+  assert.ok(at.time > at.word && at.word > at.name, `time ${at.time}, "by" ${at.word}, name ${at.name}`);
+  assert.ok(at.handle < at.name, `"@" at ${at.handle}, after the name at ${at.name}`);
+  await shot(page, 'rtl-detail');
 
-    await page.getByRole('button').first().click();
-    await tabs.nth(4).click();
-    const fields = page.getByRole('textbox');
-    await atRest(fields.first());
-    for (const input of await fields.all()) {
-      const { align, right, labelRight } = await input.evaluate((element) => ({
-        align: getComputedStyle(element).textAlign,
-        right: element.getBoundingClientRect().right,
-        labelRight: element.previousElementSibling?.getBoundingClientRect().right ?? NaN,
-      }));
-      assert.equal(align, 'right');
-      assert.ok(Math.abs(right - labelRight) <= 1, `a field ends at ${right}, its label at ${labelRight}`);
-    }
-    await shot(page, 'rtl-form');
-  },
-);
+  await page.getByRole('button').first().click();
+  await tabs.nth(4).click();
+  const fields = page.getByRole('textbox');
+  await atRest(fields.first());
+  for (const input of await fields.all()) {
+    const { align, right, labelRight } = await input.evaluate((element) => ({
+      align: getComputedStyle(element).textAlign,
+      right: element.getBoundingClientRect().right,
+      labelRight: element.previousElementSibling?.getBoundingClientRect().right ?? NaN,
+    }));
+    assert.equal(align, 'right');
+    assert.ok(Math.abs(right - labelRight) <= 1, `a field ends at ${right}, its label at ${labelRight}`);
+  }
+  await shot(page, 'rtl-form');
+});

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
 
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from '@playwright/test';
 
 import { HOSTILE_PIECES } from '../demo-site/src/server';
 import { browsers, fromMenu, origin, setSwitches } from './browser';
+import { test } from './fixtures';
 
-// The site's switch is shared by every journey: it is on only while this file runs.
+// The site's switch holds for every journey of the worker: it is on only while this file runs.
 const open = browsers();
-after(() => setSwitches({ markup: 'plain' }));
+test.afterAll(() => setSwitches({ markup: 'plain' }));
 
 type Marked = Window & { __kbMarker?: unknown };
 
@@ -22,35 +22,32 @@ function dialogsOf(context: BrowserContext): string[] {
   return dialogs;
 }
 
-const NEVER_SCRIPTED_MS = 2000;
-
-/**
- * Runs `fn` in a frame. A frame that never committed a document (its address is "") gets a script
- * context only once something runs script in it, and Playwright waits for that context without end;
- * such a frame that stays silent for a while has run nothing.
- */
-async function inFrame<T>(frame: Frame, fn: () => T | Promise<T>): Promise<{ answered: true; value: T } | { answered: false }> {
-  const answer = frame.evaluate(fn).then((value) => ({ answered: true as const, value }));
-  if (frame.url() !== '') return answer;
-  return Promise.race([
-    answer,
-    new Promise<{ answered: false }>((done) => setTimeout(() => done({ answered: false }), NEVER_SCRIPTED_MS)),
-  ]);
-}
+/** A frame that never committed a document (its address is ""): Playwright waits without end for a
+ * script context there, which only comes once something runs script in it. */
+const uncommitted = (frame: Frame) => frame.url() === '' && frame.parentFrame() !== null;
 
 /** Lets what a click or a load queued run: two frames drawn, then a task later in every frame of
  * every page (a hidden frame draws nothing, so it only gets the task). */
 async function settle(context: BrowserContext): Promise<void> {
   for (const page of context.pages()) {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    for (const frame of page.frames()) await inFrame(frame, () => new Promise((done) => setTimeout(done, 0)));
+    for (const frame of page.frames())
+      if (!uncommitted(frame)) await frame.evaluate(() => new Promise((done) => setTimeout(done, 0)));
   }
 }
 
-const markerOf = async (frame: Frame) => {
-  const answer = await inFrame(frame, () => (window as Marked).__kbMarker);
-  return answer.answered ? answer.value : undefined;
-};
+/** The marker a frame holds. An uncommitted frame is read through its element in the parent, which
+ * shares its origin; one the parent cannot read (sandboxed to an origin of its own) holds none it can see. */
+async function markerOf(frame: Frame): Promise<unknown> {
+  if (!uncommitted(frame)) return frame.evaluate(() => (window as Marked).__kbMarker);
+  return (await frame.frameElement()).evaluate((element) => {
+    try {
+      return ((element as HTMLIFrameElement).contentWindow as Marked | null)?.__kbMarker;
+    } catch {
+      return undefined;
+    }
+  });
+}
 
 async function clickLinks(scope: Pick<Page, 'getByText'>): Promise<void> {
   for (const text of ['Hostile link', 'Hostile spaced link']) await scope.getByText(text, { exact: true }).click();

@@ -1,23 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { SAVED_PICTURES_CACHE } from '../App/platform/workerSettings';
 import { browsers, homeTab, origin, poll, saveFromPhotos, signUp, storedValue, untilStarted } from './browser';
+import { siteControl, test } from './fixtures';
 
 // Offline reading: a saved post opens with its pictures once the site is gone and the browser has no
 // connection; the app says it is offline, and a comment says it cannot be sent. The lists read last
 // (a category's news, the videos, the photos) show what they showed then.
 
-const control = process.env.E2E_SITE_CONTROL;
 const browser = browsers();
 
-async function site(action: 'stop' | 'start'): Promise<void> {
-  const reply = await fetch(`${control}/${action}`, { method: 'POST' });
-  assert.equal(reply.status, 204, `the journeys' runner did not ${action} the site`);
-}
-after(() => control && site('start'));
+const site = (action: 'stop' | 'start') => siteControl[action]();
+test.afterAll(() => site('start'));
 
 /** The place on the photos tab (the latest posts) of the first post whose body holds a picture. */
 async function postWithBodyPicture(): Promise<number> {
@@ -90,62 +86,58 @@ async function openSaved(page: Page, title: string): Promise<void> {
   await page.getByText('Comment', { exact: true }).waitFor();
 }
 
-test(
-  'with the site stopped and no connection, a saved post opens with its pictures; a comment cannot be sent',
-  { skip: !control },
-  async () => {
-    const page = await browser();
-    await signUp(page, `offline${Date.now()}@example.com`);
-    const [title] = await saveFromPhotos(page, 1, await postWithBodyPicture());
+test('with the site stopped and no connection, a saved post opens with its pictures; a comment cannot be sent', async () => {
+  const page = await browser();
+  await signUp(page, `offline${Date.now()}@example.com`);
+  const [title] = await saveFromPhotos(page, 1, await postWithBodyPicture());
 
-    // Open once while the site is up: which pictures the post's page draws.
-    await openSaved(page, title);
-    const online = await poll(
-      () => postPictures(page),
-      (pictures) => pictures.length >= 2 && pictures.every((picture) => picture.drawn),
-    );
-    assert.ok(online.length >= 2, `the post draws its picture and one in its body: ${JSON.stringify(online)}`);
-    const wanted = online.map((picture) => picture.src);
-    const kept = await poll(
-      () => cachedPictures(page),
-      (held) => wanted.every((src) => held.includes(src)),
-    );
-    assert.deepEqual(
-      wanted.filter((src) => !kept.includes(src)),
-      [],
-      'pictures of the saved post not kept',
-    );
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // Open once while the site is up: which pictures the post's page draws.
+  await openSaved(page, title);
+  const online = await poll(
+    () => postPictures(page),
+    (pictures) => pictures.length >= 2 && pictures.every((picture) => picture.drawn),
+  );
+  assert.ok(online.length >= 2, `the post draws its picture and one in its body: ${JSON.stringify(online)}`);
+  const wanted = online.map((picture) => picture.src);
+  const kept = await poll(
+    () => cachedPictures(page),
+    (held) => wanted.every((src) => held.includes(src)),
+  );
+  assert.deepEqual(
+    wanted.filter((src) => !kept.includes(src)),
+    [],
+    'pictures of the saved post not kept',
+  );
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
-    await restartOffline(page);
-    // The news page draws what it loaded last.
-    await page.getByTestId('kone').getByRole('button').first().waitFor();
-    await page.screenshot({ path: 'e2e/artifacts/offline-news.png' });
+  await restartOffline(page);
+  // The news page draws what it loaded last.
+  await page.getByTestId('kone').getByRole('button').first().waitFor();
+  await page.screenshot({ path: 'e2e/artifacts/offline-news.png' });
 
-    await openSaved(page, title);
-    const offline = await poll(
-      () => postPictures(page),
-      (pictures) => wanted.every((src) => pictures.some((picture) => picture.src === src && picture.drawn)),
-    );
-    assert.deepEqual(
-      wanted.filter((src) => !offline.some((picture) => picture.src === src && picture.drawn)),
-      [],
-      `pictures not drawn offline: ${JSON.stringify(offline)}`,
-    );
-    await page.screenshot({ path: 'e2e/artifacts/offline-post.png' });
+  await openSaved(page, title);
+  const offline = await poll(
+    () => postPictures(page),
+    (pictures) => wanted.every((src) => pictures.some((picture) => picture.src === src && picture.drawn)),
+  );
+  assert.deepEqual(
+    wanted.filter((src) => !offline.some((picture) => picture.src === src && picture.drawn)),
+    [],
+    `pictures not drawn offline: ${JSON.stringify(offline)}`,
+  );
+  await page.screenshot({ path: 'e2e/artifacts/offline-post.png' });
 
-    const text = `Written offline ${Date.now()}`;
-    await page.getByLabel('Your Comment').fill(text);
-    await page.getByRole('button', { name: 'Send' }).click();
-    await page.getByText('No connection: your comment cannot be sent now.').waitFor();
-    assert.equal(await page.getByLabel('Your Comment').inputValue(), text);
-    await page.screenshot({ path: 'e2e/artifacts/offline-comment.png' });
+  const text = `Written offline ${Date.now()}`;
+  await page.getByLabel('Your Comment').fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByText('No connection: your comment cannot be sent now.').waitFor();
+  assert.equal(await page.getByLabel('Your Comment').inputValue(), text);
+  await page.screenshot({ path: 'e2e/artifacts/offline-comment.png' });
 
-    // Connected again: the note goes.
-    await page.context().setOffline(false);
-    await page.getByRole('status').getByText('Offline', { exact: true }).waitFor({ state: 'detached' });
-  },
-);
+  // Connected again: the note goes.
+  await page.context().setOffline(false);
+  await page.getByRole('status').getByText('Offline', { exact: true }).waitFor({ state: 'detached' });
+});
 
 /** The first titles each list shows, as the reader reads them. */
 const lists = {
@@ -194,29 +186,25 @@ const STORED_LISTS: Record<List, RegExp[]> = {
 const allStored = (keys: string[]) =>
   Object.values(STORED_LISTS).every((parts) => parts.every((part) => keys.some((key) => part.test(key))));
 
-test(
-  "with the site stopped and no connection, a category's news, the videos and the photos show what was last loaded",
-  { skip: !control },
-  async () => {
-    await site('start');
-    const page = await browser();
-    const order: List[] = ['category', 'videos', 'photos'];
-    const online: Partial<Record<List, string[]>> = {};
-    for (const list of order) online[list] = await openList(page, list);
-    assert.ok(allStored(await poll(() => storedKeys(page), allStored)), 'the lists were never stored');
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+test("with the site stopped and no connection, a category's news, the videos and the photos show what was last loaded", async () => {
+  await site('start');
+  const page = await browser();
+  const order: List[] = ['category', 'videos', 'photos'];
+  const online: Partial<Record<List, string[]>> = {};
+  for (const list of order) online[list] = await openList(page, list);
+  assert.ok(allStored(await poll(() => storedKeys(page), allStored)), 'the lists were never stored');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
-    await restartOffline(page);
-    await page.getByRole('tab', { name: 'Pasta', exact: true }).waitFor();
-    for (const list of order) {
-      assert.deepEqual(await openList(page, list), online[list], `${list} offline`);
-      await page.screenshot({ path: `e2e/artifacts/offline-${list}.png` });
-    }
-    await page.getByRole('status').getByText('Offline', { exact: true }).waitFor();
-  },
-);
+  await restartOffline(page);
+  await page.getByRole('tab', { name: 'Pasta', exact: true }).waitFor();
+  for (const list of order) {
+    assert.deepEqual(await openList(page, list), online[list], `${list} offline`);
+    await page.screenshot({ path: `e2e/artifacts/offline-${list}.png` });
+  }
+  await page.getByRole('status').getByText('Offline', { exact: true }).waitFor();
+});
 
-test('the pictures leave the cache with their posts', { skip: !control }, async () => {
+test('the pictures leave the cache with their posts', async () => {
   await site('start');
   const page = await browser();
   await signUp(page, `offlineclear${Date.now()}@example.com`);

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
-import { openApp, type Session } from './browser';
+import { openApp, pictureAddress, type Session, viewerPicture } from './browser';
+import { test } from './fixtures';
 
 let session: Session;
-before(async () => {
+test.beforeAll(async () => {
   session = await openApp();
 });
-after(() => session.close());
+test.afterAll(() => session.close());
 
 test("the photos tab shows the latest posts' pictures and more as the reader scrolls; a tap opens the viewer", async () => {
   const { page } = session;
@@ -25,13 +25,11 @@ test("the photos tab shows the latest posts' pictures and more as the reader scr
   await page.mouse.wheel(0, -20000);
   const cell = cells.nth(1);
   await cell.click({ trial: true });
-  const picture = await cell.locator('img').first().getAttribute('src');
+  const picture = await pictureAddress(cell);
   await cell.click();
   const close = page.getByRole('button', { name: 'Close photo' });
   await close.waitFor();
-  const shown = page.getByRole('img', { name: 'Photo', exact: true });
-  await shown.waitFor();
-  assert.equal(await shown.locator('xpath=self::img | .//img').first().getAttribute('src'), picture);
+  await viewerPicture(page, picture);
   await close.click({ trial: true });
   await page.screenshot({ path: 'e2e/artifacts/photos-viewer.png' });
 

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
 
+import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
-import type { Page } from 'playwright-core';
 
 import {
   accountTitles,
@@ -19,6 +18,7 @@ import {
   storedList,
   untilStarted,
 } from './browser';
+import { test } from './fixtures';
 
 // The read-later list through what loses lists elsewhere: a failing database at sign-in, a reload
 // with changes unsent, two tabs at once, an account list larger than localStorage. Each journey ends
@@ -29,7 +29,7 @@ const PASSWORD = 'journey-pass-1';
 let counter = 0;
 const newAddress = (what: string) => `${what}${Date.now()}${counter++}@example.com`;
 const dbFails = () => setSwitches({ routes: { db: 'http500' } });
-afterEach(() => setSwitches({ routes: { db: null } }));
+test.afterEach(() => setSwitches({ routes: { db: null } }));
 
 /** Waits until the account's list holds exactly these titles, in any order, and gives it back. */
 async function accountHolds(email: string, titles: string[]): Promise<string[]> {

@@ -1,11 +1,11 @@
 // The reader's own state seen from several screens at once: a save shows wherever its post is drawn,
 // and each screen's layout belongs to that screen alone.
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { browsers, homeTab, poll, signUp, untilStarted } from './browser';
+import { test } from './fixtures';
 
 const browser = browsers();
 

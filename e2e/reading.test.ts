@@ -1,16 +1,27 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
-import { demoSwitch, openApp, origin, poll, type Session, setQuota, setSwitches, startSignedIn, storedList } from './browser';
+import {
+  demoSwitch,
+  openApp,
+  origin,
+  poll,
+  type Session,
+  setQuota,
+  setSwitches,
+  startSignedIn,
+  storedList,
+  untilIdle,
+} from './browser';
+import { expect, test } from './fixtures';
 
 // Each journey starts a fresh browser: stored accounts and site switches do not leak between them.
 let session: Session;
-beforeEach(async () => {
+test.beforeEach(async () => {
   session = await openApp();
 });
-afterEach(async () => {
+test.afterEach(async () => {
   await session.close();
   await setSwitches({ commentPolicy: 'anonymous', routes: { comments: null } });
 });
@@ -29,6 +40,18 @@ async function openPost(page: Page, title: string): Promise<void> {
 
 /** The posts' own pictures on the screen shown now (the screens below keep theirs, hidden). */
 const shownPictures = (page: Page) => page.locator('img[src*="/wp-content/uploads/"]').filter({ visible: true });
+
+/** Scrolls to the last row until `count` rows are drawn, then once more at the end: once that last
+ * look has been answered, the list has asked for all it will. */
+async function untilAllRows(page: Page, rows: Locator, count: number): Promise<void> {
+  await expect(async () => {
+    await rows.last().scrollIntoViewIfNeeded();
+    await untilIdle(page);
+    expect(await rows.count()).toBe(count);
+  }).toPass();
+  await rows.last().scrollIntoViewIfNeeded();
+  await untilIdle(page);
+}
 
 const noPageErrors = () =>
   assert.deepEqual(
@@ -73,13 +96,7 @@ test('related posts page in as the reader nears the end of the post, until the c
   const related = page.getByTestId('relatedPost').getByText(/ by @/);
   await related.nth(5).waitFor();
   // 20 other posts that are not sticky: pages of 6, 6, 6 and 2.
-  for (let turn = 0; turn < 20 && (await related.count()) < 20; turn++) {
-    await related.last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-  }
-  assert.equal(await related.count(), 20);
-  await related.last().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
+  await untilAllRows(page, related, 20);
   const pages = (await requestLog())
     .slice(mark)
     .filter((line) => line.includes('/wp/v2/posts') && line.includes('per_page=6'))
@@ -138,13 +155,7 @@ test('the videos tab pages through the video category and opens a video', async 
   await shot('videos');
 
   // Scrolling to the end asks for the next pages until a short one arrives.
-  for (let turn = 0; turn < 20 && (await cards.count()) < 24; turn++) {
-    await cards.last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-  }
-  assert.equal(await cards.count(), 24);
-  await cards.last().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(500);
+  await untilAllRows(page, cards, 24);
   const pages = (await requestLog())
     .slice(mark)
     .filter((line) => line.includes('/wp/v2/posts') && line.includes('categories=34'))

@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request } from '@playwright/test';
 
 import { startCaptureServer } from '../App/testing/captureServer';
 import { DEMO_ACCOUNT_EMAIL, demoAccountPassword } from '../demo-site/src/config';
 import { ATTACK_END, OUTSIDE_ORIGIN } from '../demo-site/src/server';
 import { browsers, demoSwitch, fromMenu, logIn, origin, poll, setSwitches } from './browser';
+import { test } from './fixtures';
 
 // What the site sends cannot lead the reader elsewhere, and what the reader sends goes nowhere else:
 // a page that tries to leave its frame, bodies too large or too deep to draw, a body that covers the
 // screen, a sign-in redirected to another host, and a page of another origin at the demo site's switches.
 
 const open = browsers();
-after(() => setSwitches({ markup: 'plain', latencyMs: 0, routes: { login: null } }));
+test.afterAll(() => setSwitches({ markup: 'plain', latencyMs: 0, routes: { login: null } }));
 
 /** How long an attack that did not happen is given to show itself. */
 const ATTACK_SHOWS_MS = 3000;

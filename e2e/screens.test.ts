@@ -1,15 +1,15 @@
 // What a reader sees and touches on a phone: spinners that turn, screens that stay put under a swipe,
 // controls a fingertip can hit, counts and titles that can be read.
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { browsers, homeTab, poll, setSwitches, signUp } from './browser';
+import { test } from './fixtures';
 
 const open = browsers({ touch: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/screens-${name}.png` });
-afterEach(() => setSwitches({ routes: { posts: null } }));
+test.afterEach(() => setSwitches({ routes: { posts: null } }));
 
 type Box = { x: number; y: number; width: number; height: number };
 const boxOf = async (locator: Locator): Promise<Box> => {

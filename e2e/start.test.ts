@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
 
 import { demoSwitch, openApp, origin, poll, type Session } from './browser';
 import { launchChromium } from './chromium';
+import { test } from './fixtures';
 
 let session: Session;
-before(async () => {
+test.beforeAll(async () => {
   session = await openApp();
 });
-after(() => session?.close());
+test.afterAll(() => session?.close());
 
 /** How far the scenes have slid aside to uncover the side menu, as a share of the window's width, once
  * they rest where `expected` wants them (or the wait gives up): the drawer moves them in a short spring. */

@@ -1,22 +1,18 @@
 // What a stock WordPress sends and a reader must still read well: a post behind a password, and dates
 // in the site's own zone (the demo site runs on UTC-5).
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { origin, untilStarted } from './browser';
-import { launchChromium } from './chromium';
+import { contexts, origin, untilStarted } from './browser';
+import { test } from './fixtures';
 
-const browsers: Browser[] = [];
+const freshContext = contexts();
 const SAME_MOMENT = Date.now();
-after(() => Promise.all(browsers.map((browser) => browser.close())));
 
 /** The app in a fresh browser whose clock reads another zone. */
 async function openIn(timezoneId: string): Promise<Page> {
-  const browser = await launchChromium();
-  browsers.push(browser);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId });
+  const context = await freshContext({ timezoneId });
   // One clock for every page, so that an age crossing into its next hour between two looks reads alike.
   await context.clock.setFixedTime(SAME_MOMENT);
   const page = await context.newPage();

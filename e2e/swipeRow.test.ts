@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { browsers, homeTab, poll, signUp } from './browser';
+import { test } from './fixtures';
 
 const browser = browsers();
 

@@ -48,25 +48,26 @@ export interface Compressed {
 /** Compresses every text file under `dir`; a copy that would not be smaller is not written (an old one goes). */
 export async function precompress(dir: string): Promise<Compressed[]> {
   const files = (await filesUnder(dir)).filter((file) => COMPRESSIBLE.test(file));
-  return Promise.all(
-    files.map(async (file) => {
-      const data = await readFile(file);
-      const font = /\.(ttf|otf|eot)$/i.test(file);
-      const done: Compressed = { file: path.relative(dir, file), bytes: data.length };
-      for (const copy of COPIES) {
-        const encoded = await copy.encode(data, font);
-        const target = file + copy.suffix;
-        if (encoded.length < data.length) {
-          await writeFile(target, encoded);
-          done[copy.key] = encoded.length;
-        } else {
-          // A stale copy would be served in place of the new file.
-          await rm(target, { force: true });
-        }
-      }
-      return done;
-    }),
-  );
+  return Promise.all(files.map((file) => compressFile(dir, file)));
+}
+
+/** Writes the compressed copies of one file of the export under `dir`. */
+export async function compressFile(dir: string, file: string): Promise<Compressed> {
+  const data = await readFile(file);
+  const font = /\.(ttf|otf|eot)$/i.test(file);
+  const done: Compressed = { file: path.relative(dir, file), bytes: data.length };
+  for (const copy of COPIES) {
+    const encoded = await copy.encode(data, font);
+    const target = file + copy.suffix;
+    if (encoded.length < data.length) {
+      await writeFile(target, encoded);
+      done[copy.key] = encoded.length;
+    } else {
+      // A stale copy would be served in place of the new file.
+      await rm(target, { force: true });
+    }
+  }
+  return done;
 }
 
 async function main(): Promise<void> {

@@ -3,7 +3,7 @@
 // site's content (e2e/content.test.ts) against it, with the build served from an origin of its own
 // (WordPress sends its CORS headers for /wp-json/).
 //
-//   npx tsx scripts/wordpress/leg.ts <WordPress port> <demo site port named in the build>
+//   npx tsx scripts/wordpress/leg.ts <WordPress port> <accounts port named in the build>
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -22,10 +22,10 @@ const nodeTest = (files: string[], env: Record<string, string>) =>
   run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000', ...files], env);
 
 async function main(): Promise<number> {
-  const [wordpressPort, demoPort] = process.argv.slice(2).map(Number);
-  if (!wordpressPort || !demoPort) throw new Error('usage: tsx scripts/wordpress/leg.ts <WordPress port> <demo site port>');
+  const [wordpressPort, accountsPort] = process.argv.slice(2).map(Number);
+  if (!wordpressPort || !accountsPort) throw new Error('usage: tsx scripts/wordpress/leg.ts <WordPress port> <accounts port>');
   const settings = buildSettings(wordpressRoot(wordpressPort));
-  if ((await run('bash', ['scripts/export-web.sh', BUILD, String(demoPort), settings.EXPO_PUBLIC_SITE_ROOT], settings)) !== 0)
+  if ((await run('bash', ['scripts/export-web.sh', BUILD, String(accountsPort), settings.EXPO_PUBLIC_SITE_ROOT], settings)) !== 0)
     return 1;
   const began = Date.now();
   const site = await startWordpress(wordpressPort);
@@ -39,11 +39,13 @@ async function main(): Promise<number> {
     // The comparison first: its one comment is then long past WordPress's 15 s flood window when the
     // journeys send theirs.
     const compared = await nodeTest([path.join(__dirname, 'compare.test.ts')], { WORDPRESS_ROOT: site.root });
-    const journeys = await nodeTest([path.join(ROOT, 'e2e', 'content.test.ts')], {
+    const journeys = await run('npx', ['playwright', 'test', 'e2e/content.test.ts', '--workers=1'], {
       ...settings,
       E2E_ORIGIN: app.origin,
       E2E_SITE_ROOT: site.root,
       E2E_SITE_KIND: 'wordpress',
+      // Not the journeys' folder: a run empties its own when it starts.
+      E2E_RESULTS: 'e2e/results-wordpress',
     });
     return compared || journeys;
   } finally {
