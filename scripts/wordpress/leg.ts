@@ -19,7 +19,7 @@ function run(command: string, args: string[], env: Record<string, string>): Prom
 }
 
 const nodeTest = (files: string[], env: Record<string, string>) =>
-  run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=180000', ...files], env);
+  run(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-timeout=180000', ...files], env);
 
 async function main(): Promise<number> {
   const [wordpressPort, accountsPort] = process.argv.slice(2).map(Number);
