@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Topic } from '../base/EventBus';
 import { buttonText, fill, type FormButton, formIdle, press, showForm } from '../testing/account';
+import { appLog } from '../testing/appLog';
 import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
 import { render } from '../testing/render';
 
@@ -219,7 +220,7 @@ describe('a successful sign-in', () => {
       expect(await m.User.getFirebasePost()).toEqual([{ id: 5 }]);
       // The fields keep their text, and nothing of the password reaches the log.
       expect(screen.getByLabelText('PASSWORD').props.value).toBe('secret-123');
-      expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('secret-123');
+      expect(JSON.stringify(appLog())).not.toContain('secret-123');
     },
   );
 

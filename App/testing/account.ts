@@ -52,5 +52,4 @@ export const press = (button: FormButton) => fireEvent.press(screen.getByRole('b
 export const buttonText = (button: FormButton) =>
   within(screen.getByRole('button', { name: button })).queryByText(/./)?.props.children;
 /** Waits until the form is idle again. */
-export const formIdle = (button: FormButton, timeout = 5000) =>
-  waitFor(() => expect(buttonText(button)).toBe(` ${button} `), { timeout });
+export const formIdle = (button: FormButton) => waitFor(() => expect(buttonText(button)).toBe(` ${button} `));

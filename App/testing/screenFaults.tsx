@@ -33,9 +33,7 @@ export interface ScreenCase {
   expect: (outcome: Outcome, group: RouteGroup) => Promise<void> | void;
 }
 
-// Long enough that a busy test process still reads the routes that answer in time; a hung one costs this.
-const TIMEOUT_MS = 1500;
-/** Far more than a hung request takes to give up: the wait ends as soon as the screen is still. */
+/** Far more than a loaded machine needs to draw a screen: the wait ends as soon as the screen is still. */
 const SETTLE_MS = 15000;
 // React's test-only note on updates that land between two looks: answers arrive on their own time here.
 const ACT_NOTE = 'not wrapped in act(';
@@ -65,6 +63,20 @@ export function retryWithSiteBack(): void {
 
 const untilStill = () => until(() => !spinning());
 
+/**
+ * The app gives up on a request that gets no answer after its own time-out, long enough for a loaded
+ * machine. A hung request instead ends once the site holds nothing else: the screen has asked for all
+ * it will and drawn the answers, and sees the request fail, as at a time-out, only sooner. The
+ * time-out itself is the site client's to test.
+ */
+function endHeldWhenAlone(): () => void {
+  const timer = setInterval(() => {
+    const { all, held } = site.open();
+    if (held > 0 && held === all) site.endHeld();
+  }, 20);
+  return () => clearInterval(timer);
+}
+
 /** The site's ordinary (not sticky) posts with their embedded records, read once per file. */
 export const ordinaryPosts: Post[] = [];
 let titles: string[] = [];
@@ -88,7 +100,6 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
 
   beforeAll(async () => {
     site = await startSiteForTests();
-    process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS = String(TIMEOUT_MS);
     SceneBoundary = require('../frame/SceneBoundary').SceneBoundary;
     const reply = await fetch(`${site.root}/wp-json/wp/v2/posts?per_page=100&sticky=false&_embed`);
     ordinaryPosts.splice(0, ordinaryPosts.length, ...((await reply.json()) as SiteRecord[]).map(postOf));
@@ -97,7 +108,6 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
   }, 30000);
   afterAll(async () => {
     process.off('unhandledRejection', keepUncaught);
-    delete process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS;
     await site.stop();
   });
   beforeEach(async () => {
@@ -110,7 +120,9 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
       if (!String(args[0]).includes(ACT_NOTE)) logged.push(['console.error', ...args]);
     });
   });
+  let stopEnding = () => {};
   afterEach(() => {
+    stopEnding();
     site.faults.routes = {};
     jest.restoreAllMocks();
   });
@@ -122,6 +134,7 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
       async (kind) => {
         await entry.arrange?.();
         site.faults.routes = { [group]: kind === 'slow' ? { kind, delayMs: 100 } : kind };
+        if (kind === 'hang') stopEnding = endHeldWhenAlone();
         render(<SceneBoundary>{entry.mount()}</SceneBoundary>);
         await entry.act?.();
         await (entry.settled ?? untilStill)();

@@ -3,6 +3,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The app's diagnostics are kept, not printed: a test that is about a line reads the calls of `log`.
+jest.mock('../base/log', () => ({ ...jest.requireActual('../base/log'), log: jest.fn() }));
+
 // The connection as the library's own mock reports it: a test tells a change through the listener it was given.
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
