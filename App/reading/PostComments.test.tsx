@@ -77,6 +77,13 @@ test('signed in, each comment shows the profile icon, its author and a time endi
   expect(screen.getByText('Comment')).toBeTruthy();
 });
 
+test('a comment the site lists twice shows once', async () => {
+  const [first, second] = post.comments;
+  await showComments([first, { ...second, id: first.id, authorName: 'Listed again' }, second]);
+  expect(screen.getAllByText(/ ago$/)).toHaveLength(2);
+  expect(screen.queryByText('Listed again')).toBeNull();
+});
+
 /** The site's approved comments on the post, as anyone reads them. */
 async function approvedComments(): Promise<{ author_name: string; content: { rendered: string } }[]> {
   return (await fetch(`${site.root}/wp-json/wp/v2/comments?post=${post.id}&per_page=100`)).json();
