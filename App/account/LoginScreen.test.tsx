@@ -166,7 +166,7 @@ describe('what the reader is told', () => {
     expect(events.heard).toEqual([]);
   });
 
-  test('a screen that is not shown shows no alerts', () => {
+  test('a screen that is not shown shows no alerts', async () => {
     const { NavigationContext } = require('@react-navigation/native');
     const listeners: Record<string, () => void> = {};
     const navigation = {
@@ -181,6 +181,7 @@ describe('what the reader is told', () => {
         <m.LoginScreen />
       </NavigationContext.Provider>,
     );
+    await showForm('Log In');
     act(() => listeners.blur());
     act(() => m.EventBus.emit('login.showInfo', 'hidden'));
     expect(screen.queryByRole('alert')).toBeNull();

@@ -1,7 +1,14 @@
 // Set up once the test framework is in place (the testing library's matchers need it).
 import { format } from 'node:util';
 
-import { configure } from '@testing-library/react-native';
+// A screen comes down the moment its test ends, before the testing library's own clean-up lets a turn
+// of the event loop pass, in which a timer of the screen (a list's next batch of rows) would redraw it
+// outside act(). Declared before the library registers its clean-up, so it runs first.
+afterEach(() =>
+  (require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure')).cleanupAsync(),
+);
+
+const { configure } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
 
 // Screens wait on a real demo site: on a loaded machine an answer can take seconds, so a look waits
 // long for its condition (and ends as soon as it holds).

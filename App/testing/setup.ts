@@ -3,6 +3,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Animations end at once, as in React Native's own mode for tests (its Animated stand-in): the frames
+// of a slide or a spinner would otherwise redraw a screen between a test's looks, outside act().
+jest.mock('react-native/Libraries/Utilities/Platform', () => {
+  const actual = jest.requireActual('react-native/Libraries/Utilities/Platform');
+  Object.defineProperty(actual.default, 'isDisableAnimations', { get: () => true });
+  return actual;
+});
+
 // The app's diagnostics are kept, not printed: a test that is about a line reads the calls of `log`.
 jest.mock('../base/log', () => ({ ...jest.requireActual('../base/log'), log: jest.fn() }));
 
