@@ -54,5 +54,16 @@ require('@tanstack/react-query').timeoutManager.setTimeoutProvider({
   clearInterval: (timer: Timer | undefined) => clearInterval(timer),
 });
 
+// The same for a library's own time-out of many seconds (Firebase gives up on a request after 30 s,
+// and keeps that timer when the request fails first): it still fires in a file that runs that long.
+const setTimeoutOfTests = globalThis.setTimeout;
+globalThis.setTimeout = Object.assign(
+  (callback: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
+    const timer = setTimeoutOfTests(callback, delay, ...args);
+    return (delay ?? 0) >= 10_000 ? unref(timer) : timer;
+  },
+  setTimeoutOfTests,
+) as typeof setTimeout;
+
 // Phones send the site's requests through Expo's fetch, a native module: in tests Node's fetch stands in.
 jest.mock('expo/fetch', () => ({ fetch: (input: RequestInfo, init?: RequestInit) => globalThis.fetch(input, init) }));
