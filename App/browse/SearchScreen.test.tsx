@@ -24,7 +24,6 @@ beforeAll(async () => {
   };
 });
 afterAll(() => site.stop());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 const field = () => screen.getByLabelText('Search posts');

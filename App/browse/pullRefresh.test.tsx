@@ -14,7 +14,6 @@ beforeAll(async () => {
   m = { PostList: require('./PostList').PostList, EventBus: require('../base/EventBus').EventBus };
 });
 afterAll(() => site.stop());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(async () => {
   jest.restoreAllMocks();
   site.faults.routes = {};

@@ -28,7 +28,6 @@ beforeAll(async () => {
   };
 });
 afterAll(() => site.stop());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 const photo = (id: number) => postOf({ id, title: { rendered: `Photo post ${id}` } });

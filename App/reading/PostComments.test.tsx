@@ -44,7 +44,6 @@ beforeEach(async () => {
   logMark = site.requestLog.length;
   await AsyncStorage.clear();
   await storeReader();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
