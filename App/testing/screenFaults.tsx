@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import type { FaultKind, RouteGroup } from '../../demo-site/src/faults';
 import { SpinKit } from '../reading/SpinKit';
 import type { Post, SiteRecord } from '../site/records';
+import { appLog } from './appLog';
 import { LEAKED } from './arbitraries';
 import { type DemoSite, freshPhone, startSiteForTests } from './demoSite';
 import { postOf } from './records';
@@ -35,8 +36,6 @@ export interface ScreenCase {
 
 /** Far more than a loaded machine needs to draw a screen: the wait ends as soon as the screen is still. */
 const SETTLE_MS = 15000;
-// React's test-only note on updates that land between two looks: answers arrive on their own time here.
-const ACT_NOTE = 'not wrapped in act(';
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export const decode = (html: string) =>
@@ -96,7 +95,6 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
   let SceneBoundary: typeof import('../frame/SceneBoundary').SceneBoundary;
   const uncaught: unknown[] = [];
   const keepUncaught = (reason: unknown) => uncaught.push(reason);
-  let logged: unknown[][] = [];
 
   beforeAll(async () => {
     site = await startSiteForTests();
@@ -113,12 +111,6 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
   beforeEach(async () => {
     await freshPhone(site);
     uncaught.length = 0;
-    logged = [];
-    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args));
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!String(args[0]).includes(ACT_NOTE)) logged.push(['console.error', ...args]);
-    });
   });
   let stopEnding = () => {};
   afterEach(() => {
@@ -142,7 +134,8 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
 
         expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
         expect(shownTexts().filter((text) => LEAKED.test(text))).toEqual([]);
-        expect(logged.filter((line) => line[0] === 'console.error' || line[0] === 'A screen failed:')).toEqual([]);
+        // An error on the console fails the case too, once it has ended.
+        expect(appLog().filter(([line]) => line === 'A screen failed:')).toEqual([]);
         expect(uncaught).toEqual([]);
         screen.unmount();
       },
