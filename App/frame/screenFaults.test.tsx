@@ -56,7 +56,7 @@ describeScreenFaults([
       if (group !== 'posts' || outcome === 'late') return waitFor(() => expect(postTitlesShown()).toBeGreaterThan(0));
       expect(postTitlesShown()).toBe(0);
       // Each section, and the recent rows, say so where their rows would be.
-      if (failed(outcome)) await waitFor(() => expect(tryAgain()).toHaveLength(4));
+      if (failed(outcome)) await waitFor(() => expect(tryAgain().length).toBe(4));
       else expect(tryAgain()).toHaveLength(0);
     },
   },

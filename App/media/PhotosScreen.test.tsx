@@ -186,7 +186,7 @@ describe('the cells and the viewer', () => {
     expect(picture?.props.source).toEqual({ uri: m.getImage(photo(2)) });
     expect(StyleSheet.flatten(picture?.props.style)).toMatchObject({ width: 750, height: 1334 - 40 });
     fireEvent.press(screen.getByLabelText('Close photo'));
-    await waitFor(() => expect(screen.queryByLabelText('Close photo')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Close photo') === null).toBe(true));
 
     fireEvent.press(screen.getByLabelText('Photo: Photo post 3'));
     expect(screen.getByLabelText('Close photo')).toBeTruthy();
