@@ -11,6 +11,35 @@ jest.mock('react-native/Libraries/Utilities/Platform', () => {
   return actual;
 });
 
+// A list draws its further rows in a batch 50 ms after it was drawn. The batch is part of the screen
+// settling, like an answer of the site, but it comes on a timer: when it lands while a test awaits
+// something else (the store, the account), React would take it for an update the test forgot to wrap
+// in act(). Outside the testing library's own waits, it is wrapped.
+jest.mock('@react-native/virtualized-lists/Lists/VirtualizedList', () => {
+  const list = jest.requireActual('@react-native/virtualized-lists/Lists/VirtualizedList');
+  const prototype = list.default.prototype;
+  const schedule = prototype._scheduleCellsToRenderUpdate;
+  prototype._scheduleCellsToRenderUpdate = function (this: ListBatches) {
+    const before = this._updateCellsToRenderTimeoutID;
+    schedule.call(this);
+    const timer = this._updateCellsToRenderTimeoutID;
+    if (timer == null || timer === before) return;
+    clearTimeout(timer);
+    this._updateCellsToRenderTimeoutID = setTimeout(() => {
+      this._updateCellsToRenderTimeoutID = null;
+      const inTest = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+      if (inTest) require('react').act(() => this._updateCellsToRender());
+      else this._updateCellsToRender();
+    }, this.props.updateCellsBatchingPeriod ?? 50);
+  };
+  return list;
+});
+interface ListBatches {
+  _updateCellsToRenderTimeoutID: ReturnType<typeof setTimeout> | null;
+  _updateCellsToRender(): void;
+  props: { updateCellsBatchingPeriod?: number };
+}
+
 // The app's diagnostics are kept, not printed: a test that is about a line reads the calls of `log`.
 jest.mock('../base/log', () => ({ ...jest.requireActual('../base/log'), log: jest.fn() }));
 
