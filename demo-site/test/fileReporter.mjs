@@ -52,5 +52,7 @@ export default async function* fileReporter(source) {
     yield `${mark} ${file}: ${result.passed} passed, ${result.failed} failed${skipped} (${(result.ms / 1000).toFixed(1)} s)\n`;
     for (const line of result.details) yield `${line}\n`;
   }
-  yield `demo-site: ${passed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(1)} s)\n`;
+  // The count alone on its line, as CI reads a closing line.
+  yield `(${((Date.now() - started) / 1000).toFixed(1)} s in all)\n`;
+  yield `demo-site: ${passed} passed, ${failed} failed\n`;
 }
