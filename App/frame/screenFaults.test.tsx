@@ -11,7 +11,6 @@ import {
   type Outcome,
   postTitlesShown,
   retryWithSiteBack,
-  sleep,
   tryAgain,
   until,
 } from '../testing/screenFaults';
@@ -66,7 +65,7 @@ describeScreenFaults([
     mount: news,
     act: async () => {
       const { EventBus } = require('../base/EventBus') as typeof import('../base/EventBus');
-      await act(() => sleep(0));
+      // The list listens from its first draw on.
       act(() => EventBus.emit('posts.updateCategory', { category: 2 }));
     },
     expect: async (outcome) => {

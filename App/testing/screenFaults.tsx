@@ -37,7 +37,6 @@ export interface ScreenCase {
 /** Far more than a loaded machine needs to draw a screen: the wait ends as soon as the screen is still. */
 const SETTLE_MS = 15000;
 
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export const decode = (html: string) =>
   html
     .replace(/&#(\d+);/g, (_, code: string) => String.fromCodePoint(Number(code)))
