@@ -69,30 +69,27 @@ jest.mock('react-native-webview', () => {
 
 require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
 
-// The cache drops an unused answer minutes later, on a timer of its own; such timers must not hold a
-// test worker open once its file is done.
+// Timers that a file's screens and libraries leave behind (the cache dropping an answer minutes
+// later, the stored copy's throttled write, Firebase's own 30 s time-out, kept when its request fails
+// first) must not hold a test worker open once its file is done. They still fire while the file runs:
+// the test runner's own timers keep the process up until then.
 type Timer = ReturnType<typeof setTimeout>;
 const unref = (timer: Timer) => {
   (timer as { unref?: () => void }).unref?.();
   return timer;
 };
-require('@tanstack/react-query').timeoutManager.setTimeoutProvider({
-  setTimeout: (callback: () => void, delay: number) => unref(setTimeout(callback, delay)),
-  clearTimeout: (timer: Timer | undefined) => clearTimeout(timer),
-  setInterval: (callback: () => void, delay: number) => unref(setInterval(callback, delay)),
-  clearInterval: (timer: Timer | undefined) => clearInterval(timer),
-});
-
-// The same for a library's own time-out of many seconds (Firebase gives up on a request after 30 s,
-// and keeps that timer when the request fails first): it still fires in a file that runs that long.
 const setTimeoutOfTests = globalThis.setTimeout;
+const setIntervalOfTests = globalThis.setInterval;
 globalThis.setTimeout = Object.assign(
-  (callback: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) => {
-    const timer = setTimeoutOfTests(callback, delay, ...args);
-    return (delay ?? 0) >= 10_000 ? unref(timer) : timer;
-  },
+  (callback: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) =>
+    unref(setTimeoutOfTests(callback, delay, ...args)),
   setTimeoutOfTests,
 ) as typeof setTimeout;
+globalThis.setInterval = Object.assign(
+  (callback: (...args: unknown[]) => void, delay?: number, ...args: unknown[]) =>
+    unref(setIntervalOfTests(callback, delay, ...args)),
+  setIntervalOfTests,
+) as typeof setInterval;
 
 // Phones send the site's requests through Expo's fetch, a native module: in tests Node's fetch stands in.
 jest.mock('expo/fetch', () => ({ fetch: (input: RequestInfo, init?: RequestInit) => globalThis.fetch(input, init) }));
