@@ -78,6 +78,8 @@ function scrollGrid(y: number, cells = cellCount()) {
   });
 }
 
+/** One turn of the event loop, no clock: a scroll that asks for a page asks within it (the stand-in
+ * above counts a request as it is made, before any answer), so "nothing more" is seen at once. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('paging', () => {
