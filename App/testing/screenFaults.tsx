@@ -47,8 +47,9 @@ export const decode = (html: string) =>
  * a big screen to hold up the answers it waits for. */
 export const spinning = () => screen.UNSAFE_queryAllByType(SpinKit).some((spinner) => spinner.props.isVisible !== false);
 
-/** Waits for a condition of the screen, looking now and then rather than all the time. */
-export const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true), { timeout: SETTLE_MS, interval: 100 });
+/** Waits for a condition of the screen; the looks are cheap, so it looks often, and a case ends soon
+ * after its screen is still. */
+export const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true), { timeout: SETTLE_MS, interval: 20 });
 
 /** The way out of a failed load: "Try again" buttons on screen. */
 export const tryAgain = () => screen.queryAllByRole('button', { name: 'Try again' });
