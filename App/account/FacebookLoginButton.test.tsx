@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import type { Topic } from '../base/EventBus';
+import { appLog } from '../testing/appLog';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
 import { render } from '../testing/render';
 
@@ -91,9 +92,7 @@ test('a log-out through the SDK button is only logged; the app stays signed in',
   m.sdk.AccessToken.getCurrentAccessToken.mockResolvedValue({ accessToken: claims('fay-4') });
   await m.onLoginFinished(null, { isCancelled: false });
   const button = sdkButton();
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   button.onLogoutFinished();
-  expect(log).toHaveBeenCalledWith('facebook is logout.');
+  expect(appLog()).toContainEqual(['facebook is logout.']);
   expect(await m.User.isLogedIn()).toBe(true);
-  log.mockRestore();
 });

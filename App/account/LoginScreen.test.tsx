@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Topic } from '../base/EventBus';
 import { buttonText, fill, type FormButton, formIdle, press, showForm } from '../testing/account';
+import { appLog } from '../testing/appLog';
 import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
 import { render } from '../testing/render';
 
@@ -34,7 +35,6 @@ beforeAll(async () => {
 afterAll(() => site.stop());
 beforeEach(async () => {
   await freshPhone(site);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -165,7 +165,7 @@ describe('what the reader is told', () => {
     expect(events.heard).toEqual([]);
   });
 
-  test('a screen that is not shown shows no alerts', () => {
+  test('a screen that is not shown shows no alerts', async () => {
     const { NavigationContext } = require('@react-navigation/native');
     const listeners: Record<string, () => void> = {};
     const navigation = {
@@ -180,6 +180,7 @@ describe('what the reader is told', () => {
         <m.LoginScreen />
       </NavigationContext.Provider>,
     );
+    await showForm('Log In');
     act(() => listeners.blur());
     act(() => m.EventBus.emit('login.showInfo', 'hidden'));
     expect(screen.queryByRole('alert')).toBeNull();
@@ -219,7 +220,7 @@ describe('a successful sign-in', () => {
       expect(await m.User.getFirebasePost()).toEqual([{ id: 5 }]);
       // The fields keep their text, and nothing of the password reaches the log.
       expect(screen.getByLabelText('PASSWORD').props.value).toBe('secret-123');
-      expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain('secret-123');
+      expect(JSON.stringify(appLog())).not.toContain('secret-123');
     },
   );
 

@@ -29,7 +29,6 @@ beforeAll(async () => {
 afterAll(() => site.stop());
 beforeEach(async () => {
   await freshPhone(site);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -40,7 +39,9 @@ const ids = (list: unknown) => (list as Post[] | null)?.map((entry) => entry.id)
 
 async function renderScreen() {
   render(<m.ReadLaterScreen />);
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  // Looked at as a boolean: a failed look would print the spinner's element, and with it the whole
+  // tree under it, seconds of work on every look.
+  await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
 }
 
 const rowTitles = () => screen.queryAllByText(/^Saved post/).map((text) => text.props.children);

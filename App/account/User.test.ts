@@ -31,7 +31,6 @@ beforeAll(async () => {
 afterAll(() => site.stop());
 beforeEach(async () => {
   await freshPhone(site);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -19,7 +19,6 @@ afterAll(() => site.stop());
 const ids = (list: unknown) => (list as Post[]).map((entry) => entry.id);
 
 test('a change the database refuses is dropped and told; the changes before it stay', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await new Promise<void>((resolve, reject) =>
     User.create(`refused${Date.now()}@example.com`, 'secret-123', 'Ed', resolve, reject),
   );

@@ -25,7 +25,6 @@ async function signIn(email: string, password: string, button: FormButton) {
 /**
  * A late answer signs in. Every other failure says so in an alert: a site that gives no usable answer
  * (none at all, or none at its nonce) as a site that cannot be reached, a refusal in a short text.
- * Firebase gives up on a hung request by itself, after 30 s.
  */
 const formOutcome = (button: FormButton) => async (outcome: Outcome, group: RouteGroup) => {
   if (outcome === 'late') {
@@ -46,7 +45,7 @@ describeScreenFaults([
     groups: ['nonce', 'login', 'auth'],
     mount: loginScreen,
     act: () => signIn('demo@kettlebook.test', 'demo-reader-1', 'Log In'),
-    settled: () => formIdle('Log In', 40000),
+    settled: () => formIdle('Log In'),
     expect: formOutcome('Log In'),
   },
   {
@@ -54,7 +53,7 @@ describeScreenFaults([
     groups: ['nonce', 'register', 'auth'],
     mount: loginScreen,
     act: () => signIn(`faults${Date.now()}${counter++}@example.com`, 'secret-123', 'Get started'),
-    settled: () => formIdle('Get started', 40000),
+    settled: () => formIdle('Get started'),
     expect: formOutcome('Get started'),
   },
   {

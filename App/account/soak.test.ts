@@ -52,7 +52,6 @@ async function agree(devices: Device[]): Promise<void> {
 }
 
 test('three phones, 300 interleaved saves and removals and a clear, failures and restarts: nothing lost or doubled', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   let conflicts = 0;
   const fetchAtSite = globalThis.fetch;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {

@@ -24,7 +24,6 @@ beforeAll(async () => {
   };
 });
 afterAll(() => site.stop());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 const field = () => screen.getByLabelText('Search posts');
@@ -57,7 +56,7 @@ describe('the search screen against the demo site', () => {
     fireEvent.changeText(field(), '');
     expect(screen.getByText('Recent searches')).toBeOnTheScreen();
     fireEvent.press(screen.getByText(word.toUpperCase()));
-    await waitFor(() => expect(screen.queryByText('No posts match')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('No posts match') === null).toBe(true));
     await screen.findAllByText(new RegExp(word, 'i'));
   });
 });

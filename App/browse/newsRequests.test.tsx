@@ -14,7 +14,6 @@ beforeAll(async () => {
   PostList = require('./PostList').PostList;
 });
 afterAll(() => site.stop());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 test('the first section goes first, then the banner, the other sections, the strip and the names, each once and lean; then one request for the pictures of each list', async () => {

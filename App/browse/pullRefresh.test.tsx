@@ -14,7 +14,6 @@ beforeAll(async () => {
   m = { PostList: require('./PostList').PostList, EventBus: require('../base/EventBus').EventBus };
 });
 afterAll(() => site.stop());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(async () => {
   jest.restoreAllMocks();
   site.faults.routes = {};
@@ -68,6 +67,6 @@ test('a pull that fails keeps the rows and offers to try again', async () => {
   expect(titles()).toEqual(before);
   site.faults.routes = {};
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-  await waitFor(() => expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Try again' }) === null).toBe(true));
   expect(titles()).toEqual(before);
 });

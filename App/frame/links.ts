@@ -97,9 +97,7 @@ export function pathOfState(state: State): string {
  */
 export function actionOfState(state: PartialState<NavigationState>) {
   const top = state.routes[state.routes.length - 1];
-  return state.routes.length > 1
-    ? StackActions.push(top.name, top.params)
-    : CommonActions.navigate({ name: 'home', params: top.params });
+  return state.routes.length > 1 ? StackActions.push(top.name, top.params) : CommonActions.navigate('home', top.params);
 }
 
 export const linking: LinkingOptions<Scenes> = {

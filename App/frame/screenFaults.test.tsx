@@ -11,7 +11,6 @@ import {
   type Outcome,
   postTitlesShown,
   retryWithSiteBack,
-  sleep,
   tryAgain,
   until,
 } from '../testing/screenFaults';
@@ -56,7 +55,7 @@ describeScreenFaults([
       if (group !== 'posts' || outcome === 'late') return waitFor(() => expect(postTitlesShown()).toBeGreaterThan(0));
       expect(postTitlesShown()).toBe(0);
       // Each section, and the recent rows, say so where their rows would be.
-      if (failed(outcome)) await waitFor(() => expect(tryAgain()).toHaveLength(4));
+      if (failed(outcome)) await waitFor(() => expect(tryAgain().length).toBe(4));
       else expect(tryAgain()).toHaveLength(0);
     },
   },
@@ -66,7 +65,7 @@ describeScreenFaults([
     mount: news,
     act: async () => {
       const { EventBus } = require('../base/EventBus') as typeof import('../base/EventBus');
-      await act(() => sleep(0));
+      // The list listens from its first draw on.
       act(() => EventBus.emit('posts.updateCategory', { category: 2 }));
     },
     expect: async (outcome) => {

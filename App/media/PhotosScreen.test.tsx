@@ -28,7 +28,6 @@ beforeAll(async () => {
   };
 });
 afterAll(() => site.stop());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
 const photo = (id: number) => postOf({ id, title: { rendered: `Photo post ${id}` } });
@@ -79,6 +78,8 @@ function scrollGrid(y: number, cells = cellCount()) {
   });
 }
 
+/** One turn of the event loop, no clock: a scroll that asks for a page asks within it (the stand-in
+ * above counts a request as it is made, before any answer), so "nothing more" is seen at once. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('paging', () => {
@@ -187,7 +188,7 @@ describe('the cells and the viewer', () => {
     expect(picture?.props.source).toEqual({ uri: m.getImage(photo(2)) });
     expect(StyleSheet.flatten(picture?.props.style)).toMatchObject({ width: 750, height: 1334 - 40 });
     fireEvent.press(screen.getByLabelText('Close photo'));
-    await waitFor(() => expect(screen.queryByLabelText('Close photo')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Close photo') === null).toBe(true));
 
     fireEvent.press(screen.getByLabelText('Photo: Photo post 3'));
     expect(screen.getByLabelText('Close photo')).toBeTruthy();

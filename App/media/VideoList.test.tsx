@@ -19,7 +19,6 @@ beforeAll(async () => {
 afterAll(() => site.stop());
 beforeEach(() => {
   logMark = site.requestLog.length;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   site.faults.routes = {};

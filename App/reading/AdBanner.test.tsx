@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { appLog } from '../testing/appLog';
 import { render } from '../testing/render';
 
 // AdMob's SDK has no Jest build: a small stand-in records what the strip asks of it.
@@ -39,7 +40,6 @@ test('a strip 60 high across the screen with a full banner of the configured uni
 });
 
 test('interstitial errors are only logged; removing the strip removes every interstitial listener', () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   mockInterstitial.show.mockImplementation(() => {
     throw new Error('not loaded');
   });
@@ -48,7 +48,7 @@ test('interstitial errors are only logged; removing the strip removes every inte
   });
   showInterstital();
   interstitialDidClose();
-  expect(log.mock.calls).toEqual([
+  expect(appLog()).toEqual([
     ['An error occurred', 'Error: not loaded'],
     ['An error occurred', 'Error: destroyed'],
   ]);

@@ -5,6 +5,7 @@ import { Linking, Share } from 'react-native';
 import { User } from '../account/User';
 import { palettes } from '../base/theme';
 import { externalLink, isOutsideAddress } from '../platform/links';
+import { appLog } from '../testing/appLog';
 import { postOf } from '../testing/records';
 import { render } from '../testing/render';
 import { PostActions } from './PostActions';
@@ -87,13 +88,12 @@ describe('leaving the app', () => {
   });
 
   test('an address nothing can open does nothing; a failure is logged', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('no handler'));
     const open = jest.spyOn(Linking, 'openURL');
     await externalLink('https://a.example');
     await externalLink('https://b.example');
     expect(open).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('An error occurred', 'Error: no handler');
+    expect(appLog()).toContainEqual(['An error occurred', 'Error: no handler']);
   });
 
   test('the open-link icon opens the post link; the comment icon does nothing', async () => {

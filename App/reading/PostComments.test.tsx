@@ -44,7 +44,6 @@ beforeEach(async () => {
   logMark = site.requestLog.length;
   await AsyncStorage.clear();
   await storeReader();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -75,6 +74,13 @@ test('signed in, each comment shows the profile icon, its author and a time endi
   const icons = screen.UNSAFE_getAllByType(Image).filter((image) => image.props.source === images.profile);
   expect(icons).toHaveLength(comments.length);
   expect(screen.getByText('Comment')).toBeTruthy();
+});
+
+test('a comment the site lists twice shows once', async () => {
+  const [first, second] = post.comments;
+  await showComments([first, { ...second, id: first.id, authorName: 'Listed again' }, second]);
+  expect(screen.getAllByText(/ ago$/)).toHaveLength(2);
+  expect(screen.queryByText('Listed again')).toBeNull();
 });
 
 /** The site's approved comments on the post, as anyone reads them. */

@@ -12,7 +12,7 @@ import { fontSize, makeStyles, TOUCH_TARGET, useTheme } from '../base/theme';
 import { images } from '../Images';
 import { decodeHTML } from '../site/decode';
 import type { Result } from '../site/http';
-import { type Comment, type Post } from '../site/records';
+import { type Comment, oncePerId, type Post } from '../site/records';
 import { Api } from '../site/WordpressApi';
 import { HtmlSource, HtmlStyles } from './HtmlContent';
 import { TimeAgo } from './TimeAgo';
@@ -48,7 +48,7 @@ export function PostComments({ post, comments }: PostCommentsProps) {
     () => ({ p: { color: colors.commentText, fontSize: fontSize.body, lineHeight: 22 } }),
     [colors],
   );
-  const [rows] = useState(() => comments ?? []);
+  const [rows] = useState(() => oncePerId(comments ?? []));
   const userData = useAccount();
   const [txtComment, setTxtComment] = useState('');
   const [addComment, setAddComment] = useState(false);

@@ -34,7 +34,6 @@ beforeAll(async () => {
 });
 afterAll(() => site.stop());
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await AsyncStorage.clear();
   // Signed in: an open post would show its comment form.
   await storeReader();

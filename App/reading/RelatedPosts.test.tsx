@@ -44,7 +44,6 @@ beforeAll(async () => {
 afterAll(() => site.stop());
 beforeEach(() => {
   logMark = site.requestLog.length;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

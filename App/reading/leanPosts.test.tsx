@@ -41,7 +41,6 @@ beforeAll(async () => {
 afterAll(() => site.stop());
 beforeEach(async () => {
   logMark = site.requestLog.length;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   await AsyncStorage.clear();
   m.User.restart();
 });

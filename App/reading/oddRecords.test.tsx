@@ -22,7 +22,6 @@ const RUNS = 40;
 
 beforeAll(() => {
   // The detail screens load related posts and the stored reader; nothing answers here, which is fine.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 

@@ -60,7 +60,9 @@ test.each([
 test('a store that cannot be read leaves the slider undrawn; the caption still shows', async () => {
   jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
   render(<SettingsScreen />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  // The screen's own read of the store, done: it found nothing it could read.
+  expect(await act(() => getFontSizePostDetail())).toBeUndefined();
+  expect(AsyncStorage.getItem).toHaveBeenCalled();
   expect(screen.getByText('Content font size:')).toBeTruthy();
   expect(screen.UNSAFE_queryByType(Slider)).toBeNull();
 });

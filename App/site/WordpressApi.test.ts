@@ -1,6 +1,7 @@
+import { appLog } from '../testing/appLog';
 import { type Answer, type CaptureServer, startCaptureServer } from '../testing/captureServer';
-import { type DemoSite, startSiteForTests } from '../testing/demoSite';
-import type { Problem, Result } from './http';
+import { type DemoSite, ONLY_SET_TIMEOUT_FAKED, startSiteForTests, turn } from '../testing/demoSite';
+import { type Problem, requestTimeoutMs, type Result } from './http';
 import { type Post, withPictureSizes } from './records';
 import { getImage } from './Tools';
 import { WordpressApi } from './WordpressApi';
@@ -26,7 +27,6 @@ beforeEach(() => {
   capture.requests.length = 0;
   capture.answer = () => ({ body: '[]' });
   api = new WordpressApi(`${capture.origin}/app/`);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -85,7 +85,7 @@ describe('request addresses', () => {
 
   test('getPosts logs its address', async () => {
     await api.getPosts({ per_page: 5 });
-    expect(console.log).toHaveBeenCalledWith('get Posts URL:', `${capture.origin}/app/wp-json/wp/v2/posts/?_embed&per_page=5`);
+    expect(appLog()).toContainEqual(['get Posts URL:', `${capture.origin}/app/wp-json/wp/v2/posts/?_embed&per_page=5`]);
   });
 
   test('a comment travels in a form body: the address names nothing the reader typed, and nothing of it is logged', async () => {
@@ -111,7 +111,7 @@ describe('request addresses', () => {
       content: typed.content,
     });
     expect(reply).toEqual({ ok: true, value: { id: 5, authorName: 'Ana Lê', date: '', content: '<p>hi</p>' } });
-    expect(console.log).not.toHaveBeenCalled();
+    expect(appLog()).toEqual([]);
   });
 
   test('an account without an e-mail sends no e-mail field', async () => {
@@ -167,7 +167,7 @@ describe('the user controller', () => {
   test('nothing of these requests is logged', async () => {
     await api.generateAuthCookie('reader@example.com', 'hunter22');
     await api.register('reader@example.com', 'hunter22', 'R');
-    expect(console.log).not.toHaveBeenCalled();
+    expect(appLog()).toEqual([]);
   });
 });
 
@@ -450,14 +450,25 @@ describe('against the demo site', () => {
     expect(await demo.createComment({ ...comment, content: `${comment.content} (${name})` })).toMatchObject(expected);
   });
 
-  test('a site that keeps silent is a time-out', async () => {
-    process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS = '300';
-    let Impatient!: typeof WordpressApi;
-    jest.isolateModules(() => {
-      Impatient = (require('./WordpressApi') as typeof import('./WordpressApi')).WordpressApi;
-    });
-    delete process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS;
+  test('a site that keeps silent is a time-out: the request is given up when its time runs out, not before', async () => {
     site.faults.routes = { posts: 'hang' };
-    expect(await new Impatient(site.root).getPosts({ page: 1 })).toEqual({ ok: false, problem: { kind: 'timeout' } });
+    jest.useFakeTimers(ONLY_SET_TIMEOUT_FAKED);
+    try {
+      let result: unknown;
+      void new WordpressApi(site.root).getPosts({ page: 1 }).then((reply) => (result = reply));
+      while (site.open().held === 0) await turn();
+      jest.advanceTimersByTime(requestTimeoutMs - 1);
+      for (let i = 0; i < 20; i++) await turn();
+      expect(result).toBeUndefined();
+      expect(site.open()).toEqual({ all: 1, held: 1 });
+      jest.advanceTimersByTime(1);
+      while (result === undefined) await turn();
+      expect(result).toEqual({ ok: false, problem: { kind: 'timeout' } });
+      // The app let go of the request: the site no longer holds it.
+      while (site.open().all > 0) await turn();
+      expect(site.open().held).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNT_EMAIL, demoAccountPassword } from '../../demo-site/src/config';
 import { FAULT_KINDS, type FaultKind, type RouteGroup } from '../../demo-site/src/faults';
-import { type DemoSite, startSiteForTests } from '../testing/demoSite';
+import { type DemoSite, runOutTimeOut, startSiteForTests } from '../testing/demoSite';
 
 // Every call of the site client under every way the demo site can fail: no call throws, and each
 // resolves to a result that says what went wrong.
@@ -10,20 +10,11 @@ let Api: typeof import('./WordpressApi').Api;
 
 beforeAll(async () => {
   site = await startSiteForTests();
-  // Far above a slow answer's delay, so that a busy machine still reads it in time; a hung call costs this.
-  process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS = '1000';
   Api = (require('./WordpressApi') as typeof import('./WordpressApi')).Api;
 });
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS;
-  await site.stop();
-});
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
+afterAll(() => site.stop());
 afterEach(() => {
   site.faults.routes = {};
-  jest.restoreAllMocks();
 });
 
 const ok = (value: unknown) => ({ ok: true, value });
@@ -172,6 +163,7 @@ describe.each(CALLS)('%s', (name, group, call, differing) => {
   const expected: Record<FaultKind, object> = { ...ALIKE, ...differing, redirect };
   test.each(FAULT_KINDS)('%s', async (kind) => {
     site.faults.routes = { [group]: kind === 'slow' ? { kind, delayMs: 50 } : kind };
-    await expect(call()).resolves.toEqual(expected[kind]);
+    // A hung request runs into the app's own time-out, on the test's clock.
+    await expect(kind === 'hang' ? runOutTimeOut(site, call) : call()).resolves.toEqual(expected[kind]);
   });
 });

@@ -33,7 +33,6 @@ const restoreLists = (client: QueryClient) => storePersister().restoreLists(clie
 beforeEach(async () => {
   await AsyncStorage.clear();
   // The app's diagnostics of dropped and skipped copies.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

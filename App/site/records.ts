@@ -125,6 +125,13 @@ function moment(record: SiteRecord, offset?: number): string {
 /** The numeric id of a record, when it has one. */
 export const recordId = (record: unknown): number | undefined => (isObject(record) ? finite(record.id) : undefined);
 
+/** The comments with the first of each id only: a site that lists one comment twice shows it once.
+ * Comments without an id cannot be told apart and all stay. */
+export function oncePerId(comments: readonly Comment[]): Comment[] {
+  const seen = new Set<number>();
+  return comments.filter((comment) => comment.id === undefined || (!seen.has(comment.id) && !!seen.add(comment.id)));
+}
+
 /** A comment record; `offset` is the site's (from its post) for a comment that came without `date_gmt`. */
 export function parseComment(value: unknown, offset?: number): Comment | undefined {
   if (!isObject(value)) return undefined;

@@ -2,7 +2,7 @@
 // sign-up forms as a reader fills them. Modules that read the build settings are required on use,
 // after the file's demo site has started.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SiteRecord } from '../site/records';
 
@@ -36,10 +36,13 @@ export async function signedInWith(list: SiteRecord[]): Promise<void> {
 
 export type FormButton = 'Log In' | 'Get started';
 
+/** The tab view draws the page out of view a moment after the one in view: both have an e-mail field. */
+export const bothFormsDrawn = () =>
+  waitFor(() => expect(screen.getAllByLabelText('EMAIL', { includeHiddenElements: true })).toHaveLength(2));
+
 /** Brings the form of that button into view on a drawn login screen: sign-up is the second tab. */
 export async function showForm(button: FormButton): Promise<void> {
-  // The tab view draws the page out of view a moment later.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await bothFormsDrawn();
   if (button === 'Get started') fireEvent.press(screen.getByRole('tab', { name: 'Get started' }));
 }
 
@@ -52,5 +55,4 @@ export const press = (button: FormButton) => fireEvent.press(screen.getByRole('b
 export const buttonText = (button: FormButton) =>
   within(screen.getByRole('button', { name: button })).queryByText(/./)?.props.children;
 /** Waits until the form is idle again. */
-export const formIdle = (button: FormButton, timeout = 5000) =>
-  waitFor(() => expect(buttonText(button)).toBe(` ${button} `), { timeout });
+export const formIdle = (button: FormButton) => waitFor(() => expect(buttonText(button)).toBe(` ${button} `));

@@ -44,3 +44,45 @@ export async function freshPhone(site: DemoSite): Promise<void> {
   site.faults.routes = {};
   site.faults.enumerationProtection = false;
 }
+
+/** Lets the event loop turn once: the site and the sockets get their turn, no clock moves. */
+export const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * Runs a call whose request the site holds (a `hang` fault) on a clock of the test's: once the site
+ * holds the request, the clock runs out the app's own request time-out, instead of the test waiting
+ * for it. Only `setTimeout` is faked, so the site, the sockets and the promises run as usual.
+ */
+export async function runOutTimeOut<T>(site: DemoSite, call: () => Promise<T>): Promise<T> {
+  const { requestTimeoutMs } = require('../site/http') as typeof import('../site/http');
+  // A request that an earlier case gave up on may still be closing.
+  while (site.open().all > 0) await turn();
+  jest.useFakeTimers(ONLY_SET_TIMEOUT_FAKED);
+  try {
+    const result = call();
+    while (site.open().held === 0) await turn();
+    jest.advanceTimersByTime(requestTimeoutMs);
+    return await result;
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+/** Fake timers for the request time-out alone: everything else the site and the sockets use runs as usual. */
+export const ONLY_SET_TIMEOUT_FAKED: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'Date',
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'requestAnimationFrame',
+    'cancelAnimationFrame',
+    'requestIdleCallback',
+    'cancelIdleCallback',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+  ],
+};

@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 import type { FaultKind, RouteGroup } from '../../demo-site/src/faults';
 import { SpinKit } from '../reading/SpinKit';
 import type { Post, SiteRecord } from '../site/records';
+import { appLog } from './appLog';
 import { LEAKED } from './arbitraries';
 import { type DemoSite, freshPhone, startSiteForTests } from './demoSite';
 import { postOf } from './records';
@@ -33,14 +34,9 @@ export interface ScreenCase {
   expect: (outcome: Outcome, group: RouteGroup) => Promise<void> | void;
 }
 
-// Long enough that a busy test process still reads the routes that answer in time; a hung one costs this.
-const TIMEOUT_MS = 1500;
-/** Far more than a hung request takes to give up: the wait ends as soon as the screen is still. */
+/** Far more than a loaded machine needs to draw a screen: the wait ends as soon as the screen is still. */
 const SETTLE_MS = 15000;
-// React's test-only note on updates that land between two looks: answers arrive on their own time here.
-const ACT_NOTE = 'not wrapped in act(';
 
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export const decode = (html: string) =>
   html
     .replace(/&#(\d+);/g, (_, code: string) => String.fromCodePoint(Number(code)))
@@ -51,8 +47,9 @@ export const decode = (html: string) =>
  * a big screen to hold up the answers it waits for. */
 export const spinning = () => screen.UNSAFE_queryAllByType(SpinKit).some((spinner) => spinner.props.isVisible !== false);
 
-/** Waits for a condition of the screen, looking now and then rather than all the time. */
-export const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true), { timeout: SETTLE_MS, interval: 100 });
+/** Waits for a condition of the screen; the looks are cheap, so it looks often, and a case ends soon
+ * after its screen is still. */
+export const until = (check: () => boolean) => waitFor(() => expect(check()).toBe(true), { timeout: SETTLE_MS, interval: 20 });
 
 /** The way out of a failed load: "Try again" buttons on screen. */
 export const tryAgain = () => screen.queryAllByRole('button', { name: 'Try again' });
@@ -64,6 +61,20 @@ export function retryWithSiteBack(): void {
 }
 
 const untilStill = () => until(() => !spinning());
+
+/**
+ * The app gives up on a request that gets no answer after its own time-out, long enough for a loaded
+ * machine. A hung request instead ends once the site holds nothing else: the screen has asked for all
+ * it will and drawn the answers, and sees the request fail, as at a time-out, only sooner. The
+ * time-out itself is the site client's to test.
+ */
+function endHeldWhenAlone(): () => void {
+  const timer = setInterval(() => {
+    const { all, held } = site.open();
+    if (held > 0 && held === all) site.endHeld();
+  }, 20);
+  return () => clearInterval(timer);
+}
 
 /** The site's ordinary (not sticky) posts with their embedded records, read once per file. */
 export const ordinaryPosts: Post[] = [];
@@ -84,11 +95,9 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
   let SceneBoundary: typeof import('../frame/SceneBoundary').SceneBoundary;
   const uncaught: unknown[] = [];
   const keepUncaught = (reason: unknown) => uncaught.push(reason);
-  let logged: unknown[][] = [];
 
   beforeAll(async () => {
     site = await startSiteForTests();
-    process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS = String(TIMEOUT_MS);
     SceneBoundary = require('../frame/SceneBoundary').SceneBoundary;
     const reply = await fetch(`${site.root}/wp-json/wp/v2/posts?per_page=100&sticky=false&_embed`);
     ordinaryPosts.splice(0, ordinaryPosts.length, ...((await reply.json()) as SiteRecord[]).map(postOf));
@@ -97,20 +106,15 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
   }, 30000);
   afterAll(async () => {
     process.off('unhandledRejection', keepUncaught);
-    delete process.env.EXPO_PUBLIC_SITE_TIMEOUT_MS;
     await site.stop();
   });
   beforeEach(async () => {
     await freshPhone(site);
     uncaught.length = 0;
-    logged = [];
-    jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args));
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
-    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!String(args[0]).includes(ACT_NOTE)) logged.push(['console.error', ...args]);
-    });
   });
+  let stopEnding = () => {};
   afterEach(() => {
+    stopEnding();
     site.faults.routes = {};
     jest.restoreAllMocks();
   });
@@ -122,6 +126,7 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
       async (kind) => {
         await entry.arrange?.();
         site.faults.routes = { [group]: kind === 'slow' ? { kind, delayMs: 100 } : kind };
+        if (kind === 'hang') stopEnding = endHeldWhenAlone();
         render(<SceneBoundary>{entry.mount()}</SceneBoundary>);
         await entry.act?.();
         await (entry.settled ?? untilStill)();
@@ -129,7 +134,8 @@ export function describeScreenFaults(cases: ScreenCase[]): void {
 
         expect(screen.queryByText('Something went wrong on this screen.')).toBeNull();
         expect(shownTexts().filter((text) => LEAKED.test(text))).toEqual([]);
-        expect(logged.filter((line) => line[0] === 'console.error' || line[0] === 'A screen failed:')).toEqual([]);
+        // An error on the console fails the case too, once it has ended.
+        expect(appLog().filter(([line]) => line === 'A screen failed:')).toEqual([]);
         expect(uncaught).toEqual([]);
         screen.unmount();
       },

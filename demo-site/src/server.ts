@@ -86,6 +86,14 @@ export interface DemoSite {
   requestLog: string[];
   /** Publishes a new post, the newest of the site (also POST /__demo/publish); a reset takes it back. */
   publish(options?: { title?: string; category?: number }): { id: number; title: string };
+  /**
+   * Requests that have come in and are not answered yet (the switches' own not counted), and of them
+   * those that a `hang` fault holds. A test knows the app has asked all it will ask, short of the hung
+   * ones, when the two are equal.
+   */
+  open(): { all: number; held: number };
+  /** Drops the connections of the held requests, as a time-out ends them; returns how many it dropped. */
+  endHeld(): number;
   close(): Promise<void>;
 }
 
@@ -181,6 +189,14 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
 
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
+  let unanswered = 0;
+  const held = new Set<IncomingMessage>();
+  const endHeld = () => {
+    const count = held.size;
+    for (const request of held) request.socket.destroy();
+    held.clear();
+    return count;
+  };
   let closing = false;
   let services:
     { wp: WordPressSite; jsonApi: JsonApi; auth: FirebaseAuth; db: Database; content: SiteContent; root: string } | undefined;
@@ -367,6 +383,8 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
       }
     }
     if (route === '/log' && method === 'GET') return json(200, requestLog);
+    if (route === '/open' && method === 'GET') return json(200, { all: unanswered, held: held.size });
+    if (route === '/held' && method === 'DELETE') return json(200, { ended: endHeld() });
     if (route === '/log' && method === 'DELETE') {
       requestLog.length = 0;
       return json(200, requestLog);
@@ -422,6 +440,11 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     }
     if (url.pathname === '/__demo' || url.pathname.startsWith('/__demo/')) return admin(req, res, url, method);
     log(`${method} ${redactUrl(target)}`);
+    unanswered += 1;
+    res.once('close', () => {
+      unanswered -= 1;
+      held.delete(req);
+    });
 
     if (method === 'OPTIONS' && isJsonApi(target)) {
       res.statusCode = 204;
@@ -451,7 +474,10 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
         req.socket.destroy();
         return;
       }
-      if (fault.kind === 'hang') return;
+      if (fault.kind === 'hang') {
+        held.add(req);
+        return;
+      }
       if (fault.kind === 'slow') await sleep(fault.delayMs);
       if (fault.kind === 'redirect') return write(req, res, redirectReply(fault, url));
       const canned = faultReply(fault.kind, group, url, method, current);
@@ -519,6 +545,8 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
     faults,
     requestLog,
     publish,
+    open: () => ({ all: unanswered, held: held.size }),
+    endHeld,
     close: () =>
       new Promise<void>((resolve) => {
         closing = true;

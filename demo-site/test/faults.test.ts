@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 
 import { hostileMarkup, type RouteGroup } from '../src/server';
-import { form, type Json, postJson, request, startTestSite, type TestSite } from './helpers';
+import { form, type Json, postJson, request, startTestSite, type TestSite, until } from './helpers';
 
 let site: TestSite;
 let posts: string;
@@ -69,17 +69,40 @@ describe('each fault kind, on the posts route', () => {
     assert.deepEqual(order, ['categories 200', 'posts 200']);
   });
 
-  test('hang never answers; close() ends the request and the server', async () => {
-    const own = await startTestSite();
-    own.faults.routes = { posts: 'hang' };
-    const pending = fetch(`${own.root}/wp-json/wp/v2/posts`).then(
-      () => 'answered',
-      () => 'ended',
-    );
-    const winner = await Promise.race([pending, new Promise((resolve) => setTimeout(() => resolve('still waiting'), 200))]);
-    assert.equal(winner, 'still waiting');
-    await own.stop();
-    assert.equal(await pending, 'ended');
+  describe('hang', () => {
+    const hung = (at: TestSite) => {
+      const state = { outcome: 'waiting' };
+      const ended = fetch(`${at.root}/wp-json/wp/v2/posts`).then(
+        () => (state.outcome = 'answered'),
+        () => (state.outcome = 'ended'),
+      );
+      return { state, ended };
+    };
+
+    test('holds the request, counted open and held, until the test ends it', async () => {
+      site.faults.routes = { posts: 'hang' };
+      const { state, ended } = hung(site);
+      await until(() => site.open().held === 1);
+      assert.equal(state.outcome, 'waiting');
+      const answered = await request(`${site.root}/wp-json/wp/v2/categories`);
+      assert.equal(answered.status, 200);
+      assert.deepEqual((await request(`${site.origin}/__demo/open`)).json, { all: 1, held: 1 });
+      assert.deepEqual((await request(`${site.origin}/__demo/held`, { method: 'DELETE' })).json, { ended: 1 });
+      await ended;
+      assert.equal(state.outcome, 'ended');
+      await until(() => site.open().all === 0);
+      assert.equal(site.endHeld(), 0);
+    });
+
+    test('close() ends a held request and the server', async () => {
+      const own = await startTestSite();
+      own.faults.routes = { posts: 'hang' };
+      const { state, ended } = hung(own);
+      await until(() => own.open().held === 1);
+      await own.stop();
+      await ended;
+      assert.equal(state.outcome, 'ended');
+    });
   });
 });
 

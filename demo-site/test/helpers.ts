@@ -93,3 +93,12 @@ export function decodedBody(answer: RawAnswer): Buffer {
   if (coding !== undefined) throw new Error(`unexpected coding ${coding}`);
   return answer.body;
 }
+
+/** Waits until the check holds, looking every few milliseconds; fails after `ms`, far beyond what it needs. */
+export async function until(check: () => boolean, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('the condition never held');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
