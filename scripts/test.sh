@@ -69,7 +69,7 @@ android_export() {
 
 wants typecheck && stage typecheck npx tsc --noEmit -p . &
 wants lint && stage lint bash -c 'npx eslint . --max-warnings 0 && npx prettier --check . --log-level warn' &
-wants demo-site && stage demo-site npx tsx --test --test-reporter=dot --test-reporter-destination=stdout \
+wants demo-site && stage demo-site npx tsx --test --test-reporter=./demo-site/test/fileReporter.mjs --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination="$logs/demo-site.tap" demo-site/test/*.test.ts &
 wants jest && stage jest npx jest --ci --json --outputFile="$logs/jest.json" &
 wants android-export && stage android-export android_export &
