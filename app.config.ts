@@ -13,7 +13,7 @@ export interface NativeSdkFlags {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const sdks = nativeSdks(process.env);
-  const plugins: NonNullable<ExpoConfig['plugins']> = [...(config.plugins ?? []), 'expo-system-ui'];
+  const plugins: NonNullable<ExpoConfig['plugins']> = [...(config.plugins ?? [])];
   if (sdks.ads.android || sdks.ads.ios) {
     plugins.push(['react-native-google-mobile-ads', { androidAppId: sdks.ads.android, iosAppId: sdks.ads.ios }]);
   }
