@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 
 import { User } from '../account/User';
 import { palettes } from '../base/theme';
@@ -49,18 +49,23 @@ test('a heart shows whether its post is saved: from its first drawing, and as th
   expect(iconColor('Save for later')).toBe(palettes.light.heart);
 });
 
-test('share sends the decoded title cut to 300, with the link', () => {
+test('share sends the decoded title cut to 300, with the link; iOS leaves out the Twitter activity', () => {
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
   render(<PostActions post={post} />);
   fireEvent.press(screen.getByLabelText('Share'));
   // Decoded first, so "&amp;" counts as one character of the 297.
   const text = `Salt & ${'x'.repeat(290)}...`;
-  expect(share).toHaveBeenCalledWith(
-    { message: text, url: post.link, title: text },
-    expect.objectContaining({
-      dialogTitle: `Share:  ${text}`,
-      excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'],
-    }),
+  const [content, options] = share.mock.calls[0];
+  expect(content).toEqual({ message: text, url: post.link, title: text });
+  // Android's share sheet takes only its title of these options.
+  expect(options).toEqual(
+    Platform.OS === 'ios'
+      ? {
+          dialogTitle: `Share:  ${text}`,
+          excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'],
+          tintColor: expect.any(String),
+        }
+      : { dialogTitle: `Share:  ${text}` },
   );
 });
 
