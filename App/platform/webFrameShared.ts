@@ -46,7 +46,7 @@ export function newNonce(): string {
 
 /**
  * What a frame's document told the app: its height (bounded) goes to `onContentHeight`, a pressed link
- * to the link gate, which opens only web and mail addresses, outside the app.
+ * to the link gate, which opens only web, mail, phone and text-message addresses, outside the app.
  */
 export function takeFrameMessage(data: unknown, onContentHeight?: (height: number) => void): void {
   if (data === null || typeof data !== 'object') return;

@@ -74,6 +74,8 @@ describe('leaving the app', () => {
     ['https://news.example/a', true],
     ['http://news.example/a', true],
     ['mailto:desk@news.example', true],
+    ['tel:+84-28-3822-0000', true],
+    ['sms:+84283822000?body=Hello', true],
     ['  https://news.example/padded  ', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
@@ -85,24 +87,29 @@ describe('leaving the app', () => {
     [undefined, false],
   ])('%p leaves: %p', async (address, leaves) => {
     expect(isOutsideAddress(address)).toBe(leaves);
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await externalLink(address);
     expect(open).toHaveBeenCalledTimes(leaves ? 1 : 0);
   });
 
-  test('an address nothing can open does nothing; a failure is logged', async () => {
+  test('an address no app takes is only logged', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('no handler'));
-    const open = jest.spyOn(Linking, 'openURL');
-    await externalLink('https://a.example');
-    await externalLink('https://b.example');
-    expect(open).not.toHaveBeenCalled();
+    jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no handler'));
+    await expect(externalLink('sms:+84283822000')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('An error occurred', 'Error: no handler');
   });
 
+  // Android 11 and later answer canOpenURL "no" for a scheme the manifest does not list, as this one
+  // lists none: asking it first would leave every phone, text and mail link dead there.
+  test('a link is opened without asking canOpenURL first', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await externalLink('tel:+84283822000');
+    expect(open).toHaveBeenCalledWith('tel:+84283822000');
+    expect(canOpen).not.toHaveBeenCalled();
+  });
+
   test('the open-link icon opens the post link; the comment icon does nothing', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<PostActions post={post} comment={2} />);
     fireEvent.press(screen.getByLabelText('Open in browser'));
