@@ -30,7 +30,12 @@ module.exports = {
   // A run-wide setting: Jest does not take it from a project.
   testTimeout: 30000,
   projects: [
-    { ...shared, preset: 'jest-expo/ios' },
-    { ...shared, preset: 'jest-expo/android', testPathIgnorePatterns: ['/node_modules/', ...samePlatformIndependent] },
+    // A test of one platform's own behaviour is named for it (X.android.test.tsx) and runs there only.
+    { ...shared, preset: 'jest-expo/ios', testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'] },
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: ['/node_modules/', '\\.ios\\.test\\.tsx?$', ...samePlatformIndependent],
+    },
   ],
 };
