@@ -55,7 +55,8 @@ async function main(): Promise<number> {
   );
   try {
     const journeys = readdirSync(__dirname)
-      .filter((name) => name.endsWith('.test.ts') && (!only || name.includes(only)))
+      // The phone frame's document runs under Playwright Test (e2e/phoneFrame.config.ts), not here.
+      .filter((name) => name.endsWith('.test.ts') && name !== 'phoneFrame.test.ts' && (!only || name.includes(only)))
       .map((name) => path.join(__dirname, name));
     // Not spawnSync: the demo site runs in this process and must keep answering while the journeys run.
     const run = spawn(

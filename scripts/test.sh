@@ -42,8 +42,9 @@ step "android export"
 rm -rf dist-android
 npx expo export --platform android --output-dir dist-android >/dev/null
 
-step "native projects: prebuild for Android and iOS, with and without the ids, checked and thrown away"
+step "phones: the native projects (prebuild with and without the ids, checked and thrown away), the frame's document in Chromium"
 npx tsx scripts/prebuild-check.ts
+npx playwright test -c e2e/phoneFrame.config.ts
 
 step "journeys in Chromium"
 E2E_RTL_APP_DIR=dist-e2e-rtl npx tsx e2e/run.ts dist-e2e "$E2E_PORT"

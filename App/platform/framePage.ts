@@ -2,8 +2,8 @@
 // through DOMPurify there, in the document's own DOM (phones have no DOM in the app's runtime; a
 // browser runs the same document, so both are the same code). The document's policy lets in only our
 // own scripts and style sheet, and pictures only from the site. A link press is handed to the app.
+import { heightReporter, LINK_MESSAGE } from './frameMessages';
 import { PURIFY_SOURCE } from './purifySource';
-import { heightReporter, LINK_MESSAGE } from './webFrameShared';
 
 export interface PageSource {
   /** The site's HTML, as it came: it is cleaned inside the frame before it is shown. */
