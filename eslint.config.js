@@ -70,7 +70,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['demo-site/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'App/testing/environment.js'],
+    files: ['demo-site/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.js', 'native-sdks.js', 'App/testing/environment.js'],
     languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable' } },
   },
 ]);

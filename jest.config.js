@@ -1,6 +1,9 @@
-/** Unit and component tests beside the code; the demo site has its own runner (node --test). */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Unit and component tests beside the code, run once as an iOS and once as an Android build (each
+ * picks its `.ios`/`.android`, then `.native`, files, and Platform.OS is that platform's); the demo
+ * site has its own runner (node --test).
+ */
+const shared = {
   roots: ['<rootDir>/App'],
   setupFiles: ['<rootDir>/App/testing/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/App/testing/afterEnv.ts'],
@@ -12,5 +15,27 @@ module.exports = {
   // woff2 files, which the preset does not take for assets.
   transform: { '\\.mjs$': 'babel-jest', '\\.woff2$': 'jest-expo/src/preset/assetFileTransformer.js' },
   testEnvironment: '<rootDir>/App/testing/environment.js',
+};
+
+// These drive the site client and the account against the demo site, and nothing they reach branches
+// on the platform or has a file of its own for Android: a second run would repeat the first, for
+// about a minute and a half of the suite's time. They run in the iOS project only.
+const samePlatformIndependent = [
+  '<rootDir>/App/site/[^/]+\\.test\\.ts$',
+  '<rootDir>/App/account/(User|soak|refusals|savedPictures|signInMessages)\\.test\\.ts$',
+  '<rootDir>/App/account/screenFaults\\.test\\.tsx$',
+];
+
+module.exports = {
+  // A run-wide setting: Jest does not take it from a project.
   testTimeout: 30000,
+  projects: [
+    // A test of one platform's own behaviour is named for it (X.android.test.tsx) and runs there only.
+    { ...shared, preset: 'jest-expo/ios', testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'] },
+    {
+      ...shared,
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: ['/node_modules/', '\\.ios\\.test\\.tsx?$', ...samePlatformIndependent],
+    },
+  ],
 };

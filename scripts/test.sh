@@ -15,7 +15,7 @@ export E2E_WORKERS="${E2E_WORKERS:-$(node -e "console.log(Math.min(8, Math.max(1
 # The WordPress leg's own site, and a port where nothing answers for its build's accounts.
 export WP_PORT="${WP_PORT:-8790}"
 
-STAGES=(typecheck lint demo-site jest android-export journeys wordpress)
+STAGES=(typecheck lint demo-site jest android-export prebuild journeys wordpress)
 wanted=("$@")
 [ ${#wanted[@]} -eq 0 ] && wanted=("${STAGES[@]}")
 for name in "${wanted[@]}"; do
@@ -73,6 +73,8 @@ wants demo-site && stage demo-site npx tsx --test --test-reporter=./demo-site/te
   --test-reporter=tap --test-reporter-destination="$logs/demo-site.tap" demo-site/test/*.test.ts &
 wants jest && stage jest npx jest --ci --json --outputFile="$logs/jest.json" &
 wants android-export && stage android-export android_export &
+# The native projects, generated with and without the ads and Facebook ids, checked and thrown away.
+wants prebuild && stage prebuild npx tsx scripts/prebuild-check.ts &
 if wants journeys; then
   (stage web-builds web_builds && stage journeys journeys) &
 fi

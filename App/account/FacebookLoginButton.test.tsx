@@ -4,10 +4,15 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { Topic } from '../base/EventBus';
 import { appLog } from '../testing/appLog';
 import { type DemoSite, startSiteForTests } from '../testing/demoSite';
+import { linkNativeSdks } from '../testing/nativeSdks';
 import { render } from '../testing/render';
 
 // Phones use the Facebook SDK; Jest gets its shipped mock. The token goes to the real demo site.
-jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+let mockSdkLoads = 0;
+jest.mock('react-native-fbsdk-next', () => {
+  mockSdkLoads += 1;
+  return require('react-native-fbsdk-next/jest/mocks').default;
+});
 
 type Modules = {
   FacebookLoginButton: typeof import('./FacebookLoginButton').FacebookLoginButton;
@@ -22,6 +27,8 @@ let m: Modules;
 
 beforeAll(async () => {
   site = await startSiteForTests();
+  // A build with the Facebook ids, so the SDK is linked.
+  linkNativeSdks({ facebook: true });
   m = {
     FacebookLoginButton: require('./FacebookLoginButton').FacebookLoginButton,
     onLoginFinished: require('./FacebookLoginButton').onLoginFinished,
@@ -54,6 +61,22 @@ function sdkButton() {
     onLogoutFinished: () => void;
   };
 }
+
+test('a build without the Facebook ids offers no Facebook login and never loads the SDK', async () => {
+  linkNativeSdks({ ads: { android: true, ios: true } });
+  let unlinked!: Pick<Modules, 'FacebookLoginButton' | 'onLoginFinished'>;
+  jest.isolateModules(() => {
+    unlinked = require('./FacebookLoginButton');
+  });
+  const loadsBefore = mockSdkLoads;
+  const { toJSON } = render(<unlinked.FacebookLoginButton />);
+  expect(toJSON()).toBeNull();
+  const mark = site.requestLog.length;
+  await unlinked.onLoginFinished(null, { isCancelled: false });
+  expect(site.requestLog.slice(mark)).toEqual([]);
+  expect(mockSdkLoads).toBe(loadsBefore);
+  linkNativeSdks({ facebook: true });
+});
 
 test('asks Facebook for the profile and the e-mail only', () => {
   expect(sdkButton().permissions).toEqual(['public_profile', 'email']);

@@ -4,11 +4,10 @@ import { useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { pageFrameDocument } from './framePage';
-import { frameDocument, newNonce, takeFrameMessage, type WebFrameProps } from './webFrameShared';
+import { frameDocument, newNonce, PHONE_SEND, takeFrameMessage, type WebFrameProps } from './webFrameShared';
 
 export type { WebFrameProps };
 
-const POST_TO_APP = 'function(m){window.ReactNativeWebView.postMessage(JSON.stringify(m));}';
 /** Where a document given as text lives. */
 const OWN_DOCUMENT = 'about:blank';
 
@@ -41,7 +40,7 @@ export function WebFrame({ source, style, scrollEnabled = false, onContentHeight
     <WebView
       style={style}
       accessibilityLabel={title}
-      source={{ html: isPage ? pageFrameDocument(source.page, nonce, POST_TO_APP) : frameDocument(source.html) }}
+      source={{ html: isPage ? pageFrameDocument(source.page, nonce, PHONE_SEND) : frameDocument(source.html) }}
       // Every address reaches the check below, which alone decides: an address outside this list would
       // be handed to the system to open.
       originWhitelist={['*']}

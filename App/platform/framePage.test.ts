@@ -50,7 +50,8 @@ test('nothing of the usual tricks is left in the page, and none of them ran', ()
 test("a page's content stays, its addresses resolved against the site's root", () => {
   const { body } = frame(
     '<h2>Terms</h2><p>See <a href="/terms/">the terms</a>, <a href="mailto:hi@site.example">mail</a>, ' +
-      '<a href="https://elsewhere.example/a">elsewhere</a>.</p><ul><li>one</li></ul>' +
+      '<a href="https://elsewhere.example/a">elsewhere</a>, <a href="tel:+84-28-3822-0000">call</a>, ' +
+      '<a href="sms:+84283822000">text</a>, <a href="intent://scan/#Intent;end">intent</a>.</p><ul><li>one</li></ul>' +
       '<table><tr><th>a</th><td>b</td></tr></table>' +
       '<figure><img src="wp-content/uploads/a.png" alt="A"><figcaption>A</figcaption></figure>' +
       `<img src="${MEDIA}/b.png" alt="B"><img src="https://tracker.example/pixel.gif" alt="C">`,
@@ -60,6 +61,9 @@ test("a page's content stays, its addresses resolved against the site's root", (
     `${SITE}/terms/`,
     'mailto:hi@site.example',
     'https://elsewhere.example/a',
+    'tel:+84-28-3822-0000',
+    'sms:+84283822000',
+    null,
   ]);
   expect(body.querySelectorAll('li, th, td, figcaption')).toHaveLength(4);
   // Pictures only from the site and its media host.

@@ -2,8 +2,8 @@
 // through DOMPurify there, in the document's own DOM (phones have no DOM in the app's runtime; a
 // browser runs the same document, so both are the same code). The document's policy lets in only our
 // own scripts and style sheet, and pictures only from the site. A link press is handed to the app.
+import { heightReporter, LINK_MESSAGE } from './frameMessages';
 import { PURIFY_SOURCE } from './purifySource';
-import { heightReporter, LINK_MESSAGE } from './webFrameShared';
 
 export interface PageSource {
   /** The site's HTML, as it came: it is cleaned inside the frame before it is shown. */
@@ -49,7 +49,7 @@ const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
 
 /**
  * Our script in the frame: cleans the page, resolves its addresses against the site's root (keeping
- * only web and mail links and the site's pictures), shows it, hands link presses to the app and
+ * only web, mail, phone and text-message links and the site's pictures), shows it, hands link presses to the app and
  * reports the document's height. `send` is a function expression that posts a message to the app.
  */
 function pageScript(page: PageSource, send: string): string {
@@ -60,7 +60,7 @@ function pageScript(page: PageSource, send: string): string {
     `try{url=new URL(node.getAttribute(name),input.root);}catch(e){node.removeAttribute(name);return;}` +
     `if(allowed(url))node.setAttribute(name,url.href);else node.removeAttribute(name);}` +
     `purify.addHook('afterSanitizeAttributes',function(node){` +
-    `resolve(node,'href',function(url){return /^(https?|mailto):$/.test(url.protocol);});` +
+    `resolve(node,'href',function(url){return /^(https?|mailto|tel|sms):$/.test(url.protocol);});` +
     `resolve(node,'src',function(url){return input.images.indexOf(url.origin)>=0;});});` +
     `document.body.innerHTML=purify.sanitize(input.html,input.config);` +
     `document.addEventListener('click',function(event){var link=event.target.closest&&event.target.closest('a');` +

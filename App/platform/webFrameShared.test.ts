@@ -31,12 +31,18 @@ describe("what a frame's document tells the app", () => {
     expect(onContentHeight.mock.calls).toEqual(taken === undefined ? [] : [[taken]]);
   });
 
-  test('a pressed link goes through the link gate: web addresses leave the app, scripts do not', async () => {
+  test('a pressed link goes through the link gate: web, mail, phone and text addresses leave the app, scripts do not', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    takeFrameMessage({ [LINK_MESSAGE]: 'https://site.example/terms/' });
-    takeFrameMessage({ [LINK_MESSAGE]: 'javascript:alert(1)' });
+    const pressed = [
+      'https://site.example/terms/',
+      'javascript:alert(1)',
+      'mailto:a@site.example',
+      'tel:+8428',
+      'sms:+8428',
+      'intent://x',
+    ];
+    for (const link of pressed) takeFrameMessage({ [LINK_MESSAGE]: link });
     await new Promise(setImmediate);
-    expect(open.mock.calls).toEqual([['https://site.example/terms/']]);
+    expect(open.mock.calls).toEqual([['https://site.example/terms/'], ['mailto:a@site.example'], ['tel:+8428'], ['sms:+8428']]);
   });
 });

@@ -1,8 +1,18 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { readFrameMessage } from './frameMessages';
 import type { PageSource } from './framePage';
 import { externalLink } from './links';
 
+export {
+  HEIGHT_MESSAGE,
+  heightReporter,
+  heightScript,
+  LINK_MESSAGE,
+  MAX_FRAME_HEIGHT,
+  PHONE_SEND,
+  readFrameMessage,
+} from './frameMessages';
 export type { PageSource };
 
 export interface WebFrameProps {
@@ -17,23 +27,6 @@ export interface WebFrameProps {
   title: string;
 }
 
-export const HEIGHT_MESSAGE = 'kettlebookFrameHeight';
-export const LINK_MESSAGE = 'kettlebookFrameLink';
-
-/** The tallest a frame is drawn, whatever its document says: a page cannot make the screen endless. */
-export const MAX_FRAME_HEIGHT = 50_000;
-
-/**
- * Our own small reporter, a function expression taking `send`: it reports the document's height. The
- * height is the document's own, not the frame's: a frame taller than its page must be able to shrink.
- */
-export const heightReporter =
-  `function(send){function report(){send({${HEIGHT_MESSAGE}:Math.ceil(document.documentElement.getBoundingClientRect().height)});}` +
-  `window.addEventListener('load',report);if(window.ResizeObserver){new ResizeObserver(report).observe(document.documentElement);}report();}`;
-
-/** The reporter as a script of its own, reporting through `send`, a function expression. */
-export const heightScript = (send: string): string => `(${heightReporter})(${send});true;`;
-
 const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
 /** A fresh nonce for the scripts of one document. */
@@ -46,15 +39,12 @@ export function newNonce(): string {
 
 /**
  * What a frame's document told the app: its height (bounded) goes to `onContentHeight`, a pressed link
- * to the link gate, which opens only web and mail addresses, outside the app.
+ * to the link gate, which opens only web, mail, phone and text-message addresses, outside the app.
  */
 export function takeFrameMessage(data: unknown, onContentHeight?: (height: number) => void): void {
-  if (data === null || typeof data !== 'object') return;
-  const message = data as Record<string, unknown>;
-  const height = message[HEIGHT_MESSAGE];
-  if (typeof height === 'number' && Number.isFinite(height) && height > 0) onContentHeight?.(Math.min(height, MAX_FRAME_HEIGHT));
-  const link = message[LINK_MESSAGE];
-  if (typeof link === 'string') void externalLink(link);
+  const { height, link } = readFrameMessage(data);
+  if (height !== undefined) onContentHeight?.(height);
+  if (link !== undefined) void externalLink(link);
 }
 
 /**

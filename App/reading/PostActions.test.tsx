@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking, Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 
 import { User } from '../account/User';
 import { palettes } from '../base/theme';
@@ -50,18 +50,23 @@ test('a heart shows whether its post is saved: from its first drawing, and as th
   expect(iconColor('Save for later')).toBe(palettes.light.heart);
 });
 
-test('share sends the decoded title cut to 300, with the link', () => {
+test('share sends the decoded title cut to 300, with the link; iOS leaves out the Twitter activity', () => {
   const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' });
   render(<PostActions post={post} />);
   fireEvent.press(screen.getByLabelText('Share'));
   // Decoded first, so "&amp;" counts as one character of the 297.
   const text = `Salt & ${'x'.repeat(290)}...`;
-  expect(share).toHaveBeenCalledWith(
-    { message: text, url: post.link, title: text },
-    expect.objectContaining({
-      dialogTitle: `Share:  ${text}`,
-      excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'],
-    }),
+  const [content, options] = share.mock.calls[0];
+  expect(content).toEqual({ message: text, url: post.link, title: text });
+  // Android's share sheet takes only its title of these options.
+  expect(options).toEqual(
+    Platform.OS === 'ios'
+      ? {
+          dialogTitle: `Share:  ${text}`,
+          excludedActivityTypes: ['com.apple.UIKit.activity.PostToTwitter'],
+          tintColor: expect.any(String),
+        }
+      : { dialogTitle: `Share:  ${text}` },
   );
 });
 
@@ -70,6 +75,8 @@ describe('leaving the app', () => {
     ['https://news.example/a', true],
     ['http://news.example/a', true],
     ['mailto:desk@news.example', true],
+    ['tel:+84-28-3822-0000', true],
+    ['sms:+84283822000?body=Hello', true],
     ['  https://news.example/padded  ', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
@@ -81,23 +88,28 @@ describe('leaving the app', () => {
     [undefined, false],
   ])('%p leaves: %p', async (address, leaves) => {
     expect(isOutsideAddress(address)).toBe(leaves);
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await externalLink(address);
     expect(open).toHaveBeenCalledTimes(leaves ? 1 : 0);
   });
 
-  test('an address nothing can open does nothing; a failure is logged', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('no handler'));
-    const open = jest.spyOn(Linking, 'openURL');
-    await externalLink('https://a.example');
-    await externalLink('https://b.example');
-    expect(open).not.toHaveBeenCalled();
+  test('an address no app takes is only logged', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no handler'));
+    await expect(externalLink('sms:+84283822000')).resolves.toBeUndefined();
     expect(appLog()).toContainEqual(['An error occurred', 'Error: no handler']);
   });
 
+  // Android 11 and later answer canOpenURL "no" for a scheme the manifest does not list, as this one
+  // lists none: asking it first would leave every phone, text and mail link dead there.
+  test('a link is opened without asking canOpenURL first', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await externalLink('tel:+84283822000');
+    expect(open).toHaveBeenCalledWith('tel:+84283822000');
+    expect(canOpen).not.toHaveBeenCalled();
+  });
+
   test('the open-link icon opens the post link; the comment icon does nothing', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<PostActions post={post} comment={2} />);
     fireEvent.press(screen.getByLabelText('Open in browser'));

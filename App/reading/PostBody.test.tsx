@@ -15,6 +15,7 @@ const BODY = [
   '<h4>Fourth heading</h4>',
   '<div>Loose div text</div>',
   '<p>Unsafe <a href="javascript:alert(1)">script link</a> and <a href="mailto:desk@news.example">mail us</a></p>',
+  '<p><a href="tel:+84-28-3822-0000">call us</a> or <a href="sms:+84283822000">text us</a></p>',
   '<p>Inline <img src="https://news.example/tiny.png" width="10" height="10"/> picture</p>',
 ].join('\n');
 
@@ -87,16 +88,18 @@ test('a small inline picture fills the window width and half its height, covered
   expect(StyleSheet.flatten(picture().props.style)).toMatchObject({ width: 844, height: 390 / 2 });
 });
 
-test('web and mail links leave the app; any other address does nothing', async () => {
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+test('web, mail, phone and text-message links leave the app; any other address does nothing', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   render(<PostBody html={BODY} link={LINK} />);
   await settledAt(12);
-  fireEvent.press(screen.getByText('script link'));
-  fireEvent.press(screen.getByText('a web link'));
-  fireEvent.press(screen.getByText('mail us'));
-  await waitFor(() => expect(open).toHaveBeenCalledTimes(2));
-  expect(open.mock.calls).toEqual([['https://news.example/a'], ['mailto:desk@news.example']]);
+  for (const text of ['script link', 'a web link', 'mail us', 'call us', 'text us']) fireEvent.press(screen.getByText(text));
+  await waitFor(() => expect(open).toHaveBeenCalledTimes(4));
+  expect(open.mock.calls).toEqual([
+    ['https://news.example/a'],
+    ['mailto:desk@news.example'],
+    ['tel:+84-28-3822-0000'],
+    ['sms:+84283822000'],
+  ]);
 });
 
 test('a body of plain text and inline tags is one text in the paragraph style', async () => {
@@ -130,7 +133,6 @@ describe("an embed block (WordPress writes the address bare inside it) is a card
     ],
     ['a post of another site', embed('is-type-rich', 'https://social.example/post/1'), 'https://social.example/post/1'],
   ])('%s', async (_case, html, address) => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<PostBody html={html} link={LINK} />);
     const card = await screen.findByRole('link', { name: address });
@@ -158,7 +160,6 @@ describe('a body past the bounds', () => {
     ['too long', `<p>Opening words.</p><p>${'more words '.repeat(40_000)}</p><p>The end.</p>`],
     ['too deep', `<p>Opening words.</p>${'<div>'.repeat(2000)}inside${'</div>'.repeat(2000)}<p>The end.</p>`],
   ])('%s is drawn up to them, with a link to the rest on the site', async (_case, html) => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<PostBody html={html} link={LINK} />);
     fireEvent.press(await screen.findByRole('link', { name: 'Continue reading on the site' }));

@@ -63,7 +63,6 @@ test('a protected post says so in place of its body and comments, and opens on t
   expect(screen.queryByText('Comment')).toBeNull();
   expect(screen.queryByLabelText('Your Comment')).toBeNull();
 
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   fireEvent.press(screen.getByRole('button', { name: 'Open it on the site' }));
   await waitFor(() => expect(open).toHaveBeenCalledWith(post!.link));

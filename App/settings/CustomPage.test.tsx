@@ -54,8 +54,25 @@ test('the frame loads nothing but its own document, and opens nothing by itself'
   const { onShouldStartLoadWithRequest, originWhitelist } = frame().props;
   // A list of origins would hand every other address to the system to open.
   expect(originWhitelist).toEqual(['*']);
-  const asked = ['about:blank', 'https://evil.example/login', `${site.root}/terms/`, 'javascript:alert(1)'];
-  expect(asked.map((url) => onShouldStartLoadWithRequest({ url, isTopFrame: true }))).toEqual([true, false, false, false]);
+  // Its own document only: a link of the page reaches the app as a message, never as a load, so
+  // even the addresses the app opens outside are refused here (a load would open them inside the frame,
+  // or, past the list of origins, hand them to the system unchecked).
+  const asked: [string, boolean][] = [
+    ['about:blank', true],
+    ['https://evil.example/login', false],
+    [`${site.root}/terms/`, false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['about:srcdoc', false],
+    ['mailto:hello@kettlebook.test', false],
+    ['tel:+84283822000', false],
+    ['sms:+84283822000', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///etc/passwd', false],
+  ];
+  for (const isTopFrame of [true, false]) {
+    expect(asked.map(([url]) => [url, onShouldStartLoadWithRequest({ url, isTopFrame })])).toEqual(asked);
+  }
   expect(open).not.toHaveBeenCalled();
 });
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Slider from '@react-native-community/slider';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { User } from '../account/User';
 import { render } from '../testing/render';
@@ -84,7 +85,12 @@ test('an open screen follows the stored size: a size set elsewhere, then a log-o
 });
 
 describe('the pictures of saved posts', () => {
-  const downloads = () => screen.getByRole('switch', { name: 'Download on mobile data too' });
+  // Android draws the switch as its own native view, holding the state in `on`; the testing library
+  // takes only iOS's for a switch, so it is found by its label on both.
+  const downloads = () => screen.getByLabelText('Download on mobile data too');
+  const isOn = () => (Platform.OS === 'android' ? downloads().props.on : downloads().props.value) as boolean;
+  // What the native switch sends when the reader flips it.
+  const flip = (on: boolean) => fireEvent(downloads(), 'change', { nativeEvent: { value: on } });
   const stored = () => AsyncStorage.getItem('@setting_pictureDownloads');
   beforeEach(() => forgetPictureDownloads());
 
@@ -92,17 +98,17 @@ describe('the pictures of saved posts', () => {
     await openSettings();
     expect(screen.getByText('Pictures of saved posts, for reading offline:')).toBeTruthy();
     await waitFor(() => expect(downloads()).not.toBeDisabled());
-    expect(downloads().props.value).toBe(false);
+    expect(isOn()).toBe(false);
     expect(await stored()).toBeNull();
 
-    await act(async () => fireEvent(downloads(), 'valueChange', true));
+    await act(async () => flip(true));
     expect(await stored()).toBe('always');
     screen.unmount();
     forgetPictureDownloads();
     await openSettings();
-    await waitFor(() => expect(downloads().props.value).toBe(true));
+    await waitFor(() => expect(isOn()).toBe(true));
 
     act(() => User.logOut());
-    await waitFor(() => expect(downloads().props.value).toBe(false));
+    await waitFor(() => expect(isOn()).toBe(false));
   });
 });

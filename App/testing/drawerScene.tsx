@@ -2,7 +2,7 @@
 // direction. The modules are required on use: they read the direction when the configuration loads,
 // which a test file sets first.
 import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import { BackHandler, Dimensions, Text, TouchableOpacity, View } from 'react-native';
+import { BackHandler, Dimensions, type HardwareBackPressEvent, Text, TouchableOpacity, View } from 'react-native';
 
 import { render } from './render';
 
@@ -18,7 +18,7 @@ export async function renderDrawerScene() {
   const rowOpen = jest.fn();
 
   // The back button's listeners, asked last added first, as on Android.
-  const backListeners: (() => boolean | null | undefined)[] = [];
+  const backListeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
     backListeners.push(listener);
     return { remove: () => void backListeners.splice(backListeners.indexOf(listener), 1) };
@@ -58,7 +58,12 @@ export async function renderDrawerScene() {
     /** Presses the back button; true when a listener took it. */
     pressBack() {
       let taken = false;
-      act(() => void (taken = [...backListeners].reverse().some((listener) => listener() === true)));
+      act(
+        () =>
+          void (taken = [...backListeners]
+            .reverse()
+            .some((listener) => listener({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true)),
+      );
       return taken;
     },
     scene: () => screen.getByTestId('scene', { includeHiddenElements: true }),
