@@ -10,11 +10,14 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: [
-      'dist/*',
-      'dist-*/*',
-      '.expo/*',
-      '.demo-data/*',
-      'node_modules/*',
+      // Folders, not their files: the builds come and go while lint runs beside them.
+      'dist/',
+      'dist-*/',
+      '.expo/',
+      '.demo-data/',
+      'node_modules/',
+      'e2e/results*/',
+      'e2e/artifacts/',
       'App/base/icons.ts',
       'App/platform/purifySource.ts',
     ],
