@@ -97,6 +97,22 @@ function linkedModules(dir: string, platform: 'android' | 'ios', env: NodeJS.Pro
   return Object.keys((JSON.parse(json) as { dependencies: Record<string, unknown> }).dependencies);
 }
 
+/** Each SDK is linked on the platform exactly when the build carries it. */
+function checkLinked(
+  dir: string,
+  platform: 'android' | 'ios',
+  env: NodeJS.ProcessEnv,
+  label: string,
+  carried: { ads: boolean; facebook: boolean },
+): void {
+  const linked = linkedModules(dir, platform, env);
+  for (const [sdk, module, wanted] of [
+    ['ads', 'react-native-google-mobile-ads', carried.ads],
+    ['Facebook', 'react-native-fbsdk-next', carried.facebook],
+  ] as const)
+    check(`${platform} ${label}: the ${sdk} SDK is ${wanted ? '' : 'not '}linked`, linked.includes(module) === wanted, linked);
+}
+
 type Element = { $?: Record<string, string> } & Record<string, unknown>;
 const children = (element: unknown, key: string): Element[] => ((element as Record<string, Element[]>)[key] ?? []) as Element[];
 const attr = (element: Element, name: string) => element.$?.[name];
@@ -179,17 +195,7 @@ async function checkAndroid(dir: string, label: string, ids: Ids, env: NodeJS.Pr
     facebookFound,
   );
 
-  const linked = linkedModules(dir, 'android', env);
-  check(
-    `android ${label}: the ads SDK is ${adId ? '' : 'not '}linked`,
-    linked.includes('react-native-google-mobile-ads') === Boolean(adId),
-    linked,
-  );
-  check(
-    `android ${label}: the Facebook SDK is ${facebook ? '' : 'not '}linked`,
-    linked.includes('react-native-fbsdk-next') === Boolean(facebook),
-    linked,
-  );
+  checkLinked(dir, 'android', env, label, { ads: Boolean(adId), facebook: Boolean(facebook) });
   // What the app reads at run time to offer an SDK's UI, from the config the build embeds.
   const config = JSON.parse(
     run(process.execPath, [require.resolve('expo/bin/cli'), 'config', '--type', 'public', '--json'], dir, env).replace(
@@ -287,17 +293,7 @@ function checkIos(dir: string, label: string, ids: Ids, env: NodeJS.ProcessEnv, 
   const usage = Object.keys(info).filter((key) => /^NS.*UsageDescription$/.test(key));
   check(`ios ${label}: asks for no permission (no usage descriptions)`, usage.length === 0, usage);
 
-  const linked = linkedModules(dir, 'ios', env);
-  check(
-    `ios ${label}: the ads SDK is ${adId ? '' : 'not '}linked`,
-    linked.includes('react-native-google-mobile-ads') === Boolean(adId),
-    linked,
-  );
-  check(
-    `ios ${label}: the Facebook SDK is ${facebook ? '' : 'not '}linked`,
-    linked.includes('react-native-fbsdk-next') === Boolean(facebook),
-    linked,
-  );
+  checkLinked(dir, 'ios', env, label, { ads: Boolean(adId), facebook: Boolean(facebook) });
   const podfile = readFileSync(path.join(ios, 'Podfile'), 'utf8');
   check(
     `ios ${label}: CocoaPods links through that autolinking command`,

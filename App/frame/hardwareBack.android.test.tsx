@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal } from 'react-native';
 
-import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
+import { siteForEachTest } from '../testing/demoSite';
 import { render } from '../testing/render';
 
 // Android's back button, through the Android build of React Native's own BackHandler: a press is the
@@ -18,12 +18,7 @@ jest.mock('../browse/homePages', () => ({
   ReadLaterScreen: require('../account/ReadLaterScreen').ReadLaterScreen,
 }));
 
-let site: DemoSite & { stop(): Promise<void> };
-beforeAll(async () => {
-  site = await startSiteForTests();
-}, 30000);
-afterAll(() => site.stop());
-beforeEach(() => freshPhone(site));
+siteForEachTest();
 afterEach(() => jest.restoreAllMocks());
 
 function startApp() {

@@ -3,7 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type DemoSite, freshPhone, startSiteForTests } from '../testing/demoSite';
+import { siteForEachTest } from '../testing/demoSite';
 import { postOf } from '../testing/records';
 import { render } from '../testing/render';
 
@@ -12,12 +12,7 @@ jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest
 // Every screen starts below the status bar and the notch by the insets the phone reports, and at the
 // very top where there are none (the web). Modules are required on use: they read the file's demo site.
 
-let site: DemoSite & { stop(): Promise<void> };
-beforeAll(async () => {
-  site = await startSiteForTests();
-}, 30000);
-afterAll(() => site.stop());
-beforeEach(() => freshPhone(site));
+siteForEachTest();
 
 const NOTCH = { top: 47, right: 0, bottom: 34, left: 0 };
 const NONE = { top: 0, right: 0, bottom: 0, left: 0 };

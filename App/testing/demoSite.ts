@@ -45,6 +45,16 @@ export async function freshPhone(site: DemoSite): Promise<void> {
   site.faults.enumerationProtection = false;
 }
 
+/** A demo site for the whole file, and a fresh phone before each of its tests. */
+export function siteForEachTest(): void {
+  let site: DemoSite & { stop(): Promise<void> };
+  beforeAll(async () => {
+    site = await startSiteForTests();
+  }, 30000);
+  afterAll(() => site.stop());
+  beforeEach(() => freshPhone(site));
+}
+
 /** Lets the event loop turn once: the site and the sockets get their turn, no clock moves. */
 export const turn = () => new Promise((resolve) => setImmediate(resolve));
 
