@@ -3,13 +3,8 @@
 // SDK's ids leaves that SDK out (native-sdks.js). The app learns which SDKs it carries from `extra`.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type { NativeSdkFlags } from './App/platform/nativeSdks';
 import { nativeSdks } from './native-sdks';
-
-/** What the app reads at run time (App/platform/nativeSdks.ts): which SDKs are linked, per platform. */
-export interface NativeSdkFlags {
-  ads: { android: boolean; ios: boolean };
-  facebook: boolean;
-}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const sdks = nativeSdks(process.env);

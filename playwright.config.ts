@@ -1,19 +1,16 @@
 // The journeys: the web build in Debian's headless Chromium, each worker with a demo site of its own
 // (e2e/fixtures.ts). No retries: a journey that fails once is a fault to find.
-import { availableParallelism } from 'node:os';
-
 import { defineConfig } from '@playwright/test';
 
 import { launchOptions } from './e2e/chromium';
-
-const workers = Number(process.env.E2E_WORKERS) || Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2)));
+import { journeyWorkers } from './e2e/slots';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.test.ts',
   outputDir: process.env.E2E_RESULTS ?? 'e2e/results',
   globalSetup: './e2e/globalSetup.ts',
-  workers,
+  workers: journeyWorkers(),
   retries: 0,
   forbidOnly: Boolean(process.env.CI),
   timeout: 180_000,

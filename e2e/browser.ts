@@ -1,5 +1,4 @@
 // Opening the app in the worker's Chromium, and the steps that many journeys share.
-import assert from 'node:assert/strict';
 
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Locator, Page, Request } from '@playwright/test';
 
@@ -24,10 +23,14 @@ export interface AppOptions {
   touch?: boolean;
 }
 
+/** A fresh context of the worker's browser: an empty profile, on a phone-sized window unless told. */
+const newContext = (options: BrowserContextOptions = {}) =>
+  workerBrowser().newContext({ viewport: { width: 390, height: 844 }, ...options });
+
 /** A fresh context of the worker's browser (an empty profile) on a phone-sized window, with the app open. */
 export async function openApp(options: AppOptions = {}): Promise<Session> {
   const browser = workerBrowser();
-  const context = await browser.newContext({
+  const context = await newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
@@ -50,13 +53,12 @@ export async function openApp(options: AppOptions = {}): Promise<Session> {
 const openRequests = new WeakMap<Page, Set<Request>>();
 
 /** Counts the page's requests from now on, for `untilIdle`. */
-export function trackRequests(page: Page): Set<Request> {
+function trackRequests(page: Page): void {
   const open = new Set<Request>();
   page.on('request', (request) => open.add(request));
   page.on('requestfinished', (request) => open.delete(request));
   page.on('requestfailed', (request) => open.delete(request));
   openRequests.set(page, open);
-  return open;
 }
 
 /**
@@ -66,7 +68,7 @@ export function trackRequests(page: Page): Set<Request> {
  */
 export async function untilIdle(page: Page, held: (request: Request) => boolean = () => false): Promise<void> {
   const open = openRequests.get(page);
-  if (!open) throw new Error('untilIdle: the page was not opened with openApp, or trackRequests was not called');
+  if (!open) throw new Error('untilIdle: the page was not opened with openApp');
   await expect
     .poll(() => [...open].filter((request) => !held(request)).map((request) => request.url()), { message: 'requests still open' })
     .toEqual([]);
@@ -95,7 +97,7 @@ export function contexts(): (options?: BrowserContextOptions) => Promise<Browser
   const opened: BrowserContext[] = [];
   test.afterAll(() => Promise.all(opened.map((context) => context.close())));
   return async (options = {}) => {
-    const context = await workerBrowser().newContext({ viewport: { width: 390, height: 844 }, ...options });
+    const context = await newContext(options);
     opened.push(context);
     return context;
   };
@@ -209,17 +211,14 @@ export async function saveFromPhotos(page: Page, count: number, from = 0): Promi
     await page.getByRole('button', { name: 'Save for later' }).nth(index).click();
   }
   // The heart turns red at the press; the post is saved once the phone has stored it.
-  const stored = await poll(
-    () => storedTitles(page),
-    (held) => titles.every((title) => held.includes(title)),
-  );
-  assert.deepEqual(
-    titles.filter((title) => !stored.includes(title)),
-    [],
-    'saved posts missing from the store',
-  );
+  await expect
+    .poll(async () => missingFrom(titles, await storedTitles(page)), { message: 'saved posts missing from the store' })
+    .toEqual([]);
   return titles;
 }
+
+/** What of `wanted` the list `held` lacks. */
+export const missingFrom = <T>(wanted: readonly T[], held: readonly T[]) => wanted.filter((item) => !held.includes(item));
 
 /** The titles of the read-later rows, in their order. */
 export const rowTitles = (page: Page) =>

@@ -5,10 +5,11 @@ import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 
 import { DEMO_ACCOUNT_DEFAULT_PASSWORD, DEMO_ACCOUNT_EMAIL } from '../demo-site/src/server';
-import { homeTab, logIn, setSwitches, untilStarted } from './browser';
-import { appDir, test, workerBrowser } from './fixtures';
+import { contexts, homeTab, logIn, setSwitches, untilStarted } from './browser';
+import { appDir, test } from './fixtures';
 import { serveBuild } from './serveBuild';
 
+const freshContext = contexts();
 let host: Awaited<ReturnType<typeof serveBuild>> | undefined;
 test.beforeAll(async () => {
   host = await serveBuild(appDir()!);
@@ -19,7 +20,7 @@ test.afterAll(async () => {
 });
 
 async function openElsewhere(): Promise<Page> {
-  const page = await (await workerBrowser().newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const page = await (await freshContext()).newPage();
   await page.goto(`${host!.origin}/`, { waitUntil: 'domcontentloaded' });
   await untilStarted(page);
   return page;

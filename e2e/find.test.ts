@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from '@playwright/test';
 
-import { browsers, homeTab, origin, poll, storedValue } from './browser';
-import { test, workerBrowser } from './fixtures';
+import { browsers, contexts, homeTab, origin, poll, storedValue } from './browser';
+import { test } from './fixtures';
 
 const openApp = browsers();
+const freshContext = contexts();
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/find-${name}.png` });
 
 interface SitePost {
@@ -79,46 +80,41 @@ test('search: a word of a demo post finds it and opens it, a nonsense word finds
 test('links: /post/{id} in a new browser shows the post and back goes home; the browser’s back steps back; a post the site lacks says so', async () => {
   const [post] = await sitePosts('per_page=1&sticky=false');
   const title = post.title.rendered.replace('&#038;', '&');
-  const context = await workerBrowser().newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${origin}/post/${post.id}`);
-    await heading(page, title).waitFor();
-    assert.equal(await page.title(), 'Kettlebook');
-    await shot(page, 'link-post');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
-    await page.waitForURL(`${origin}/`);
+  const page = await (await freshContext()).newPage();
+  await page.goto(`${origin}/post/${post.id}`);
+  await heading(page, title).waitFor();
+  assert.equal(await page.title(), 'Kettlebook');
+  await shot(page, 'link-post');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
+  await page.waitForURL(`${origin}/`);
 
-    // The address bar follows the screens, and the browser's back button steps back through them.
-    await homeTab(page, 'Video').click();
-    await page.waitForURL(`${origin}/videos`);
-    await homeTab(page, 'News').click();
-    await page.waitForURL(`${origin}/`);
-    await page.getByText(title, { exact: true }).filter({ visible: true }).first().click();
-    await page.waitForURL(`${origin}/post/${post.id}`);
-    await page.goBack();
-    await page.waitForURL(`${origin}/`);
-    await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
+  // The address bar follows the screens, and the browser's back button steps back through them.
+  await homeTab(page, 'Video').click();
+  await page.waitForURL(`${origin}/videos`);
+  await homeTab(page, 'News').click();
+  await page.waitForURL(`${origin}/`);
+  await page.getByText(title, { exact: true }).filter({ visible: true }).first().click();
+  await page.waitForURL(`${origin}/post/${post.id}`);
+  await page.goBack();
+  await page.waitForURL(`${origin}/`);
+  await page.getByRole('button', { name: 'Open menu' }).first().waitFor();
 
-    await page.goto(`${origin}/post/99999999`);
-    await page.getByText('This post does not exist.', { exact: true }).waitFor();
-    await shot(page, 'link-missing');
+  await page.goto(`${origin}/post/99999999`);
+  await page.getByText('This post does not exist.', { exact: true }).waitFor();
+  await shot(page, 'link-missing');
 
-    const [category] = (await (
-      await fetch(`${origin}/app/wp-json/wp/v2/categories?parent=0&exclude=1&_fields=id,name`)
-    ).json()) as {
-      id: number;
-      name: string;
-    }[];
-    await page.goto(`${origin}/category/${category.id}`);
-    await page
-      .getByRole('tab', { name: category.name.toUpperCase(), selected: true })
-      .or(page.getByRole('tab', { name: category.name, selected: true }))
-      .waitFor();
-  } finally {
-    await context.close();
-  }
+  const [category] = (await (
+    await fetch(`${origin}/app/wp-json/wp/v2/categories?parent=0&exclude=1&_fields=id,name`)
+  ).json()) as {
+    id: number;
+    name: string;
+  }[];
+  await page.goto(`${origin}/category/${category.id}`);
+  await page
+    .getByRole('tab', { name: category.name.toUpperCase(), selected: true })
+    .or(page.getByRole('tab', { name: category.name, selected: true }))
+    .waitFor();
 });
 
 test('reading position: a list is where the reader left it after a post, another tab and a new start', async () => {

@@ -3,13 +3,14 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { browsers, fromMenu, homeTab, logIn, origin, poll, untilStarted } from './browser';
-import { rtlOrigin, test, workerBrowser } from './fixtures';
+import { browsers, contexts, fromMenu, homeTab, logIn, origin, poll, untilStarted } from './browser';
+import { rtlOrigin, test } from './fixtures';
 
 // Where things lie on the screen: the strip, the ends of the lists, a site page, the side menu, and a
 // right-to-left edition (a build of its own, served from an origin of its own beside the worker's site).
 
 const open = browsers();
+const freshContext = contexts();
 const WIDTH = 390;
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/layout-${name}.png` });
 
@@ -180,7 +181,7 @@ test('a long e-mail in the side menu wraps, all of it, under the avatar', async 
 // --- right to left ---------------------------------------------------------------------------------
 
 async function openRightToLeft(): Promise<Page> {
-  const page = await (await workerBrowser().newContext({ viewport: { width: WIDTH, height: 844 } })).newPage();
+  const page = await (await freshContext({ viewport: { width: WIDTH, height: 844 } })).newPage();
   await page.goto(`${rtlOrigin()}/`, { waitUntil: 'domcontentloaded' });
   await untilStarted(page);
   return page;

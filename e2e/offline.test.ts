@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import type { Page } from '@playwright/test';
 
 import { SAVED_PICTURES_CACHE } from '../App/platform/workerSettings';
-import { browsers, homeTab, origin, poll, saveFromPhotos, signUp, storedValue, untilStarted } from './browser';
-import { siteControl, test } from './fixtures';
+import { browsers, homeTab, missingFrom, origin, poll, saveFromPhotos, signUp, storedValue, untilStarted } from './browser';
+import { expect, siteControl, test } from './fixtures';
 
 // Offline reading: a saved post opens with its pictures once the site is gone and the browser has no
 // connection; the app says it is offline, and a comment says it cannot be sent. The lists read last
@@ -99,15 +99,9 @@ test('with the site stopped and no connection, a saved post opens with its pictu
   );
   assert.ok(online.length >= 2, `the post draws its picture and one in its body: ${JSON.stringify(online)}`);
   const wanted = online.map((picture) => picture.src);
-  const kept = await poll(
-    () => cachedPictures(page),
-    (held) => wanted.every((src) => held.includes(src)),
-  );
-  assert.deepEqual(
-    wanted.filter((src) => !kept.includes(src)),
-    [],
-    'pictures of the saved post not kept',
-  );
+  await expect
+    .poll(async () => missingFrom(wanted, await cachedPictures(page)), { message: 'pictures of the saved post not kept' })
+    .toEqual([]);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
   await restartOffline(page);

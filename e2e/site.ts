@@ -5,9 +5,9 @@ import { decodeHTML } from 'entities';
 
 import { origin } from './browser';
 
+export { onWordpress } from './fixtures';
+
 export const siteRoot = process.env.E2E_SITE_ROOT ?? `${origin}/app`;
-/** The WordPress leg: the site is a stock WordPress, not the demo site. */
-export const onWordpress = process.env.E2E_SITE_KIND === 'wordpress';
 
 /** The edition's ids, as the build was given them (the defaults are the demo's). */
 export const edition = {

@@ -1,7 +1,12 @@
 // Each journey worker (Playwright's parallel index) has its demo site on a port of its own, E2E_PORT
 // plus its index, serving a copy of the build pointed at that port. The first worker serves the builds
 // as they were made; the global setup stamps the others' copies into E2E_SLOTS_DIR.
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
+
+/** How many journeys run at once: E2E_WORKERS, else half the cores, at most 8. */
+export const journeyWorkers = () =>
+  Number(process.env.E2E_WORKERS) || Math.min(8, Math.max(1, Math.floor(availableParallelism() / 2)));
 
 export const basePort = () => Number(process.env.E2E_PORT || 8797);
 export const slotPort = (slot: number) => basePort() + slot;

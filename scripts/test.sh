@@ -11,7 +11,6 @@ source scripts/ports.sh
 export CI=1 EXPO_OFFLINE=1 EXPO_UNSTABLE_HEADLESS=1 EXPO_NO_TELEMETRY=1
 # The journeys' workers serve their builds from demo sites on E2E_PORT and the ports after it.
 export E2E_PORT="${E2E_PORT:-8797}"
-export E2E_WORKERS="${E2E_WORKERS:-$(node -e "console.log(Math.min(8, Math.max(1, Math.floor(require('os').availableParallelism() / 2))))")}"
 # The WordPress leg's own site, and a port where nothing answers for its build's accounts.
 export WP_PORT="${WP_PORT:-8790}"
 
@@ -23,14 +22,6 @@ for name in "${wanted[@]}"; do
 done
 wants() { [[ " ${wanted[*]} " == *" $1 "* ]]; }
 
-# Known before the long steps, not after them.
-if wants journeys; then
-  for ((slot = 0; slot < E2E_WORKERS; slot++)); do
-    need_port $((E2E_PORT + slot)) "the journeys' demo site $((slot + 1)) of $E2E_WORKERS" E2E_PORT "npm test"
-  done
-fi
-wants wordpress && need_port "$WP_PORT" "the WordPress leg's site" WP_PORT "npm test"
-
 logs="$(mktemp -d)"
 trap 'rm -rf "$logs"' EXIT
 began=$SECONDS
@@ -38,6 +29,16 @@ began=$SECONDS
 printf '== install\n'
 bash scripts/ensure-deps.sh --browser
 if wants wordpress; then bash scripts/wordpress/install-packages.sh; fi
+
+# Known before the long steps, not after them.
+E2E_WORKERS="$(npx tsx -e "import('./e2e/slots').then((slots) => console.log(slots.journeyWorkers()))")"
+export E2E_WORKERS
+if wants journeys; then
+  for ((slot = 0; slot < E2E_WORKERS; slot++)); do
+    need_port $((E2E_PORT + slot)) "the journeys' demo site $((slot + 1)) of $E2E_WORKERS" E2E_PORT "npm test"
+  done
+fi
+wants wordpress && need_port "$WP_PORT" "the WordPress leg's site" WP_PORT "npm test"
 
 # stage NAME COMMAND...: runs the command with its output kept, then prints it whole (one stage at a
 # time) and records NAME's status and time.

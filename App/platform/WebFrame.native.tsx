@@ -3,8 +3,9 @@
 import { useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { PHONE_SEND } from './frameMessages';
 import { pageFrameDocument } from './framePage';
-import { frameDocument, newNonce, PHONE_SEND, takeFrameMessage, type WebFrameProps } from './webFrameShared';
+import { frameDocument, newNonce, takeFrameMessage, type WebFrameProps } from './webFrameShared';
 
 export type { WebFrameProps };
 

@@ -18,9 +18,6 @@ export const heightReporter =
   `function(send){function report(){send({${HEIGHT_MESSAGE}:Math.ceil(document.documentElement.getBoundingClientRect().height)});}` +
   `window.addEventListener('load',report);if(window.ResizeObserver){new ResizeObserver(report).observe(document.documentElement);}report();}`;
 
-/** The reporter as a script of its own, reporting through `send`, a function expression. */
-export const heightScript = (send: string): string => `(${heightReporter})(${send});true;`;
-
 /** A frame's message read: a height (bounded by `MAX_FRAME_HEIGHT`) and a pressed link, each if any. */
 export function readFrameMessage(data: unknown): { height?: number; link?: string } {
   if (data === null || typeof data !== 'object') return {};

@@ -1,9 +1,9 @@
 import { JSDOM } from 'jsdom';
 
 import { HOSTILE_PIECES } from '../../demo-site/src/faults';
+import { LINK_MESSAGE } from './frameMessages';
 import { pageFrameDocument, type PageSource } from './framePage';
 import { PURIFY_SOURCE } from './purifySource';
-import { LINK_MESSAGE } from './webFrameShared';
 
 // The frame's document run in a DOM of its own, as a web view runs it: what the page shows after our
 // script has cleaned it, and what it tells the app.

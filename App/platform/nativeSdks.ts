@@ -4,13 +4,15 @@
 import ExpoConstants from 'expo-constants';
 import { Platform } from 'react-native';
 
-interface NativeSdkFlags {
-  ads?: { android?: boolean; ios?: boolean };
-  facebook?: boolean;
+/** What app.config.ts writes into `extra.nativeSdks`: which SDKs the build links, per platform. */
+export interface NativeSdkFlags {
+  ads: { android: boolean; ios: boolean };
+  facebook: boolean;
 }
 
-function flags(): NativeSdkFlags {
-  return (ExpoConstants.expoConfig?.extra?.nativeSdks as NativeSdkFlags | undefined) ?? {};
+// A build made before the flags were written carries none: it links neither SDK.
+function flags(): Partial<NativeSdkFlags> {
+  return (ExpoConstants.expoConfig?.extra?.nativeSdks as Partial<NativeSdkFlags> | undefined) ?? {};
 }
 
 /** The ads SDK, on this phone's platform; never in a browser. */

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { frameDocument, HEIGHT_MESSAGE, LINK_MESSAGE, MAX_FRAME_HEIGHT, takeFrameMessage } from './webFrameShared';
+import { HEIGHT_MESSAGE, LINK_MESSAGE, MAX_FRAME_HEIGHT } from './frameMessages';
+import { frameDocument, takeFrameMessage } from './webFrameShared';
 
 const policyOf = (document: string) => /content="([^"]*)"/.exec(document)?.[1];
 

@@ -4,15 +4,6 @@ import { readFrameMessage } from './frameMessages';
 import type { PageSource } from './framePage';
 import { externalLink } from './links';
 
-export {
-  HEIGHT_MESSAGE,
-  heightReporter,
-  heightScript,
-  LINK_MESSAGE,
-  MAX_FRAME_HEIGHT,
-  PHONE_SEND,
-  readFrameMessage,
-} from './frameMessages';
 export type { PageSource };
 
 export interface WebFrameProps {

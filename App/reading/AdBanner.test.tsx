@@ -50,7 +50,7 @@ test.each([
 });
 
 test('a strip 60 high across the screen with a full banner of the configured unit, test ads for the test device', () => {
-  linkNativeSdks({ ads: { [Platform.OS]: true } });
+  linkNativeSdks({ ads: { android: Platform.OS === 'android', ios: Platform.OS === 'ios' } });
   const { toJSON } = render(<AdBanner />);
   const strip = toJSON() as unknown as { props: { style: unknown } };
   expect(StyleSheet.flatten(strip.props.style)).toEqual({ width: 750, height: 60 });

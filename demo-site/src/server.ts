@@ -383,8 +383,6 @@ export async function startDemoSite(opts: DemoSiteOptions = {}): Promise<DemoSit
       }
     }
     if (route === '/log' && method === 'GET') return json(200, requestLog);
-    if (route === '/open' && method === 'GET') return json(200, { all: unanswered, held: held.size });
-    if (route === '/held' && method === 'DELETE') return json(200, { ended: endHeld() });
     if (route === '/log' && method === 'DELETE') {
       requestLog.length = 0;
       return json(200, requestLog);

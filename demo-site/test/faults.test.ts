@@ -86,8 +86,8 @@ describe('each fault kind, on the posts route', () => {
       assert.equal(state.outcome, 'waiting');
       const answered = await request(`${site.root}/wp-json/wp/v2/categories`);
       assert.equal(answered.status, 200);
-      assert.deepEqual((await request(`${site.origin}/__demo/open`)).json, { all: 1, held: 1 });
-      assert.deepEqual((await request(`${site.origin}/__demo/held`, { method: 'DELETE' })).json, { ended: 1 });
+      assert.deepEqual(site.open(), { all: 1, held: 1 });
+      assert.equal(site.endHeld(), 1);
       await ended;
       assert.equal(state.outcome, 'ended');
       await until(() => site.open().all === 0);
