@@ -31,7 +31,7 @@ bash scripts/ensure-deps.sh --browser
 if wants wordpress; then bash scripts/wordpress/install-packages.sh; fi
 
 # Known before the long steps, not after them.
-E2E_WORKERS="$(npx tsx -e "import('./e2e/slots').then((slots) => console.log(slots.journeyWorkers()))")"
+E2E_WORKERS="$(npx tsx -e "console.log(require('./e2e/slots').journeyWorkers())")"
 export E2E_WORKERS
 if wants journeys; then
   for ((slot = 0; slot < E2E_WORKERS; slot++)); do
